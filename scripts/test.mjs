@@ -1,0 +1,47 @@
+// npm test: every check — types, lint, unit and server tests, then the browser tests
+// against the built app.
+import { spawn } from 'node:child_process';
+import { findChromium } from './find_chromium.mjs';
+import { ensureDependencies, run } from './setup.mjs';
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log('Installing Debian chromium for the browser tests…');
+    run('apt-get', ['update', '-qq']);
+    if (run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) === 0 && findChromium()) return;
+  }
+  console.error('The browser tests need Chromium: install it (as root: apt-get install chromium) or set CHROME_PATH to a Chrome or Chromium binary.');
+  process.exit(1);
+}
+
+function step(name, command, args) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(output);
+      console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
+      resolve(code === 0);
+    });
+  });
+}
+
+ensureDependencies();
+ensureChromium();
+const first = await Promise.all([
+  step('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
+]);
+const unit = await step('unit and server tests', 'npx', ['vitest', 'run']);
+const browser = first[2] ? await step('browser tests', 'npx', ['playwright', 'test']) : false;
+const results = [...first, unit, browser];
+
+const failed = results.filter((ok) => !ok).length;
+console.log(failed === 0 ? "All checks passed." : `${failed} of ${results.length} checks failed.`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,35 @@
+import { configurationFile } from '../../models/configurition_file';
+
+/** Colours are held as 32-bit ARGB numbers, as the operator's settings give them. */
+export type Color = number;
+
+export const standardBlue: Color = 0xff2196f3;
+export const grey: Color = 0xff9e9e9e;
+export const black: Color = 0xff000000;
+export const white: Color = 0xffffffff;
+export const red: Color = 0xfff44336;
+export const green: Color = 0xff4caf50;
+export const orange: Color = 0xffff9800;
+
+export function toCss(color: Color, opacity = 1): string {
+  const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgb(${r} ${g} ${b} / ${Number(alpha.toFixed(3))})`;
+}
+
+let fixedMainColor: Color | null = null;
+let fixedFieldBorder: Color | null = null;
+
+/** The theme colour, taken from the settings at its first read and kept for the run. */
+export function mainColor(): Color {
+  fixedMainColor ??= configurationFile().themeColor;
+  return fixedMainColor;
+}
+
+/** Border of a text field that is not focused; fixed at first read like `mainColor`. */
+export function textFieldBackGround(): Color {
+  fixedFieldBorder ??= configurationFile().fieldBorderColor;
+  return fixedFieldBorder;
+}

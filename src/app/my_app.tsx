@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { DialogHost } from './core/widgets/dialog_host';
+import { settings } from './models/configurition_file';
+import { NavigatorView } from './routes/navigator_view';
+import { isRightToLeft } from './translations/locale';
+import { getLocale } from './translations/locale';
+
+/**
+ * The app frame: title, locale and text direction, the page stack and the dialogs.
+ * A language switch rebuilds everything beneath it.
+ */
+export const MyApp = observer(function MyApp() {
+  const locale = getLocale();
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const title = settings.current?.name ?? '';
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+  }, [locale, direction]);
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <div key={locale} className="app" dir={direction}>
+      <NavigatorView />
+      <DialogHost />
+    </div>
+  );
+});

@@ -1,0 +1,60 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
+import type { KeyValueStore, LocationPermission, PermissionState, Platform } from '../types';
+import { createCapacitorSecureStore } from './secure_store';
+import { createCapacitorWebView } from './web_view';
+
+function createPreferencesStore(): KeyValueStore {
+  const values = new Map<string, unknown>();
+  return {
+    async ready() {
+      const { keys } = await Preferences.keys();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) values.set(key, value);
+      }
+    },
+    read: (key) => (values.has(key) ? values.get(key) : null),
+    async write(key, value) {
+      values.set(key, value);
+      await Preferences.set({ key, value });
+    },
+  };
+}
+
+function toState(state: string): PermissionState {
+  if (state === 'granted' || state === 'denied') return state;
+  return 'prompt';
+}
+
+function createGeolocationPermission(): LocationPermission {
+  return {
+    check: async () => toState((await Geolocation.checkPermissions()).location),
+    request: async () => toState((await Geolocation.requestPermissions()).location),
+  };
+}
+
+export function createPlatform(): Platform {
+  const keyValueStore = createPreferencesStore();
+  let localeName = 'ar';
+  return {
+    async init() {
+      await keyValueStore.ready();
+      localeName = (await Device.getLanguageTag()).value;
+    },
+    keyValueStore,
+    secureStore: createCapacitorSecureStore(),
+    location: createGeolocationPermission(),
+    webView: createCapacitorWebView(),
+    deviceLocale: () => localeName,
+    // The web view of the shell already sits below the status bar.
+    screenInsets: () => ({ left: 0, top: 0 }),
+    onBackButton(handler) {
+      void App.addListener('backButton', () => {
+        if (!handler()) void App.exitApp();
+      });
+    },
+  };
+}

@@ -1,0 +1,65 @@
+// Device services the app needs, each behind a small interface so that the phone
+// shells (Capacitor) and a plain browser can both provide them.
+
+/** Persistent key-value store; reads are synchronous once `ready` has completed. */
+export interface KeyValueStore {
+  ready(): Promise<void>;
+  read(key: string): unknown;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** Store for secrets (the saved login). Values never leave it in the clear. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface LocationPermission {
+  check(): Promise<PermissionState>;
+  request(): Promise<PermissionState>;
+}
+
+export interface ScreenRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface WebViewHandle {
+  close(): Promise<void>;
+}
+
+export interface WebViewOptions {
+  url: string;
+  /** Where the view is laid over the app; the whole window when absent. */
+  rect?: ScreenRect;
+  /** Called with every address the view moves to, the first one included. */
+  onAddress(address: string): void;
+}
+
+/** A web view laid over the app. */
+export interface EmbeddedWebView {
+  open(options: WebViewOptions): Promise<WebViewHandle>;
+}
+
+export interface Platform {
+  /** Loads what the synchronous getters below need (the device locale). */
+  init(): Promise<void>;
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  location: LocationPermission;
+  webView: EmbeddedWebView;
+  /** The device's locale name, such as en_US or ar-EG. */
+  deviceLocale(): string;
+  /** Safe-area insets of the screen (status bar on top). */
+  screenInsets(): { left: number; top: number };
+  /**
+   * Routes the system back action (browser or phone) to the handler, which answers
+   * whether it closed something; when it did not, the app is left.
+   */
+  onBackButton(handler: () => boolean): void;
+}

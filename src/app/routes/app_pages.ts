@@ -1,0 +1,10 @@
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
+import type { GetPage } from './navigation';
+
+// Every screen but the first is loaded when it is first opened.
+export const AppPages = {
+  routes: [
+    { name: '/home', load: async () => ({ page: HomeView, binding: HomeBinding }) },
+  ] satisfies GetPage[] as readonly GetPage[],
+};

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigation, type Binding } from './navigation';
+import { Controller, registry } from './registry';
+
+const events: string[] = [];
+
+class CounterController extends Controller {
+  static made = 0;
+  readonly serial = ++CounterController.made;
+  override onInit(): void {
+    events.push(`init ${this.serial}`);
+  }
+  override onClose(): void {
+    events.push(`close ${this.serial}`);
+  }
+}
+
+class DetailController extends Controller {
+  constructor(readonly runId: number) {
+    super();
+  }
+  override onClose(): void {
+    events.push(`close detail ${this.runId}`);
+  }
+}
+
+const homeBinding: Binding = { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) };
+const detailBinding = (): Binding => ({
+  dependencies: () => registry.lazyPut(DetailController, () => new DetailController(Number(navigationUnderTest.current?.args))),
+});
+
+let navigationUnderTest: Navigation;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  events.length = 0;
+  for (const key of [CounterController, DetailController]) registry.delete(key);
+  navigationUnderTest = new Navigation();
+  navigationUnderTest.setRoutes([
+    { name: '/home', load: async () => ({ page: () => null, binding: homeBinding }) },
+    { name: '/detail', load: async () => ({ page: () => null, binding: detailBinding() }) },
+  ]);
+});
+
+describe('controller registry with routes', () => {
+  it('makes a controller at its first lookup, once, and runs its start hook', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    expect(registry.isRegistered(CounterController)).toBe(true);
+    expect(events).toEqual([]);
+    const first = registry.find(CounterController);
+    expect(registry.find(CounterController)).toBe(first);
+    expect(events).toEqual([`init ${first.serial}`]);
+  });
+
+  it('ignores a second registration of a live controller', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    const live = registry.find(CounterController);
+    registry.lazyPut(CounterController, () => {
+      throw new Error('must not be made');
+    });
+    expect(registry.find(CounterController)).toBe(live);
+  });
+
+  it('disposes the controllers of a route when it leaves the stack', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    const home = registry.find(CounterController);
+    void navigationUnderTest.toNamed('/detail', 42);
+    await settle();
+    expect(registry.find(DetailController).runId).toBe(42);
+    navigationUnderTest.back();
+    expect(events).toContain('close detail 42');
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    expect(registry.find(CounterController)).toBe(home);
+  });
+
+  it('gives a controller to the route that was current when it was made', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    void navigationUnderTest.toNamed('/detail', 1);
+    await settle();
+    // First looked up while "/detail" is on top: it goes away with "/detail".
+    const made = registry.find(CounterController);
+    navigationUnderTest.back();
+    expect(events).toContain(`close ${made.serial}`);
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('makes the controller afresh after the stack is cleared and "/home" opened again', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    const before = registry.find(CounterController);
+    void navigationUnderTest.toNamed('/detail', 7);
+    await settle();
+    registry.find(DetailController);
+    let cleared = 0;
+    navigationUnderTest.onStackCleared(() => cleared++);
+    await navigationUnderTest.offAllNamed('/home');
+    expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect(cleared).toBe(1);
+    const after = registry.find(CounterController);
+    expect(after).not.toBe(before);
+    expect(events).toEqual([`init ${before.serial}`, 'close detail 7', `close ${before.serial}`, `init ${after.serial}`]);
+  });
+});
+
+describe('navigation stack', () => {
+  it('hands the value given to back to the opener of a page pushed without a name', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    const picked = navigationUnderTest.push<string>(() => null);
+    expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home', null]);
+    navigationUnderTest.back('Cairo');
+    await expect(picked).resolves.toBe('Cairo');
+    const cancelled = navigationUnderTest.push<string>(() => null);
+    navigationUnderTest.back();
+    await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  it('opens routes in the order asked even when loading takes longer for the first', async () => {
+    let releaseSlow: () => void = () => {};
+    navigationUnderTest.setRoutes([
+      { name: '/home', load: () => new Promise((resolve) => (releaseSlow = () => resolve({ page: () => null, binding: homeBinding }))) },
+      { name: '/detail', load: async () => ({ page: () => null, binding: detailBinding() }) },
+    ]);
+    void navigationUnderTest.toNamed('/home');
+    void navigationUnderTest.toNamed('/detail', 3);
+    await settle();
+    releaseSlow();
+    await settle();
+    expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home', '/detail']);
+  });
+
+  it('lets interceptors take the system back action before the top page closes', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    void navigationUnderTest.toNamed('/detail', 5);
+    await settle();
+    let dialogOpen = true;
+    const remove = navigationUnderTest.addBackInterceptor(() => {
+      if (!dialogOpen) return false;
+      dialogOpen = false;
+      return true;
+    });
+    expect(navigationUnderTest.handleSystemBack()).toBe(true);
+    expect(navigationUnderTest.stack).toHaveLength(2);
+    expect(navigationUnderTest.handleSystemBack()).toBe(true);
+    expect(navigationUnderTest.stack).toHaveLength(1);
+    expect(navigationUnderTest.handleSystemBack()).toBe(false);
+    remove();
+  });
+
+  it('refuses an unknown route and leaves the stack as it was', async () => {
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    await expect(navigationUnderTest.offAllNamed('/nowhere')).rejects.toThrow('Unknown route /nowhere');
+    expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home']);
+  });
+});

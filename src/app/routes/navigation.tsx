@@ -1,0 +1,171 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType, ReactNode } from 'react';
+import { registry } from './registry';
+
+/** Registers the controllers of a route when it opens. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteProps {
+  /** The argument the route was opened with. */
+  args: unknown;
+}
+
+/** A named route: its screen and binding, loaded when the route is first opened. */
+export interface GetPage {
+  name: string;
+  load(): Promise<{ page: ComponentType<RouteProps>; binding: Binding }>;
+}
+
+export interface StackEntry {
+  id: number;
+  /** The route's name; null for a page pushed without a name. */
+  name: string | null;
+  args: unknown;
+  render(): ReactNode;
+  complete(result: unknown): void;
+}
+
+type BackInterceptor = () => boolean;
+
+/**
+ * The navigation stack: named routes with their bindings, pages pushed without a
+ * name that can hand back a value, going back, and clearing the stack.
+ */
+export class Navigation {
+  stack: StackEntry[] = [];
+  private routes = new Map<string, GetPage>();
+  private nextId = 1;
+  private readonly interceptors: BackInterceptor[] = [];
+  private readonly clearListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<() => void>();
+  // Routes are loaded one after the other, so that they open in the order asked.
+  private loading: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    makeObservable<Navigation, 'place' | 'remove'>(this, {
+      stack: observableShallow,
+      place: action,
+      remove: action,
+    });
+    registry.trackRoutesWith(() => this.currentRouteId);
+  }
+
+  setRoutes(pages: readonly GetPage[]): void {
+    this.routes = new Map(pages.map((page) => [page.name, page]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get currentRouteId(): number | null {
+    return this.stack.length === 0 ? null : this.stack[this.stack.length - 1].id;
+  }
+
+  get current(): StackEntry | null {
+    return this.stack.length === 0 ? null : this.stack[this.stack.length - 1];
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens a named route on top of the stack; completes with the value it hands back. */
+  async toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const { page: Page, binding } = await this.load(name);
+    return this.place<T>(name, args, () => <Page args={args} />, binding);
+  }
+
+  /** Opens a page without a name; completes with what it hands to `back`. */
+  push<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return this.place<T>(null, undefined, render, null);
+  }
+
+  /** Closes the top page, handing `result` to whoever opened it. */
+  back(result?: unknown): void {
+    if (this.stack.length === 0) return;
+    this.remove(this.stack.length - 1, result);
+  }
+
+  /** Clears the whole stack and opens the route as the only screen. */
+  async offAllNamed(name: string, args?: unknown): Promise<void> {
+    // Load first, so that a failed load leaves the current screens in place.
+    const loaded = await this.load(name);
+    while (this.stack.length > 0) this.remove(this.stack.length - 1, undefined);
+    for (const listener of [...this.clearListeners]) listener();
+    void this.place(name, args, () => <loaded.page args={args} />, loaded.binding);
+  }
+
+  /**
+   * The system's back action (browser or phone): interceptors first (an open dialog
+   * closes), then the top page. Answers false when there was nothing to close.
+   */
+  handleSystemBack(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]()) return true;
+    }
+    if (!this.canGoBack) return false;
+    this.back();
+    return true;
+  }
+
+  /** Lets a layer over the pages (dialogs, an overlay) take the back action first. */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      const index = this.interceptors.indexOf(interceptor);
+      if (index >= 0) this.interceptors.splice(index, 1);
+    };
+  }
+
+  /** Called whenever the whole stack is cleared. */
+  onStackCleared(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
+  }
+
+  /** Called after every change of the stack. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private load(name: string): ReturnType<GetPage['load']> {
+    const route = this.routes.get(name);
+    if (route === undefined) return Promise.reject(new Error(`Unknown route ${name}`));
+    const loaded = this.loading.then(() => route.load());
+    this.loading = loaded.catch(() => undefined);
+    return loaded;
+  }
+
+  private place<T>(name: string | null, args: unknown, render: () => ReactNode, binding: Binding | null): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: StackEntry = {
+        id: this.nextId++,
+        name,
+        args,
+        render,
+        complete: (result) => resolve(result as T | undefined),
+      };
+      this.stack.push(entry);
+      // The binding runs with its route current, so that what it registers belongs to it.
+      binding?.dependencies();
+      this.notifyChange();
+    });
+  }
+
+  private remove(index: number, result: unknown): void {
+    const [entry] = this.stack.splice(index, 1);
+    registry.disposeRoute(entry.id);
+    entry.complete(result);
+    this.notifyChange();
+  }
+
+  private notifyChange(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}
+
+export const navigation = new Navigation();

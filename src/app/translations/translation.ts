@@ -1,0 +1,97 @@
+import { getLocale } from './locale';
+
+// The Arabic texts are the operator's own wording, kept character for character.
+export const arabicTexts: Readonly<Record<string, string>> = {
+  'Search buses': 'بحث',
+  'ONE WAY': 'ذهاب',
+  'ROUND TRIP': 'ذهاب وعودة',
+  'From': 'من',
+  'To': 'الي',
+  'DEPART ON': 'معاد الوصول',
+  'DEPART OFF': 'معاد العودة',
+  'Stations': 'المحطات',
+  'MORE': 'المزيد',
+  'Routes': 'الخطوط',
+  'Bus Classes': 'الدرجات',
+  'FAQ': 'الأسئلة الشائعة',
+  'About us': 'من نحن',
+  'Privacy policy': 'سياسة الخصوصية',
+  'Terms And Conditions': 'الشروط والأحكام',
+  'WELCOME': 'مرحبا',
+  'LOG OUT': 'تسجيل خروج',
+  'Alert': 'تنبيه',
+  'Are you sure you want to sign out': 'هل متأكد من رغبنك في تسجيل الخروج؟',
+  'Sign in': 'تسجيل الدخول',
+  'Register': 'إنشاء حساب',
+  'TICKET NO.': 'رقم التذكرة',
+  'Booking Date:': 'تاريخ الحجز: ',
+  'DEPARTURE ON': 'تاريخ الرحلة: ',
+  'FROM': 'من',
+  'TO': 'الي',
+  'Expected time': 'الوقت المتوقع',
+  'There is no tickets': 'لا يوجد تذاكر',
+  'Log in': 'تسجيل دخول',
+  'BOOK': 'حجز',
+  'Tickets': 'التذاكر',
+  'More': 'المزيد',
+  'password': 'كلمة المرور',
+  'Loading...': 'تحميل...',
+  'Do you have account? ': 'هل تمتلك حساب؟ ',
+  'Name': 'الاسم الكامل',
+  'E-mail': 'البريد الإلكتروني',
+  'AVAILABLE BUSES': 'الحافلات المتاحة',
+  'seats available': 'المقاعد المتاحة',
+  'CHOOSE SEATS': 'حجز المقاعد',
+  'You seats': 'المقاعد التي قمت بحجزها',
+  'Available to book': 'متاح للحجز',
+  'Booked': 'محجوز مسبقا',
+  'Seat(s) Selected ': 'المقاعد المختارة',
+  'CONFIRM BOOKING': 'تأكيد الحز',
+  'Payment Method': 'طريقة الدفع',
+  'Cash': 'كاش',
+  'Online payment': 'حجز اونلاين',
+  'Coupon': 'كوبونات الخصم',
+  'ADD': 'إضافة',
+  'Seats': 'عدد المقاعد',
+  'Sub Total': 'الإجمالي',
+  'Total': 'المطلوب دفعه',
+  'CONFIRM': 'تأكيد',
+  'Failed, try again later': 'فشل, حاول مرة أخري',
+  'BOOK YOUR BUS TRIP NOW': 'احجز رحلتك الأن',
+  'MY TICKETS': 'تذاكري',
+  'Track trip': 'تتبع الرحلة',
+  'seats': 'مقاعد',
+  'Edit trip': 'تعديل رحلة',
+  'Cancel trip': 'إلغاء رحلة',
+  'Are you sure you want to cancel the trip': 'هل أنت متأكد من رغبتك في إلغاء الرحلة',
+  'Are you sure you want to edit the trip': 'هل أنت متأكد من رغبتك في تعديل الرحلة',
+  'Available Seats': 'مقاعد متاحة',
+  'Booked seats': 'المقاعد المحجوزة',
+  'Successfull process, follow your order': 'تابع حالة طلبك',
+  'Process failed, something happended wrong in your payment process': 'فشلت العملية, حصل خطأ ما حاول مرة أخري',
+  'Welcome to\n': 'مرحبا بك في\n',
+  'Go Trip': 'رحلة  ذهاب',
+  'Trip Code': 'كود الرحلة',
+  'Booked Seats': 'المقاعد المحجوزة',
+  'Number of Items': 'عدد المقاعد',
+  'Back Trip': 'رحلة العودة',
+  'Sub total': 'الإجمالي',
+};
+
+// English shows every key as itself.
+const englishTexts: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.keys(arabicTexts).map((key) => [key, key]),
+);
+
+export const translationMap = {
+  get keys(): Readonly<Record<string, Readonly<Record<string, string>>>> {
+    return { en: englishTexts, ar: arabicTexts };
+  },
+};
+
+// A key missing from the current language's table shows as itself; there is no
+// fallback to the other table.
+export function tr(key: string): string {
+  const table = translationMap.keys[getLocale()];
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : key;
+}

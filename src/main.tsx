@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import './app/app.css';
+import { getConfiguration } from './app/models/get_configuration';
+import { MyApp } from './app/my_app';
+import { loadPlatform, platform } from './app/platform/platform';
+import { AppPages } from './app/routes/app_pages';
+import { navigation } from './app/routes/navigation';
+import { getLang } from './app/translations/get_lang';
+import { setLocale } from './app/translations/locale';
+
+const homeRoute = '/home';
+
+// Keeps the address bar on the top named route, so that a route can be opened directly.
+function showTopRouteInAddressBar(): void {
+  const named = navigation.stack.findLast((entry) => entry.name !== null);
+  if (named?.name && location.pathname !== named.name) history.replaceState(history.state, '', named.name);
+}
+
+async function main(): Promise<void> {
+  const requested = location.pathname;
+  await loadPlatform();
+  setLocale(getLang());
+  void getConfiguration();
+  navigation.setRoutes(AppPages.routes);
+  platform().onBackButton(() => navigation.handleSystemBack());
+  navigation.onChange(showTopRouteInAddressBar);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  void navigation.toNamed(homeRoute);
+  if (requested !== homeRoute && navigation.hasRoute(requested)) void navigation.toNamed(requested);
+}
+
+void main();
