@@ -1,0 +1,58 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+// Numbers read from the server stay LosslessNumbers, so 5 and 5.0 remain distinguishable
+// (an integer field refuses 5.0). Plain JS numbers are JSON values too: values built in
+// code, or read by JSON.parse, carry them.
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonArray | JsonObject;
+export type JsonArray = JsonValue[];
+// Key order is the order of insertion, with one exception of the JS object model:
+// integer-like keys ("0", "17") always come first, in ascending order.
+export type JsonObject = { [key: string]: JsonValue };
+
+export { isLosslessNumber, LosslessNumber };
+
+export function decodeJson(text: string): JsonValue {
+  // A repeated key keeps its last value, as the usual JSON readers do.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+export function encodeJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) {
+    throw new TypeError('This value has no JSON form');
+  }
+  return text;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value)) {
+    return false;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// A JSON number always written with a fraction or an exponent (75 as 75.0), so that a reader
+// that tells whole numbers from decimals reads it back as a decimal.
+export function withFraction(n: number): LosslessNumber {
+  if (!Number.isFinite(n)) {
+    throw new RangeError(`${n} has no JSON form`);
+  }
+  const text = String(n);
+  return new LosslessNumber(/[.e]/.test(text) ? text : `${text}.0`);
+}
+
+// The numeric value of a JSON number, whichever way it was read.
+export function numberValue(value: number | LosslessNumber): number {
+  return typeof value === 'number' ? value : Number(value.value);
+}
+
+// Whether a JSON number was written without fraction and exponent. A plain JS number has
+// lost that information; a whole one counts as written without.
+export function isWholeLiteral(value: number | LosslessNumber): boolean {
+  return typeof value === 'number' ? Number.isInteger(value) : !/[.eE]/.test(value.value);
+}
+
+export function isJsonNumber(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
