@@ -1,0 +1,202 @@
+import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue } from '../json';
+import { configurationFile } from '../../models/configurition_file';
+import { getLang } from '../../translations/get_lang';
+
+/** What a request hands back: the HTTP status and the decoded body, whatever the status. */
+export interface ServerAnswer {
+  status: number;
+  /** Decoded JSON when the answer says it is JSON, otherwise the body as text. */
+  data: JsonValue | string;
+}
+
+/** A map turned into a query string or a form: a plain object, or a Map (whose keys must be texts). */
+export type RequestMap = Readonly<Record<string, unknown>> | ReadonlyMap<unknown, unknown>;
+
+/** A request that needs the login session was made while no one is logged in. */
+export class NoSessionError extends Error {
+  constructor() {
+    super('This request needs a login session, and no one is logged in');
+    this.name = 'NoSessionError';
+  }
+}
+
+function isRequestMap(value: unknown): value is RequestMap {
+  return value instanceof Map || isJsonObject(value);
+}
+
+function textKeyedEntries(map: RequestMap): [string, unknown][] {
+  if (!(map instanceof Map)) return Object.entries(map);
+  return [...map].map(([key, value]): [string, unknown] => {
+    if (typeof key !== 'string') throw new TypeError(`A request field is named by a ${typeof key}, not a text: ${String(key)}`);
+    return [key, value];
+  });
+}
+
+function textForm(name: string, value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (isLosslessNumber(value)) return value.value;
+  throw new TypeError(`The request field "${name}" holds a value that has no text form`);
+}
+
+/**
+ * The named text fields of a map: a nested map gives name[key], a list repeats its name for
+ * plain elements and gives name[i] for nested ones, null gives the empty text.
+ */
+function fieldsOf(map: RequestMap): [string, string][] {
+  const fields: [string, string][] = [];
+  const visit = (name: string, value: unknown): void => {
+    if (isRequestMap(value)) {
+      for (const [key, member] of textKeyedEntries(value)) visit(name === '' ? key : `${name}[${key}]`, member);
+    } else if (Array.isArray(value)) {
+      value.forEach((element: unknown, i) => {
+        visit(isRequestMap(element) || Array.isArray(element) ? `${name}[${i}]` : name, element);
+      });
+    } else {
+      fields.push([name, textForm(name, value)]);
+    }
+  };
+  visit('', map);
+  return fields;
+}
+
+/** The query string of a map, without the leading "?". */
+export function encodeQuery(params: RequestMap): string {
+  return fieldsOf(params)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+// JSON has no Map: a Map becomes an object (text keys only), at any depth.
+function withPlainMaps(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withPlainMaps);
+  if (!isRequestMap(value)) return value;
+  return Object.fromEntries(textKeyedEntries(value).map(([key, member]) => [key, withPlainMaps(member)]));
+}
+
+/** The multipart form of a map, its fields in the map's order. */
+export function encodeForm(map: RequestMap): FormData {
+  const form = new FormData();
+  for (const [name, value] of fieldsOf(map)) form.append(name, value);
+  return form;
+}
+
+function isJsonContentType(header: string | null): boolean {
+  const mediaType = (header ?? '').split(';')[0].trim().toLowerCase();
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+function joinUrl(base: string, path: string, query: string): string {
+  const url = `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return query === '' ? url : `${url}?${query}`;
+}
+
+function resolveApiUrl(configured: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(configured)) return configured;
+  if (typeof location === 'undefined') {
+    throw new Error(`The API base URL "${configured}" is relative and there is no page address to resolve it against`);
+  }
+  return new URL(configured, location.origin).href;
+}
+
+/** One HTTP client: a base URL and default headers that it keeps for its whole life. */
+export class HttpClient {
+  readonly #baseUrl: string;
+  readonly #headers: Readonly<Record<string, string>>;
+
+  constructor(baseUrl: string, headers: Readonly<Record<string, string>>) {
+    this.#baseUrl = baseUrl;
+    this.#headers = headers;
+  }
+
+  get(path: string, params?: RequestMap): Promise<ServerAnswer> {
+    return this.#send(path, params === undefined ? '' : encodeQuery(params), { method: 'GET' });
+  }
+
+  postForm(path: string, map: RequestMap): Promise<ServerAnswer> {
+    // fetch writes the multipart content type with a random boundary itself.
+    return this.#send(path, '', { method: 'POST', body: encodeForm(map) });
+  }
+
+  /** Posts any JSON value: a map, or a list of maps. */
+  postJson(path: string, value: unknown): Promise<ServerAnswer> {
+    return this.#send(path, '', { method: 'POST', body: encodeJson(withPlainMaps(value)) }, { 'content-type': 'application/json' });
+  }
+
+  async #send(path: string, query: string, init: RequestInit, extraHeaders: Record<string, string> = {}): Promise<ServerAnswer> {
+    // Every status comes back as an answer, and no time limit or retry is added. A 3xx is
+    // handed back unfollowed: Node gives its status and body, while a browser can only give
+    // an opaque answer with status 0 and no body.
+    const response = await fetch(joinUrl(this.#baseUrl, path, query), {
+      ...init,
+      headers: { ...this.#headers, ...extraHeaders },
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    if (!isJsonContentType(response.headers.get('content-type'))) return { status: response.status, data: text };
+    return { status: response.status, data: text === '' ? null : decodeJson(text) };
+  }
+}
+
+// A bearer token goes into a header, so it must be visible ASCII without blanks.
+const usableToken = /^[\x21-\x7e]+$/;
+
+/**
+ * Every request to the booking server. The clients are app-wide: `client` for public
+ * requests, `tokenClient` for the signed-in user's, which exists only during a session.
+ */
+export class ServerRequest {
+  static #apiUrl: string | null = null;
+  static #client: HttpClient | null = null;
+  static #tokenClient: HttpClient | null = null;
+
+  /** The API base URL, fixed at its first use. */
+  static get apiUrl(): string {
+    ServerRequest.#apiUrl ??= resolveApiUrl(configurationFile().baseUrl);
+    return ServerRequest.#apiUrl;
+  }
+
+  /** The plain client, made at its first use with the language of that moment. */
+  static get client(): HttpClient {
+    ServerRequest.#client ??= new HttpClient(ServerRequest.apiUrl, { lang: getLang() });
+    return ServerRequest.#client;
+  }
+
+  /** The session's client; null while no one is logged in. */
+  static get tokenClient(): HttpClient | null {
+    return ServerRequest.#tokenClient;
+  }
+
+  /** Opens (or replaces) the login session with this token and the current language. */
+  static createClientInstance(token: string): void {
+    if (!usableToken.test(token)) throw new TypeError('The session token cannot be sent in a header');
+    ServerRequest.#tokenClient = new HttpClient(ServerRequest.apiUrl, { Authorization: `Bearer ${token}`, lang: getLang() });
+  }
+
+  static endSession(): void {
+    ServerRequest.#tokenClient = null;
+  }
+
+  /** Points every later request at another server, as a fresh run would: no client, no session. */
+  static configure(options: { apiUrl: string }): void {
+    ServerRequest.#apiUrl = resolveApiUrl(options.apiUrl);
+    ServerRequest.#client = null;
+    ServerRequest.#tokenClient = null;
+  }
+
+  static #chooseClient(withToken: boolean): HttpClient {
+    if (!withToken) return ServerRequest.client;
+    if (ServerRequest.#tokenClient === null) throw new NoSessionError();
+    return ServerRequest.#tokenClient;
+  }
+
+  async getRequest(path: string, options: { params?: RequestMap; requireToken?: boolean } = {}): Promise<ServerAnswer> {
+    return ServerRequest.#chooseClient(options.requireToken ?? false).get(path, options.params);
+  }
+
+  async postRequest(map: RequestMap, path: string, options: { json?: boolean; requiredToken?: boolean } = {}): Promise<ServerAnswer> {
+    const client = ServerRequest.#chooseClient(options.requiredToken ?? false);
+    return options.json === true ? client.postJson(path, map) : client.postForm(path, map);
+  }
+}
