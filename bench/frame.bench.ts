@@ -1,0 +1,68 @@
+// The first screen: how much JavaScript and CSS it loads (gzipped), how soon the splash
+// is drawn at a phone's viewport, and the mobile Lighthouse performance score.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { startTestServer } from '../server/testing';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { launchChromium, median, phonePage, printFigure } from './browser';
+
+const runs = 5;
+
+// Marks the frame after the splash logo has been drawn.
+const splashProbe = `
+  new MutationObserver((_, observer) => {
+    const logo = document.querySelector('img[src*="images/logo.png"]');
+    if (!logo) return;
+    observer.disconnect();
+    const mark = () => requestAnimationFrame(() => { window.__splashDrawnAt = performance.now(); });
+    if (logo.complete) mark(); else logo.addEventListener('load', mark, { once: true });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+export async function run(): Promise<void> {
+  const server = await startTestServer();
+  const browser = await launchChromium();
+  try {
+    const sizes = { script: 0, stylesheet: 0 };
+    const timings: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await phonePage(browser);
+      await page.addInitScript(splashProbe);
+      const loaded: Promise<void>[] = [];
+      const counted = { script: 0, stylesheet: 0 };
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if (type !== 'script' && type !== 'stylesheet') return;
+        loaded.push(response.body().then((body) => void (counted[type] += gzipSync(body, { level: 9 }).length)));
+      });
+      await page.goto(server.url + '/home');
+      await page.waitForFunction(() => (window as { __splashDrawnAt?: number }).__splashDrawnAt !== undefined);
+      timings.push(await page.evaluate(() => (window as unknown as { __splashDrawnAt: number }).__splashDrawnAt));
+      await Promise.all(loaded);
+      if (i === 0) Object.assign(sizes, counted);
+      await page.context().close();
+    }
+    printFigure('first screen JavaScript (gzip)', sizes.script / 1024, 'KB', '≤ 100 KB');
+    printFigure('first screen CSS (gzip)', sizes.stylesheet / 1024, 'KB');
+    printFigure(`navigation to splash drawn (median of ${runs})`, median(timings), 'ms');
+  } finally {
+    await browser.close();
+  }
+  try {
+    const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+    // Chromium refuses to start as root without it; other users keep the sandbox.
+    if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+    const { stdout } = await promisify(execFile)(
+      'npx',
+      ['lighthouse', server.url + '/home', '--only-categories=performance', '--output=json', '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
+      { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
+    );
+    const report = JSON.parse(stdout) as { categories: { performance: { score: number } } };
+    printFigure('mobile Lighthouse performance score', Math.round(report.categories.performance.score * 100), '', '100');
+  } catch (error) {
+    console.log(`mobile Lighthouse performance score: not measured (${(error as Error).message.split('\n')[0]})`);
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures';
+
+test.describe('app frame in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('starts right to left in Arabic with the operator name as title and the splash', async ({ openApp, page }) => {
+    await openApp();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
+    await expect(page).toHaveTitle(/\S/);
+    const title = await page.title();
+    const settings = (await (await page.request.get('/api/main-setting')).json()) as { data: { name: string } };
+    expect(title).toBe(settings.data.name);
+  });
+});
+
+test.describe('app frame in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('starts left to right in English', async ({ openApp, page }) => {
+    await openApp();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test('starts without a server: empty title, blue main colour, the splash', async ({ page, server }) => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto(server.url + '/home');
+    await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
+    await expect(page).toHaveTitle('');
+    const dots = page.getByRole('progressbar').first();
+    await expect(dots).toBeVisible();
+    const colour = await dots.evaluate((element) => getComputedStyle(element).getPropertyValue('--dots-color') || getComputedStyle(element.querySelector('*') ?? element).backgroundColor);
+    expect(colour.replace(/\s/g, '')).toMatch(/rgb\(33150243(\/1)?\)|rgb\(33,150,243\)/);
+  });
+});

@@ -1,0 +1,45 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startTestServer } from '../server/testing';
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+interface WorkerFixtures {
+  /** A reference server with a fresh database, serving the built app; shared by a worker's tests. */
+  server: TestServer;
+}
+
+interface TestFixtures {
+  /** Opens the app at a path of the worker's server and waits for the frame. */
+  openApp(path?: string): Promise<Page>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, server }, use) => {
+    await use(async (path = '/home') => {
+      await page.goto(server.url + path);
+      await page.locator('.app').waitFor();
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** A server of its own for a test that changes settings or needs an untouched database. */
+export async function withServer<T>(overrides: Parameters<typeof startTestServer>[0], body: (server: TestServer) => Promise<T>): Promise<T> {
+  const server = await startTestServer(overrides);
+  try {
+    return await body(server);
+  } finally {
+    await server.close();
+  }
+}
