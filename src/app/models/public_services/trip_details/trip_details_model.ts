@@ -1,0 +1,57 @@
+import { Moment } from '../../../data/moment';
+import {
+  any,
+  dateTime,
+  day,
+  decimalFromText,
+  field,
+  integer,
+  integerDefault,
+  integerOrNull,
+  jsonRecord,
+  listOf,
+  recordOf,
+  text,
+  textDefaultEmpty,
+} from '../../kinds';
+import { BookingSeat } from './booking_seats_model';
+import { Line } from './line_model';
+import { TripData } from './trip_data_model';
+
+// One run of a trip on one day. Written back, the trip definition goes under "tripData", and
+// neither the run's price lines nor its booked seats are written.
+export class TripDetailsModel extends jsonRecord({
+  id: integer,
+  tripData_id: integer,
+  trip_distance: decimalFromText,
+  admin_id: integer,
+  driver_id: integerOrNull,
+  bus_id: integerOrNull,
+  host_id: any,
+  type: integer,
+  startDate: day,
+  reservation_possible: integer,
+  active: integer,
+  canceled: integer,
+  startTime: text,
+  started: text,
+  ended: text,
+  notes: textDefaultEmpty,
+  driverTips: integerDefault(0),
+  hostTips: integerDefault(0),
+  deleted_at: any,
+  created_at: dateTime,
+  updated_at: dateTime,
+  trip_data: field(recordOf(TripData), { writtenAs: 'tripData' }),
+  lines: field(listOf(Line, 'null'), { written: false }),
+  booking_seats: field(listOf(BookingSeat, 'null'), { written: false }),
+}) {}
+
+const FIXED_DAY = '2022-04-21 00:00:00.000';
+
+// A run's "startTime" as a moment on a fixed day, so that the departure times of different
+// runs compare by their time of day alone. An unreadable time gives noon.
+export function parseTime(startTime: string): Moment {
+  const dated = FIXED_DAY.replace(/00:00:00.000/, () => startTime);
+  return Moment.tryParse(dated) ?? new Moment(0, 0, 0, 12);
+}
