@@ -1,0 +1,33 @@
+import { seatHandlerModel } from '../../models/public_services/trip_details/seat_handler_model';
+import type { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
+
+/** The seat map of a run: one cell per seat of the bus type, in the order the server sent them. */
+export function generateSeatList(details: TripDetailsModel): seatHandlerModel[] {
+  const tripData = details.trip_data;
+  const bookings = details.booking_seats ?? [];
+  return tripData.bus_type.seats.map((busSeat) => {
+    // A booking names the trip's seat, not the bus type's; a place without a trip seat has
+    // nothing that could be booked.
+    const tripSeat = tripData.trip_seats.find((candidate) => candidate.seat_id === busSeat.id) ?? null;
+    const bookingSeat = tripSeat === null ? null : (bookings.find((booking) => booking.seat_id === tripSeat.id) ?? null);
+    return new seatHandlerModel({ tripSeat, busSeat, bookingSeat });
+  });
+}
+
+export type CellKind = 'seat' | 'driver' | 'empty';
+
+/** What a cell draws: a chair for type 1, the wheel for type 3, otherwise an empty place. */
+export function cellKind(cell: seatHandlerModel): CellKind {
+  if (cell.busSeat.type === 1) return 'seat';
+  // The driver's place needs its trip seat like every other place; without it the cell stays empty.
+  return cell.busSeat.type === 3 && cell.tripSeat !== null ? 'driver' : 'empty';
+}
+
+/** Where cell `index` sits: rows from the top, columns counted from the right (1-based, CSS grid lines). */
+export function gridPlacement(index: number, width: number): { row: number; column: number } {
+  return { row: Math.floor(index / width) + 1, column: width - (index % width) };
+}
+
+export function rowCount(cellCount: number, width: number): number {
+  return width > 0 ? Math.ceil(cellCount / width) : 0;
+}
