@@ -6,5 +6,15 @@ import type { GetPage } from './navigation';
 export const AppPages = {
   routes: [
     { name: '/home', load: async () => ({ page: HomeView, binding: HomeBinding }) },
+    {
+      name: '/review',
+      load: async () => {
+        const [{ ReviewView }, { ReviewBinding }] = await Promise.all([
+          import('../modules/review/views/review_view'),
+          import('../modules/review/bindings/review_binding'),
+        ]);
+        return { page: ReviewView, binding: ReviewBinding };
+      },
+    },
   ] satisfies GetPage[] as readonly GetPage[],
 };

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { black, red } from '../../../core/constants/colors';
+import { ActionButton } from '../../../core/widgets/action_button';
+import { Head } from '../../../core/widgets/head';
+import { Sizer } from '../../../core/widgets/sizer';
+import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import { useController } from '../../../routes/use_controller';
+import { ReviewController } from '../controllers/review_controller';
+import { CustomRadio } from './custom_radio';
+import './review.css';
+
+// The form records no choice: the scale always shows this value as chosen.
+const shownRating = 8;
+
+const doNothing = (): void => {};
+
+/** A titled white card; the title carries a red " *" unless `required` is false. */
+export function container(title: string, child: ReactNode, required = true): ReactNode {
+  return (
+    <section className="review-card">
+      <p className="review-card__title">
+        <Head text={title} size={14} color={black} />
+        <Head text={required ? ' *' : ''} size={14} color={red} />
+      </p>
+      {child}
+    </section>
+  );
+}
+
+function answerField(label: string): ReactNode {
+  return <input type="text" className="review-field" placeholder="Your answer" aria-label={label} />;
+}
+
+// Its texts are English in both languages: the form was only ever written in English.
+export function ReviewView() {
+  const controller = useController(ReviewController);
+  return (
+    <>
+      <TitleAppBar title="Trip Review" />
+      <div className="review-list" lang="en">
+        {container(
+          'How satisfied you with Velmo Experience over all?',
+          <div className="review-scale" role="radiogroup" aria-label="Satisfaction">
+            <Head text="extremely unsatisfied " size={10} color={black} />
+            {controller.ratings.map((rating) => (
+              <div key={rating} className="review-scale__mark">
+                <Head text={String(rating)} />
+                <CustomRadio value={rating} groupValue={shownRating} onChanged={doNothing} />
+              </div>
+            ))}
+            <Head text=" extremely satisfied" size={10} color={black} />
+          </div>,
+        )}
+        {container('Feedback', answerField('Feedback'))}
+        {container('Suggestions for improvement', answerField('Suggestions for improvement'), false)}
+        <Sizer height={20} />
+        <ActionButton text="Submit" height={48} onPressed={doNothing} />
+      </div>
+    </>
+  );
+}
