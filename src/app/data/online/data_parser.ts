@@ -1,0 +1,97 @@
+import { debugLog } from '../../core/functions/debug_log';
+import { MainSettings } from '../../models/main_settings_model';
+import { CityModel } from '../../models/public_services/city_model';
+import { RoundTripResponse } from '../../models/public_services/public/round_trip_response_model';
+import { StationModel } from '../../models/public_services/station_model';
+import { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
+import { Line } from '../../models/public_services/trip_details/line_model';
+import { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
+import type { Moment } from '../moment';
+import { dataList, dataObject } from './envelope';
+import { endPoints } from './end_points';
+import { NoSessionError, ServerRequest, type ServerAnswer } from './server_request';
+
+// A list whose answer came but cannot be read is shown empty; a failed request is raised.
+function listOrEmpty<R>(answer: ServerAnswer, read: (value: unknown) => R, onFailure: (error: unknown) => void = () => {}): R[] {
+  try {
+    return dataList(answer.data, read);
+  } catch (error) {
+    onFailure(error);
+    return [];
+  }
+}
+
+/** The booking server's read operations, and the round-trip booking. Holds no state. */
+export class dataParser {
+  async getMainSettings(): Promise<MainSettings> {
+    const answer = await new ServerRequest().getRequest(endPoints.mainSetting);
+    return dataObject(answer.data, (value) => MainSettings.fromJson(value));
+  }
+
+  async getStations(): Promise<StationModel[]> {
+    const answer = await new ServerRequest().getRequest(endPoints.stations);
+    debugLog('stations', answer.data);
+    return listOrEmpty(
+      answer,
+      (value) => StationModel.fromJson(value),
+      (error) => debugLog('stations: reading failed', String(error)),
+    );
+  }
+
+  async getCities(): Promise<CityModel[]> {
+    const answer = await new ServerRequest().getRequest(endPoints.cities);
+    return listOrEmpty(answer, (value) => CityModel.fromJson(value));
+  }
+
+  /** The runs of that day (the moment's own calendar day) between two stations. */
+  async search(date: Moment, fromId: number, toId: number): Promise<TripDetailsModel[]> {
+    const params = { date: date.toDayString(), station_from_id: fromId, station_to_id: toId };
+    debugLog('search query', params);
+    const answer = await new ServerRequest().getRequest(endPoints.runTrips, { params });
+    debugLog('search', answer.data);
+    return dataList(answer.data, (value) => TripDetailsModel.fromJson(value));
+  }
+
+  async getTripDetails(runId: number): Promise<TripDetailsModel> {
+    const answer = await new ServerRequest().getRequest(`${endPoints.runTrip}/${runId}`);
+    debugLog('trip details', answer.data);
+    return dataObject(answer.data, (value) => TripDetailsModel.fromJson(value));
+  }
+
+  /** The price line of one seat, or null when it cannot be had for any reason. */
+  async getPrice(degreeId: number, runId: number, fromId: number, toId: number, tripSeatId: number): Promise<Line | null> {
+    const params = { run_trip_id: runId, trip_seat_id: tripSeatId, station_from_id: fromId, station_to_id: toId, degree_id: degreeId };
+    debugLog('price query', params);
+    try {
+      const answer = await new ServerRequest().getRequest(endPoints.ticketPrice, { params });
+      debugLog('price', answer.data);
+      const [line] = dataList(answer.data, (value) => Line.fromJson(value));
+      if (line === undefined) throw new Error('the price list is empty');
+      return line;
+    } catch (error) {
+      debugLog('price failed', String(error));
+      return null;
+    }
+  }
+
+  /** The signed-in user's tickets; fails without a session. */
+  async getTickets(): Promise<TicketDetailsModel[]> {
+    const answer = await new ServerRequest().getRequest(endPoints.myTickets, { requireToken: true });
+    return listOrEmpty(answer, (value) => TicketDetailsModel.fromJson(value));
+  }
+
+  async getStationDetails(id: number): Promise<StationModel> {
+    const answer = await new ServerRequest().getRequest(endPoints.stationDetails(id));
+    return dataObject(answer.data, (value) => StationModel.fromJson(value));
+  }
+
+  /** Books an outward and a return trip in one request; `body` is the JSON list of both bookings. */
+  async roundTripBooking(body: readonly unknown[]): Promise<RoundTripResponse> {
+    const client = ServerRequest.tokenClient;
+    if (client === null) throw new NoSessionError();
+    const answer = await client.postJson(endPoints.addTicketsBack, body);
+    debugLog('round-trip booking', answer.data);
+    // This answer is the result itself, not an envelope.
+    return RoundTripResponse.fromJson(answer.data);
+  }
+}

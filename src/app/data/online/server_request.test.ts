@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LosslessNumber } from '../json';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { installPlatform, platform } from '../../platform/platform';
+import { encodeForm, encodeQuery, NoSessionError, ServerRequest, type RequestMap } from './server_request';
+import { startTestingPeer, type ReceivedRequest, type TestingPeer } from './testing_peer';
+
+describe('form body', () => {
+  it.each<[string, RequestMap, [string, string][]]>([
+    ['a list of plain values repeats its name', { name: 'Ali', seatId: [3, 4] }, [['name', 'Ali'], ['seatId', '3'], ['seatId', '4']]],
+    ['a nested map gives key[sub]', { passenger: { id: 7, type: 1 } }, [['passenger[id]', '7'], ['passenger[type]', '1']]],
+    ['null gives an empty field', { coupon: null, name: 'x' }, [['coupon', ''], ['name', 'x']]],
+    ['maps in a list are numbered', { seats: [{ id: 1 }, { id: 2 }] }, [['seats[0][id]', '1'], ['seats[1][id]', '2']]],
+    ['a list in a list is numbered, its plain elements repeat', { grid: [[1, 2], 3] }, [['grid[0]', '1'], ['grid[0]', '2'], ['grid', '3']]],
+    ['maps nest at any depth', { a: { b: { c: true } } }, [['a[b][c]', 'true']]],
+    [
+      'numbers and truth values keep their text form',
+      { price: 12.5, paid: false, whole: new LosslessNumber('75.0'), big: new LosslessNumber('12345678901234567890') },
+      [['price', '12.5'], ['paid', 'false'], ['whole', '75.0'], ['big', '12345678901234567890']],
+    ],
+    ['a Map keeps its order', new Map([['mobile', '+201001234567'], ['password', 'p']]), [['mobile', '+201001234567'], ['password', 'p']]],
+  ])('%s', (_, map, fields) => {
+    expect([...encodeForm(map).entries()]).toEqual(fields);
+  });
+
+  it.each<[string, RequestMap, string]>([
+    ['a key that is not a text', new Map<unknown, unknown>([[5, 'x']]), 'named by a number'],
+    ['a nested key that is not a text', { passenger: new Map<unknown, unknown>([[true, 1]]) }, 'named by a boolean'],
+    ['a value without a text form', { when: new Date(0) }, 'The request field "when"'],
+  ])('fails on %s', (_, map, message) => {
+    expect(() => encodeForm(map)).toThrow(message);
+  });
+});
+
+describe('query string', () => {
+  it.each<[string, RequestMap, string]>([
+    ['a flat map in its order', { date: '2025-03-05', station_from_id: 1, station_to_id: 49 }, 'date=2025-03-05&station_from_id=1&station_to_id=49'],
+    ['texts encoded as query components', { q: 'a b&c=d/é' }, 'q=a%20b%26c%3Dd%2F%C3%A9'],
+    ['a list repeats its name', { ids: [1, 2] }, 'ids=1&ids=2'],
+    ['a nested map gives key[sub]', { f: { x: 1 } }, 'f%5Bx%5D=1'],
+    ['truth values as text', { on: true, off: false }, 'on=true&off=false'],
+  ])('%s', (_, params, query) => {
+    expect(encodeQuery(params)).toBe(query);
+  });
+});
+
+describe('requests', () => {
+  let peer: TestingPeer;
+  const last = (): ReceivedRequest => peer.received[peer.received.length - 1];
+
+  beforeAll(async () => {
+    peer = await startTestingPeer();
+  });
+  afterAll(() => peer.close());
+  beforeEach(() => {
+    installPlatform(createMemoryPlatform({ locale: 'ar_EG' }));
+    ServerRequest.configure({ apiUrl: peer.apiUrl });
+    peer.received.length = 0;
+    peer.answerWith({ body: '{}' });
+  });
+
+  it.each([
+    ['a 500 with a JSON body', { status: 500, body: '{"status":false,"message":"boom"}' }, { status: 500, data: { status: false, message: 'boom' } }],
+    ['a 404 page as text', { status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }, { status: 404, data: '<h1>Not found</h1>' }],
+    ['a JSON type with a charset', { status: 201, contentType: 'application/json; charset=utf-8', body: '[1]' }, { status: 201, data: [new LosslessNumber('1')] }],
+    ['a redirect, not followed', { status: 302, headers: { location: '/api/elsewhere' }, contentType: 'text/plain', body: 'moved' }, { status: 302, data: 'moved' }],
+  ])('hands back %s as an answer', async (_, reply, answer) => {
+    peer.answerWith(reply);
+    expect(await new ServerRequest().getRequest('stations')).toEqual(answer);
+    expect(peer.received.map((request) => request.path)).toEqual(['stations']);
+  });
+
+  it('sends paths under the base URL with the query and the language', async () => {
+    await new ServerRequest().getRequest('run_trips', { params: { date: '2025-03-05', station_from_id: 1 } });
+    expect(last().method).toBe('GET');
+    expect(last().path).toBe('run_trips?date=2025-03-05&station_from_id=1');
+    expect(last().headers.lang).toBe('ar');
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('posts a map as multipart form data in its order', async () => {
+    await new ServerRequest().postRequest({ mobile: '+201001234567', password: 'secret', note: null }, 'login');
+    const contentType = String(last().headers['content-type']);
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await new Response(new Uint8Array(last().body), { headers: { 'content-type': contentType } }).formData();
+    expect([...form.entries()]).toEqual([['mobile', '+201001234567'], ['password', 'secret'], ['note', '']]);
+  });
+
+  it('posts JSON, a list included, through the session with its token', async () => {
+    ServerRequest.createClientInstance('7|abc.DEF_ghi');
+    await new ServerRequest().postRequest({ amount: 150, seats: [1, 2] }, 'payment-with-fawery', { json: true, requiredToken: true });
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(last().headers.authorization).toBe('Bearer 7|abc.DEF_ghi');
+    expect(last().body.toString()).toBe('{"amount":150,"seats":[1,2]}');
+
+    await ServerRequest.tokenClient!.postJson('add-tickets-back', [{ a: 1 }, new Map([['b', 2]])]);
+    expect(last().body.toString()).toBe('[{"a":1},{"b":2}]');
+  });
+
+  it('refuses token requests without a session before sending anything', async () => {
+    ServerRequest.createClientInstance('t0ken');
+    ServerRequest.endSession();
+    expect(ServerRequest.tokenClient).toBeNull();
+    await expect(new ServerRequest().getRequest('profile', { requireToken: true })).rejects.toBeInstanceOf(NoSessionError);
+    await expect(new ServerRequest().postRequest({ referance_number: 'R1' }, 'payment-status', { requiredToken: true })).rejects.toBeInstanceOf(NoSessionError);
+    expect(peer.received).toEqual([]);
+  });
+
+  it('keeps the plain client\'s first language, while a new session takes the current one', async () => {
+    await new ServerRequest().getRequest('main-setting');
+    await platform().keyValueStore.write('lang', 'en');
+    await new ServerRequest().getRequest('stations');
+    ServerRequest.createClientInstance('t0ken');
+    await new ServerRequest().getRequest('my-tickets', { requireToken: true });
+    expect(peer.received.map((request) => [request.path, request.headers.lang])).toEqual([
+      ['main-setting', 'ar'],
+      ['stations', 'ar'],
+      ['my-tickets', 'en'],
+    ]);
+  });
+
+  it('refuses a token that cannot travel in a header', () => {
+    expect(() => ServerRequest.createClientInstance('two words')).toThrow('cannot be sent in a header');
+    expect(() => ServerRequest.createClientInstance('')).toThrow('cannot be sent in a header');
+    expect(ServerRequest.tokenClient).toBeNull();
+  });
+
+  it('fails when the server cannot be reached', async () => {
+    const gone = await startTestingPeer();
+    await gone.close();
+    ServerRequest.configure({ apiUrl: gone.apiUrl });
+    await expect(new ServerRequest().getRequest('stations')).rejects.toThrow();
+  });
+
+  it('needs an absolute base URL outside a page', () => {
+    expect(() => ServerRequest.configure({ apiUrl: '/api/' })).toThrow('is relative');
+  });
+});

@@ -1,0 +1,68 @@
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the peer received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** The path and query after the API prefix, such as "stations?x=1". */
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface Reply {
+  status?: number;
+  contentType?: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestingPeer {
+  apiUrl: string;
+  received: ReceivedRequest[];
+  /** The answer to every later request. */
+  answerWith(reply: Reply | ((request: ReceivedRequest) => Reply)): void;
+  close(): Promise<void>;
+}
+
+function send(response: ServerResponse, reply: Reply): void {
+  response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
+  response.end(reply.body ?? '');
+}
+
+/**
+ * A small HTTP server on a free port that answers whatever a test tells it to: a stand-in for
+ * a misbehaving booking server, to see how the app takes answers the reference server never gives.
+ */
+export async function startTestingPeer(): Promise<TestingPeer> {
+  const received: ReceivedRequest[] = [];
+  let replyTo: (request: ReceivedRequest) => Reply = () => ({ body: '{}' });
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const seen: ReceivedRequest = {
+        method: request.method ?? '',
+        path: (request.url ?? '').replace(/^\/api\//, ''),
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      };
+      received.push(seen);
+      send(response, replyTo(seen));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    apiUrl: `http://127.0.0.1:${port}/api/`,
+    received,
+    answerWith(reply) {
+      replyTo = typeof reply === 'function' ? reply : () => reply;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
