@@ -38,7 +38,7 @@ export function withFraction(n: number): LosslessNumber {
   if (!Number.isFinite(n)) {
     throw new RangeError(`${n} has no JSON form`);
   }
-  const text = String(n);
+  const text = Object.is(n, -0) ? '-0' : String(n);
   return new LosslessNumber(/[.e]/.test(text) ? text : `${text}.0`);
 }
 
