@@ -1,0 +1,199 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../../../core/functions/debug_log';
+import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
+import { dataParser } from '../../../data/online/data_parser';
+import { renderError } from '../../../data/online/state_handler';
+import { Moment } from '../../../data/moment';
+import { configurationFile } from '../../../models/configurition_file';
+import type { CityModel } from '../../../models/public_services/city_model';
+import type { ProfileModel } from '../../../models/public_services/profile_model';
+import type { StationModel } from '../../../models/public_services/station_model';
+import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
+import { platform } from '../../../platform/platform';
+import { navigation } from '../../../routes/navigation';
+import { Controller } from '../../../routes/registry';
+import { tr } from '../../../translations/translation';
+
+export const availableTripsRoute = '/available-trips';
+export const roundTripSearchRoute = '/round-trip-search';
+
+/** How long the splash stays after the start-up loads, in milliseconds. */
+export const splashPause = 3000;
+
+function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/**
+ * The home screen's controller and the state every screen shares: stations, the chosen
+ * journey, the signed-in user and the tickets.
+ */
+export class HomeController extends Controller {
+  departDate: Moment;
+  returnDate: Moment;
+  stations: StationModel[] = [];
+  cities: CityModel[] = [];
+  fromStation: StationModel | null = null;
+  toStation: StationModel | null = null;
+  tickets: TicketDetailsModel[] = [];
+  profile: ProfileModel | null = null;
+  ticketsLoading = false;
+  isOneWay = true;
+  isLoading = true;
+
+  private readonly data = new dataParser();
+  private readonly account = new auth();
+
+  /** `pause` is the splash's wait after the loads; tests shorten it. */
+  constructor(private readonly pause = splashPause) {
+    super();
+    const now = Moment.now();
+    this.departDate = now;
+    this.returnDate = now;
+    // Records are replaced whole, never changed in place, so only the references are watched.
+    makeObservable(this, {
+      departDate: observableRef,
+      returnDate: observableRef,
+      stations: observableRef,
+      cities: observableRef,
+      fromStation: observableRef,
+      toStation: observableRef,
+      tickets: observableRef,
+      profile: observableRef,
+      ticketsLoading: observable,
+      isLoading: observable,
+      setDepartDate: action,
+      setReturnDate: action,
+      setFromStation: action,
+      setToStation: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.requestPermissions();
+    void this.getData();
+    super.onInit();
+  }
+
+  /** Asks for the location permission when the app does not hold it; the answer is not used. */
+  async requestPermissions(): Promise<void> {
+    try {
+      const location = platform().location;
+      if ((await location.check()) !== 'granted') await location.request();
+    } catch (error) {
+      debugLog('location permission', String(error));
+    }
+  }
+
+  /** The start-up loads behind the splash; they always end with the splash gone. */
+  async getData(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    let stationsLoaded = false;
+    try {
+      await this.getCities();
+      await this.getStations();
+      stationsLoaded = this.stations.length > 0;
+    } catch (error) {
+      debugLog('start-up loads', String(error));
+    }
+    await this.readData();
+    await wait(this.pause);
+    runInAction(() => (this.isLoading = false));
+    if (!stationsLoaded) renderError(tr('Failed, try again later'));
+  }
+
+  async getCities(): Promise<void> {
+    const cities = await this.data.getCities();
+    runInAction(() => (this.cities = cities));
+  }
+
+  /** Loads the stations and presets the journey to the operator's default stations. */
+  async getStations(): Promise<void> {
+    const stations = await this.data.getStations();
+    const { defaultFromStationId, defaultToStationId } = configurationFile();
+    runInAction(() => {
+      this.stations = stations;
+      this.fromStation = stations.find((station) => station.id === defaultFromStationId) ?? stations.at(0) ?? null;
+      this.toStation = stations.find((station) => station.id === defaultToStationId) ?? stations.at(-1) ?? null;
+    });
+  }
+
+  /** Logs in again with the saved login, if there is one. */
+  async readData(): Promise<void> {
+    let phone: string | null;
+    let password: string | null;
+    try {
+      const store = platform().secureStore;
+      phone = await store.read(savedLoginKeys.phone);
+      password = await store.read(savedLoginKeys.password);
+    } catch (error) {
+      debugLog('saved login unreadable', String(error));
+      return;
+    }
+    if (phone === null || password === null) return;
+    const loggedIn = await this.account.login(password, phone, {
+      action: (profile) => runInAction(() => (this.profile = profile)),
+    });
+    if (!loggedIn) return;
+    void this.getTickets();
+    void this.getProfile();
+  }
+
+  /** Fetches the tickets again, newest first; a failed fetch keeps the ones shown. */
+  async getTickets(): Promise<void> {
+    runInAction(() => (this.ticketsLoading = true));
+    try {
+      const tickets = await this.data.getTickets();
+      runInAction(() => (this.tickets = tickets.reverse()));
+      debugLog(`length: ${tickets.length}`);
+    } catch (error) {
+      debugLog('tickets', String(error));
+    } finally {
+      runInAction(() => (this.ticketsLoading = false));
+    }
+  }
+
+  /** Fetches the signed-in user again; a failure keeps the one known. */
+  async getProfile(): Promise<void> {
+    try {
+      const profile = await this.account.getProfile();
+      runInAction(() => (this.profile = profile));
+    } catch (error) {
+      debugLog('profile', String(error));
+    }
+  }
+
+  search(): Promise<void> {
+    return this.open(availableTripsRoute);
+  }
+
+  roundTripSearch(): Promise<void> {
+    return this.open(roundTripSearchRoute);
+  }
+
+  /** Sets the outward date; a return date before it moves along with it. */
+  setDepartDate(date: Moment): void {
+    this.departDate = date;
+    if (this.returnDate.isBefore(date)) this.returnDate = date;
+  }
+
+  setReturnDate(date: Moment): void {
+    this.returnDate = date;
+  }
+
+  setFromStation(station: StationModel): void {
+    this.fromStation = station;
+  }
+
+  setToStation(station: StationModel): void {
+    this.toStation = station;
+  }
+
+  private async open(route: string): Promise<void> {
+    try {
+      await navigation.toNamed(route);
+    } catch (error) {
+      debugLog(`opening ${route}`, String(error));
+    }
+  }
+}
