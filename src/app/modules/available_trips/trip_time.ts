@@ -1,0 +1,24 @@
+import { parsableDate } from '../../core/functions/dates';
+import { Moment } from '../../data/moment';
+import type { TripStation } from '../../models/public_services/trip_details/trip_station_model';
+
+/** The trip does not stop at the station asked about. */
+export class StationNotOnTripError extends Error {
+  constructor(readonly stationId: number) {
+    super(`Station ${stationId} is not a stop of this trip`);
+    this.name = 'StationNotOnTripError';
+  }
+}
+
+/**
+ * The moment a trip leaves a station: its start plus the station's minutes from the start.
+ * Sorts `stations` by rank in place, so the trip keeps its stops in route order.
+ * Fails when the start cannot be read or the station is not a stop of the trip.
+ */
+export function tripTime(startDate: Moment, startTime: string, stationId: number, stations: TripStation[]): Moment {
+  const start = Moment.parse(`${parsableDate(startDate)} ${startTime}`);
+  stations.sort((a, b) => a.rank - b.rank);
+  const station = stations.find((stop) => stop.station_id === stationId);
+  if (station === undefined) throw new StationNotOnTripError(stationId);
+  return start.add({ minutes: station.timeInMinutes });
+}
