@@ -86,6 +86,8 @@ function indexedDbVault(): SecretVault {
 }
 
 async function obtainKey(vault: SecretVault): Promise<CryptoKey> {
+  // Browsers offer WebCrypto only to secure pages (HTTPS or localhost).
+  if (globalThis.crypto?.subtle === undefined) throw new Error('The login can be saved only on a secure (HTTPS) page');
   const kept = await vault.loadKey();
   if (kept !== null) return kept;
   // Not extractable: page scripts can use the key but never read its bytes.
@@ -112,17 +114,18 @@ export function createBrowserSecureStore(vault: SecretVault = indexedDbVault()):
     async read(name) {
       const entry = await vault.get(name);
       if (entry === null) return null;
-      const unsealing = await sealingKey();
+      const sealing = await sealingKey();
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(name) }, unsealing, entry.ciphertext);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(name) }, sealing, entry.ciphertext);
         return new TextDecoder().decode(plain);
       } catch {
         throw new Error(`The saved entry "${name}" cannot be decrypted`);
       }
     },
     async write(name, value) {
+      const sealing = await sealingKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, await sealingKey(), encoder.encode(value));
+      const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, sealing, encoder.encode(value));
       await vault.put(name, { iv, ciphertext });
     },
     remove: (name) => vault.delete(name),
