@@ -37,7 +37,8 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   events.length = 0;
-  for (const key of [CounterController, DetailController]) registry.delete(key);
+  registry.delete(CounterController);
+  registry.delete(DetailController);
   navigationUnderTest = new Navigation();
   navigationUnderTest.setRoutes([
     { name: '/home', load: async () => ({ page: () => null, binding: homeBinding }) },
