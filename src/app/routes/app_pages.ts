@@ -7,6 +7,26 @@ export const AppPages = {
   routes: [
     { name: '/home', load: async () => ({ page: HomeView, binding: HomeBinding }) },
     {
+      name: '/available-trips',
+      load: async () => {
+        const [{ AvailableTripsView }, { AvailableTripsBinding }] = await Promise.all([
+          import('../modules/available_trips/views/available_trips_view'),
+          import('../modules/available_trips/bindings/available_trips_binding'),
+        ]);
+        return { page: AvailableTripsView, binding: AvailableTripsBinding };
+      },
+    },
+    {
+      name: '/choose-seats',
+      load: async () => {
+        const [{ ChooseSeatsView }, { ChooseSeatsBinding }] = await Promise.all([
+          import('../modules/choose_seats/views/choose_seats_view'),
+          import('../modules/choose_seats/bindings/choose_seats_binding'),
+        ]);
+        return { page: ChooseSeatsView, binding: ChooseSeatsBinding };
+      },
+    },
+    {
       name: '/review',
       load: async () => {
         const [{ ReviewView }, { ReviewBinding }] = await Promise.all([

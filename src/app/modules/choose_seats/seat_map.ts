@@ -14,6 +14,9 @@ export function generateSeatList(details: TripDetailsModel): seatHandlerModel[] 
   });
 }
 
+/** How a seat is drawn: taken (or not for sale), picked by this traveller, or free. */
+export type SeatLook = 'booked' | 'picked' | 'free';
+
 export type CellKind = 'seat' | 'driver' | 'empty';
 
 /** What a cell draws: a chair for type 1, the wheel for type 3, otherwise an empty place. */

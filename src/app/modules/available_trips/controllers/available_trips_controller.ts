@@ -1,0 +1,90 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../../../core/functions/debug_log';
+import { dataParser } from '../../../data/online/data_parser';
+import { renderError } from '../../../data/online/state_handler';
+import { Moment } from '../../../data/moment';
+import type { StationModel } from '../../../models/public_services/station_model';
+import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import { Controller, registry } from '../../../routes/registry';
+import { tr } from '../../../translations/translation';
+import { HomeController } from '../../home/controllers/home_controller';
+import { departureTimes, distinctMoments, sortByStart } from '../trip_facts';
+
+/** The runs of one day between the chosen stations. */
+export class AvailableTripsController extends Controller {
+  readonly homeController: HomeController;
+  trips: TripDetailsModel[] = [];
+  fromStation: StationModel | null = null;
+  toStation: StationModel | null = null;
+  date: Moment = Moment.now();
+  /** The distinct start times of `trips`, in order of first appearance. */
+  times: Moment[] = [];
+  isLoading = true;
+
+  private readonly data = new dataParser();
+  // Searches can overlap (a day tapped, a pull); only the latest one's answer is kept.
+  private latestSearch = 0;
+
+  constructor() {
+    super();
+    this.homeController = registry.find(HomeController);
+    makeObservable(this, {
+      trips: observableRef,
+      fromStation: observableRef,
+      toStation: observableRef,
+      date: observableRef,
+      times: observableRef,
+      isLoading: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.initData();
+  }
+
+  initData(): void {
+    runInAction(() => {
+      this.fromStation = this.homeController.fromStation;
+      this.toStation = this.homeController.toStation;
+      this.date = this.homeController.departDate;
+    });
+    void this.search();
+  }
+
+  /** Fetches the day's runs; a failure, or a missing station, ends with an empty list and the error dialog. */
+  async search(): Promise<void> {
+    const search = ++this.latestSearch;
+    runInAction(() => {
+      this.isLoading = true;
+      this.trips = [];
+    });
+    const { fromStation, toStation, date } = this;
+    let found: TripDetailsModel[] | null = null;
+    if (fromStation !== null && toStation !== null) {
+      try {
+        found = await this.data.search(date, fromStation.id, toStation.id);
+      } catch (error) {
+        debugLog('search', String(error));
+      }
+    }
+    if (search !== this.latestSearch) return;
+    runInAction(() => {
+      this.trips = found === null ? [] : sortByStart(found);
+      this.times = [];
+      this.getTimes();
+      this.isLoading = false;
+    });
+    if (found === null) renderError(tr('Failed, try again later'));
+  }
+
+  getTimes(): void {
+    this.times = distinctMoments([...this.times, ...departureTimes(this.trips)]);
+  }
+
+  /** A tap on a day of the strip: search that day, and make it the travel date. */
+  selectDay(day: Moment): void {
+    runInAction(() => (this.date = day));
+    this.homeController.setDepartDate(day);
+    void this.search();
+  }
+}

@@ -1,0 +1,76 @@
+import { parsableDate } from '../../core/functions/dates';
+import { Moment } from '../../data/moment';
+import { parseTime, type TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
+import { journeyLine, pickPrice } from './trip_price';
+import { tripTime } from './trip_time';
+
+// What the trip list works out of a run: its order, its departure at the traveller's
+// station, whether it is still bookable, its free seats and its price.
+
+/** How long before its departure at the traveller's station a trip is still listed. */
+export const bookingLeadHours = 4;
+
+function startOf(trip: TripDetailsModel): Moment | null {
+  return Moment.tryParse(`${parsableDate(trip.startDate)} ${trip.startTime}`);
+}
+
+/** The runs by start (day and time), earliest first; a run whose start cannot be read goes last. */
+export function sortByStart(trips: readonly TripDetailsModel[]): TripDetailsModel[] {
+  const keyed = trips.map((trip) => ({ trip, start: startOf(trip) }));
+  keyed.sort((a, b) => {
+    if (a.start === null || b.start === null) return Number(a.start === null) - Number(b.start === null);
+    return a.start.compareTo(b.start);
+  });
+  return keyed.map(({ trip }) => trip);
+}
+
+/** Each instant once, where it first appears. */
+export function distinctMoments(moments: readonly Moment[]): Moment[] {
+  const seen = new Map<string, Moment>();
+  for (const moment of moments) {
+    const instant = `${moment.millisecondsSinceEpoch}:${moment.microsecond}`;
+    if (!seen.has(instant)) seen.set(instant, moment);
+  }
+  return [...seen.values()];
+}
+
+/** The distinct start times of the runs as sent (not at the traveller's station), in order of first appearance. */
+export function departureTimes(trips: readonly TripDetailsModel[]): Moment[] {
+  return distinctMoments(trips.map((trip) => parseTime(trip.startTime)));
+}
+
+/** When the run leaves the station; null when it does not stop there or its start cannot be read. */
+export function departureAt(trip: TripDetailsModel, stationId: number | undefined): Moment | null {
+  if (stationId === undefined) return null;
+  try {
+    return tripTime(trip.startDate, trip.startTime, stationId, trip.trip_data.trip_stations);
+  } catch {
+    return null;
+  }
+}
+
+/** A run is listed only when it leaves the traveller's station more than four hours from now. */
+export function isStillBookable(departure: Moment | null, now: Moment): departure is Moment {
+  return departure !== null && departure.isAfter(now.add({ hours: bookingLeadHours }));
+}
+
+/** Seats of type 1 less the seats already booked; may come out at 0 or below. */
+export function availableSeats(trip: TripDetailsModel): number {
+  const seats = trip.trip_data.bus_type.seats.filter((seat) => seat.type === 1).length;
+  return seats - (trip.booking_seats?.length ?? 0);
+}
+
+/** The price of the journey on this run; 0 when the run has no line for it. */
+export function tripPrice(trip: TripDetailsModel, fromId: number | undefined, toId: number | undefined, isOneWay: boolean): number {
+  return pickPrice(journeyLine(trip.trip_data.lines, fromId, toId), isOneWay);
+}
+
+/** 150 as "150.0": one digit after the point. */
+export function formatPrice(price: number): string {
+  return price.toFixed(1);
+}
+
+/** The name of the run's first class; null when it offers none or the class has no name. */
+export function className(trip: TripDetailsModel): string | null {
+  return trip.trip_data.trip_degrees.at(0)?.degree?.name?.name ?? null;
+}

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { black, mainColor, toCss } from '../../../core/constants/colors';
+import { getDate, isSameDate } from '../../../core/functions/dates';
+import { Head } from '../../../core/widgets/head';
+import { Moment } from '../../../data/moment';
+import { tr } from '../../../translations/translation';
+import type { HomeController } from '../../home/controllers/home_controller';
+import './available_trips.css';
+
+export const stripDays = 30;
+
+/** The 30 days from `first`, a day (24 hours) apart. */
+export function datesList(first: Moment): Moment[] {
+  return Array.from({ length: stripDays }, (_, i) => first.add({ hours: 24 * i }));
+}
+
+/** "Today", "Tomorrow", or the day's date. */
+export function dayLabel(day: Moment, now: Moment): string {
+  if (isSameDate(day, now)) return tr('Today');
+  if (isSameDate(day, now.add({ hours: 24 }))) return tr('Tomorrow');
+  return getDate(day);
+}
+
+export interface SearchHeaderProps {
+  homeController: HomeController;
+  /** What a tap on a day does. */
+  onDayTap(day: Moment): void;
+  now?: () => Moment;
+}
+
+/**
+ * The strip of 30 days from the travel date. It keeps the days it first showed; the bar
+ * under a day follows the travel date.
+ */
+export const SearchHeader = observer(function SearchHeader({ homeController, onDayTap, now = Moment.now }: SearchHeaderProps) {
+  const [days] = useState(() => datesList(homeController.departDate));
+  const today = now();
+  const chosen = homeController.departDate;
+  const bar = toCss(mainColor());
+  return (
+    <nav className="day-strip">
+      <ul className="day-strip__days">
+        {days.map((day) => {
+          const selected = isSameDate(day, chosen);
+          return (
+            <li key={day.millisecondsSinceEpoch}>
+              <button type="button" className="day-strip__day" aria-current={selected ? 'date' : undefined} onClick={() => onDayTap(day)}>
+                <Head text={dayLabel(day, today)} size={12} fontWeight={selected ? 700 : 'normal'} color={black} />
+                <span className="day-strip__bar" style={{ background: selected ? bar : 'transparent' }} />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+});

@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { styles } from '../../../core/constants/styles';
+import { black } from '../../../core/constants/colors';
+import type { StationModel } from '../../../models/public_services/station_model';
+import { stationCache } from '../station_cache';
+
+/** One stop of a trip, by name, once its record is there; nothing while it is awaited or when it failed. */
+export const StationChip = observer(function StationChip({ stationId }: { stationId: number }) {
+  const [station, setStation] = useState<StationModel | null>(() => stationCache.peek(stationId) ?? null);
+  useEffect(() => {
+    if (station !== null) return;
+    let shown = true;
+    stationCache.get(stationId).then(
+      (found) => shown && setStation(found),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [stationId, station]);
+  if (station === null) return null;
+  return (
+    <li className="trip-card__stop" style={styles.small(black)}>
+      {station.name.name}
+    </li>
+  );
+});

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { Spinner } from '../../../core/widgets/loading';
+import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import { navigation, type RouteProps } from '../../../routes/navigation';
+import { useController } from '../../../routes/use_controller';
+import { tr } from '../../../translations/translation';
+import { ChooseSeatsController } from '../controllers/choose_seats_controller';
+import type { SeatRules } from './seat_cell';
+import { SeatGrid } from './seat_grid';
+import { SeatsBottomBar } from './seats_bottom_bar';
+
+export const confirmTripRoute = '/confirm-trip';
+
+const ChooseSeatsBar = observer(function ChooseSeatsBar({ controller }: { controller: ChooseSeatsController }) {
+  return (
+    <SeatsBottomBar
+      text={controller.summaryText}
+      active={controller.selectedSeats.length > 0}
+      onPressed={() => void navigation.toNamed(confirmTripRoute, controller.tripDetails)}
+    />
+  );
+});
+
+const SeatMap = observer(function SeatMap({ controller, rules }: { controller: ChooseSeatsController; rules: SeatRules }) {
+  const details = controller.tripDetails;
+  if (details === null) return null;
+  return <SeatGrid cells={controller.seatList} width={details.trip_data.bus_type.width} rules={rules} />;
+});
+
+/** The bus of one run: pick free seats, each priced by the server, then go on to the confirmation. */
+export const ChooseSeatsView = observer(function ChooseSeatsView(_props: RouteProps) {
+  const controller = useController(ChooseSeatsController);
+  const [rules] = useState<SeatRules>(() => ({
+    lookOf: (cell) => controller.lookOf(cell),
+    onTap: (cell) => void controller.bookASeat(cell),
+  }));
+  if (controller.isLoading) return <Spinner />;
+  return (
+    <>
+      <TitleAppBar title={tr('CHOOSE SEATS')} />
+      <PullToRefresh onRefresh={() => controller.getTripDetails()}>
+        <SeatMap controller={controller} rules={rules} />
+      </PullToRefresh>
+      {controller.tripDetails !== null && <ChooseSeatsBar controller={controller} />}
+    </>
+  );
+});
