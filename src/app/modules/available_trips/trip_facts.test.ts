@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { timeDay } from '../../core/functions/dates';
+import { Moment } from '../../data/moment';
+import { setLocale } from '../../translations/locale';
+import { tripDetails } from '../choose_seats/testing/trip_fixture';
+import {
+  availableSeats,
+  className,
+  departureAt,
+  departureTimes,
+  formatPrice,
+  isStillBookable,
+  sortByStart,
+  tripPrice,
+} from './trip_facts';
+
+describe('order of the runs', () => {
+  it('sorts by start day, then time, whatever order the server sends', () => {
+    const trips = [
+      tripDetails({ id: 1, startDate: '2024-03-08', startTime: '06:00:00' }),
+      tripDetails({ id: 2, startDate: '2024-03-07', startTime: '22:15:00' }),
+      tripDetails({ id: 3, startDate: '2024-03-07', startTime: '08:30:00' }),
+      tripDetails({ id: 4, startDate: '2024-03-07', startTime: 'soon' }),
+      tripDetails({ id: 5, startDate: '2024-03-07', startTime: '08:30:00' }),
+    ];
+    expect(sortByStart(trips).map((trip) => trip.id)).toEqual([3, 5, 2, 1, 4]);
+  });
+});
+
+describe('departure at the traveller station and the four-hour rule', () => {
+  // Station 9 is the second stop, reached 90 minutes after the 08:30 start; the stops come
+  // out of order so that the rank sort is exercised.
+  const trip = tripDetails({ startDate: '2024-03-07', startTime: '08:30:00', stations: [[49, 300, 3], [9, 90, 2], [1, 0, 1]] });
+  const leaves = new Moment(2024, 3, 7, 10, 0);
+
+  it('adds the stop minutes to the start', () => {
+    expect(departureAt(trip, 9)?.isAtSameMomentAs(leaves)).toBe(true);
+    expect(trip.trip_data.trip_stations.map((stop) => stop.rank)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [{ hours: -4, minutes: -1 }, true],
+    [{ hours: -4 }, false],
+    [{ hours: -3, minutes: -59 }, false],
+    [{ hours: 1 }, false],
+  ])('now = departure %o: listed %s', (shift, listed) => {
+    expect(isStillBookable(departureAt(trip, 9), leaves.add(shift))).toBe(listed);
+  });
+
+  it('hides a run that does not stop at the traveller station, or whose start cannot be read', () => {
+    const long = new Moment(2000, 1, 1);
+    expect(isStillBookable(departureAt(trip, 77), long)).toBe(false);
+    expect(isStillBookable(departureAt(tripDetails({ startTime: 'noon' }), 1), long)).toBe(false);
+  });
+});
+
+describe('departure times', () => {
+  it('keeps each start time once in order of appearance, across days, including hidden runs', () => {
+    const trips = [
+      tripDetails({ startDate: '2024-03-07', startTime: '08:30:00' }),
+      tripDetails({ startDate: '2024-03-07', startTime: '07:00:00' }),
+      tripDetails({ startDate: '2024-03-08', startTime: '08:30:00' }),
+      tripDetails({ startDate: '2024-03-07', startTime: '07:00:00' }),
+      // Its card is hidden (it does not stop at the traveller's station), its time is not.
+      tripDetails({ startDate: '2024-03-07', startTime: '21:45:00', stations: [[5, 0, 1]] }),
+    ];
+    expect(departureTimes(trips).map(timeDay)).toEqual(['08:30 AM', '07:00 AM', '09:45 PM']);
+  });
+});
+
+describe('free seats', () => {
+  it('counts type-1 seats less the booked ones', () => {
+    const seats = [...Array.from({ length: 40 }, (_, i) => ({ id: i + 1 })), { id: 41, type: 3 }, { id: 42, type: 0 }, { id: 43, type: 2 }];
+    expect(availableSeats(tripDetails({ seats, bookedTripSeats: [1001, 1002, 1003, 1004, 1005] }))).toBe(35);
+    expect(availableSeats(tripDetails({ seats }))).toBe(40);
+  });
+
+  it('shows the count as it comes out, also below 0', () => {
+    expect(availableSeats(tripDetails({ seats: [{ id: 1 }], bookedTripSeats: [1001, 1001] }))).toBe(-1);
+  });
+});
+
+describe('price of the journey', () => {
+  const trip = tripDetails({ lines: [[1, 9, 90, 80], [1, 49, 150, 120], [1, 49, 999, 999]] });
+  it.each([
+    [1, 49, true, 150],
+    [1, 49, false, 120],
+    [49, 1, true, 0],
+    [1, undefined, true, 0],
+  ])('from %s to %s, one way %s: %s', (fromId, toId, isOneWay, price) => {
+    expect(tripPrice(trip, fromId, toId, isOneWay)).toBe(price);
+  });
+
+  it('writes one digit after the point', () => {
+    expect([150, 0, 72.25].map(formatPrice)).toEqual(['150.0', '0.0', '72.3']);
+  });
+});
+
+describe('class name', () => {
+  it('is the first class name, or null when the run offers no class', () => {
+    const trip = tripDetails({ degrees: [{ en: 'VIP', ar: 'ممتاز' }, { en: 'Economy', ar: 'اقتصادي' }] });
+    setLocale('en');
+    expect(className(trip)).toBe('VIP');
+    setLocale('ar');
+    expect(className(trip)).toBe('ممتاز');
+    expect(className(tripDetails({ degrees: [] }))).toBeNull();
+  });
+});
