@@ -1,0 +1,62 @@
+import { format } from 'date-fns';
+import type { Moment } from '../../data/moment';
+
+// date-fns reads a Date through its local getters. A UTC moment is handed over as a Date
+// whose local getters give its UTC fields; copying the fields into a local Date instead
+// would move a wall time that falls into a local daylight-saving gap by an hour.
+class UtcFieldsDate extends Date {
+  override getFullYear(): number {
+    return this.getUTCFullYear();
+  }
+  override getMonth(): number {
+    return this.getUTCMonth();
+  }
+  override getDate(): number {
+    return this.getUTCDate();
+  }
+  override getDay(): number {
+    return this.getUTCDay();
+  }
+  override getHours(): number {
+    return this.getUTCHours();
+  }
+  override getMinutes(): number {
+    return this.getUTCMinutes();
+  }
+  override getSeconds(): number {
+    return this.getUTCSeconds();
+  }
+  override getMilliseconds(): number {
+    return this.getUTCMilliseconds();
+  }
+  override getTimezoneOffset(): number {
+    return 0;
+  }
+}
+
+// date-fns uses its English locale and Latin digits unless told otherwise, in both app
+// languages.
+function formatMoment(moment: Moment, pattern: string): string {
+  const date = moment.isUtc ? new UtcFieldsDate(moment.millisecondsSinceEpoch) : moment.toDate();
+  return format(date, pattern);
+}
+
+/** 2025-03-05: the date form of the trip search. */
+export function parsableDate(moment: Moment): string {
+  return formatMoment(moment, 'yyyy-MM-dd');
+}
+
+/** 09:05 PM */
+export function timeDay(moment: Moment): string {
+  return formatMoment(moment, 'hh:mm aa');
+}
+
+/** 05 - 03 - 2025 */
+export function getDate(moment: Moment): string {
+  return formatMoment(moment, 'dd - MM - yyyy');
+}
+
+/** Whether both fall on the same calendar day, each read in its own zone. */
+export function isSameDate(a: Moment, b: Moment): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}

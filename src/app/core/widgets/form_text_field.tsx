@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useId, useState, type CSSProperties, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { mainColor, red, textFieldBackGround, toCss } from '../constants/colors';
+import { tr } from '../../translations/translation';
+import { requiredMessage } from './field_check';
+import { FormKeyContext } from './form';
+import { TextEditingController } from './text_editing_controller';
+import './fonts';
+import './kit.css';
+
+export type KeyboardType = 'text' | 'phone' | 'email' | 'number' | 'name' | 'url';
+
+const keyboards: Record<KeyboardType, { type: HTMLInputTypeAttribute; inputMode: 'text' | 'tel' | 'email' | 'numeric' | 'url' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  number: { type: 'text', inputMode: 'numeric' },
+  name: { type: 'text', inputMode: 'text' },
+  url: { type: 'url', inputMode: 'url' },
+};
+
+export interface FormTextFieldProps {
+  obscure?: boolean;
+  /** Called with the whole text after every change. */
+  onChanged?: (text: string) => void;
+  /** Shown at the start of the field. */
+  prefix?: ReactNode;
+  /** Shown at the end of the field. */
+  suffix?: ReactNode;
+  hint?: string;
+  keyboardType?: KeyboardType;
+  /** Holds the field's text; the field keeps its own when not given. */
+  controller?: TextEditingController;
+  textAlignVertical?: 'top' | 'center' | 'bottom';
+  /** The field's accessible name; the hint when not given. */
+  label?: string;
+  autoComplete?: string;
+}
+
+/**
+ * An outlined one-line field. Inside a `Form` it takes part in the form's check: an empty
+ * text shows "required" under the field, which grows to make room for it.
+ */
+export const FormTextField = observer(function FormTextField({
+  obscure = false,
+  onChanged,
+  prefix,
+  suffix,
+  hint,
+  keyboardType = 'text',
+  controller,
+  textAlignVertical = 'center',
+  label,
+  autoComplete,
+}: FormTextFieldProps) {
+  const [ownController] = useState(() => new TextEditingController());
+  const text = controller ?? ownController;
+  // The message of the last failed check; it stays until the next check passes.
+  const [failure, setFailure] = useState<'required' | null>(null);
+  const hasError = failure !== null;
+  const formKey = useContext(FormKeyContext);
+  const id = useId();
+  const messageId = `${id}-message`;
+
+  useEffect(() => {
+    if (formKey === null) return undefined;
+    return formKey.register(() => {
+      const message = requiredMessage(text.text);
+      setFailure(message);
+      return message === null;
+    });
+  }, [formKey, text]);
+
+  const colours = {
+    '--kit-field-border': toCss(textFieldBackGround()),
+    '--kit-field-focus': toCss(mainColor()),
+    '--kit-field-error': toCss(red),
+  } as CSSProperties;
+  const keyboard = keyboards[keyboardType];
+  const layout = ['kit-field', hasError ? 'kit-field--error' : '', `kit-field--align-${textAlignVertical}`].join(' ');
+  const accessibleName = label ?? hint;
+
+  return (
+    <div className={layout} style={colours}>
+      <div className="kit-field__box">
+        {prefix !== undefined && <span className="kit-field__affix">{prefix}</span>}
+        {accessibleName !== undefined && (
+          <label className="kit-visually-hidden" htmlFor={id}>
+            {accessibleName}
+          </label>
+        )}
+        <input
+          id={id}
+          className="kit-field__input"
+          type={obscure ? 'password' : keyboard.type}
+          inputMode={keyboard.inputMode}
+          autoComplete={autoComplete}
+          placeholder={hint}
+          value={text.text}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? messageId : undefined}
+          onChange={(event) => {
+            const value = event.currentTarget.value;
+            text.setText(value);
+            onChanged?.(value);
+          }}
+        />
+        {suffix !== undefined && <span className="kit-field__affix">{suffix}</span>}
+      </div>
+      {failure !== null && (
+        <p id={messageId} className="kit-field__message" role="alert">
+          {tr(failure)}
+        </p>
+      )}
+    </div>
+  );
+});

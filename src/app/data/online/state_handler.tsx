@@ -1,0 +1,96 @@
+import { debugLog } from '../../core/functions/debug_log';
+import { TextButton } from '../../core/widgets/text_button';
+import { dialogStack, type DialogHandle } from '../../core/widgets/dialog_stack';
+import { FormatError } from '../../models/kinds';
+import { tr } from '../../translations/translation';
+import { isJsonObject } from '../json';
+
+/**
+ * Acts on an answer that reports success or failure: runs `action` when its "status" is
+ * true; otherwise runs `onError` and shows the answer's "message" in the error dialog.
+ * Fails on a body without a truth-value "status", and on a failure without a text "message"
+ * (after `onError` has run).
+ */
+export function stateHandler(action: () => void, answer: unknown, options: { onError?: () => void } = {}): void {
+  debugLog('answer', answer);
+  if (!isJsonObject(answer)) throw new FormatError('the answer is not a JSON object');
+  const { status } = answer;
+  if (typeof status !== 'boolean') throw new FormatError('not a truth value', 'status');
+  if (status) {
+    action();
+    return;
+  }
+  options.onError?.();
+  const { message } = answer;
+  if (typeof message !== 'string') throw new FormatError('not a text', 'message');
+  renderError(message);
+}
+
+interface MessageDialogProps {
+  handle: DialogHandle;
+  title: string;
+  image: string;
+  text: string;
+}
+
+function MessageDialog({ handle, title, image, text }: MessageDialogProps) {
+  return (
+    <div className="kit-dialog__body">
+      <h2 id={handle.titleId} className="kit-dialog__title">
+        {title}
+      </h2>
+      <div className="kit-dialog__message">
+        <img src={image} width={70} height={70} alt="" />
+        <p>{text}</p>
+      </div>
+    </div>
+  );
+}
+
+function showMessage(title: string, image: string, text: string): void {
+  dialogStack.open({ render: (handle) => <MessageDialog handle={handle} title={title} image={image} text={text} /> });
+}
+
+const imagesBase = `${import.meta.env.BASE_URL}coreImages/`;
+
+/** The error dialog: how every failure that reaches the user is shown. */
+export function renderError(text: string): void {
+  showMessage(tr('Error occurred'), `${imagesBase}error.gif`, text);
+}
+
+export function renderSuccess(text: string): void {
+  showMessage(tr('Success!'), `${imagesBase}success.gif`, text);
+}
+
+interface ConfirmDialogProps {
+  handle: DialogHandle;
+  action: () => void;
+  title: string;
+  question: string;
+}
+
+function ConfirmDialog({ handle, action, title, question }: ConfirmDialogProps) {
+  return (
+    <>
+      <div className="kit-dialog__body">
+        <h2 id={handle.titleId} className="kit-dialog__title">
+          {title}
+        </h2>
+        <p className="kit-dialog__question">{question}</p>
+      </div>
+      <div className="kit-dialog__actions">
+        <TextButton text={tr('نعم')} onPressed={action} />
+        <TextButton text={tr('لا')} onPressed={handle.close} />
+      </div>
+    </>
+  );
+}
+
+/**
+ * Asks a yes/no question; returns at once. Yes runs `action` and leaves the dialog open
+ * (the action decides what follows, e.g. clearing the screens); no, like a tap outside,
+ * only closes it. Title and question are shown as given.
+ */
+export function areYouSure(_context: unknown, action: () => void, title: string, question: string): void {
+  dialogStack.open({ render: (handle) => <ConfirmDialog handle={handle} action={action} title={title} question={question} /> });
+}
