@@ -27,6 +27,26 @@ export const AppPages = {
       },
     },
     {
+      name: '/confirm-trip',
+      load: async () => {
+        const [{ ConfirmTripView }, { ConfirmTripBinding }] = await Promise.all([
+          import('../modules/confirm_trip/views/confirm_trip_view'),
+          import('../modules/confirm_trip/bindings/confirm_trip_binding'),
+        ]);
+        return { page: ConfirmTripView, binding: ConfirmTripBinding };
+      },
+    },
+    {
+      name: '/round-trip-search',
+      load: async () => {
+        const [{ RoundTripSearchView }, { RoundTripSearchBinding }] = await Promise.all([
+          import('../modules/round_trip/round_trip_search/views/round_trip_search_view'),
+          import('../modules/round_trip/round_trip_search/bindings/round_trip_search_binding'),
+        ]);
+        return { page: RoundTripSearchView, binding: RoundTripSearchBinding };
+      },
+    },
+    {
       name: '/review',
       load: async () => {
         const [{ ReviewView }, { ReviewBinding }] = await Promise.all([

@@ -1,0 +1,79 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { debugLog } from '../../../core/functions/debug_log';
+import { isJsonObject } from '../../../data/json';
+import { endPoints } from '../../../data/online/end_points';
+import { ServerRequest } from '../../../data/online/server_request';
+import { renderError, stateHandler } from '../../../data/online/state_handler';
+import { FormatError } from '../../../models/kinds';
+import { navigation } from '../../../routes/navigation';
+import { Controller, registry } from '../../../routes/registry';
+import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
+import { tr } from '../../../translations/translation';
+import { journeyLine, pickPrice } from '../../available_trips/trip_price';
+import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
+import { HomeController } from '../../home/controllers/home_controller';
+import { oneWayBookingBody } from '../booking_request';
+
+export const loginRoute = '/login';
+
+/** Online payment through Fawry, the only way to pay. */
+export const fawryMethod = 1;
+
+/** The summary of a one-way booking and its request. */
+export class ConfirmTripController extends Controller {
+  readonly homeController = registry.find(HomeController);
+  readonly chooseSeatsController = registry.find(ChooseSeatsController);
+  paymentMethod = fawryMethod;
+  /** Set when the booking is sent and never cleared: a visit books at most once. */
+  isLoading = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { paymentMethod: observable, isLoading: observable });
+  }
+
+  /** The price of one seat on the chosen journey; 0 without a line for it. */
+  get linePrice(): number {
+    const { fromStation, toStation, isOneWay } = this.homeController;
+    return pickPrice(journeyLine(this.chooseSeatsController.tripDetails?.lines ?? null, fromStation?.id, toStation?.id), isOneWay);
+  }
+
+  setPaymentMethod(method: number): void {
+    runInAction(() => (this.paymentMethod = method));
+  }
+
+  /** "CONFIRM": without a session the login screen opens; otherwise the booking is sent once. */
+  handleBookingToken(context: ScreenContext): void {
+    if (ServerRequest.tokenClient === null) {
+      void navigation.toNamed(loginRoute);
+      return;
+    }
+    if (!this.isLoading) void this.sendRequest(context);
+  }
+
+  async sendRequest(context: ScreenContext): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const seats = this.chooseSeatsController;
+      const body = oneWayBookingBody({
+        runTripId: seats.runTripId,
+        tripDetails: seats.tripDetails,
+        selectedSeats: seats.selectedSeats,
+        fromStation: this.homeController.fromStation,
+        toStation: this.homeController.toStation,
+      });
+      const answer = await new ServerRequest().postRequest(body, endPoints.paymentWithFawery, { json: true, requiredToken: true });
+      stateHandler(() => this.pay(context, answer.data), answer.data);
+    } catch (error) {
+      debugLog('booking', String(error));
+      renderError(tr('Failed, try again later'));
+    }
+  }
+
+  private pay(context: ScreenContext, answer: unknown): void {
+    if (this.paymentMethod !== fawryMethod) return;
+    const url = isJsonObject(answer) ? answer.payment_url : undefined;
+    if (typeof url !== 'string') throw new FormatError('not a text', 'payment_url');
+    void new fawryPayment().getReturnURL(context, url);
+  }
+}
