@@ -11,6 +11,11 @@ import { HomeController } from '../../home/controllers/home_controller';
 import { bookSeat } from '../book_seat';
 import { generateSeatList, type SeatLook } from '../seat_map';
 
+/** The seat map button's text: how many seats are picked and what they cost together. */
+export function seatsSummaryText(count: number, total: number): string {
+  return `${tr('CHOOSE SEATS')}   -   ${count} ${tr('Seat(s) Selected ')} (${total.toFixed(2)})`;
+}
+
 /** The one-way seat map of a run: its details, the picked seats and their prices. */
 export class ChooseSeatsController extends Controller {
   selectedSeats: bookSeat[] = [];
@@ -87,7 +92,7 @@ export class ChooseSeatsController extends Controller {
 
   /** The bottom bar's button: the count and the total of the picked seats. */
   get summaryText(): string {
-    return `${tr('CHOOSE SEATS')}   -   ${this.selectedSeats.length} ${tr('Seat(s) Selected ')} (${this.price.toFixed(2)})`;
+    return seatsSummaryText(this.selectedSeats.length, this.price);
   }
 
   /** A place that is booked, not for sale (named "0") or has no trip seat cannot be picked. */

@@ -1,0 +1,286 @@
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { debugLog } from '../../../../core/functions/debug_log';
+import type { Moment } from '../../../../data/moment';
+import { dataParser } from '../../../../data/online/data_parser';
+import { ServerRequest } from '../../../../data/online/server_request';
+import { renderError } from '../../../../data/online/state_handler';
+import type { StationModel } from '../../../../models/public_services/station_model';
+import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
+import { parseTime, type TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
+import { navigation } from '../../../../routes/navigation';
+import { Controller, registry } from '../../../../routes/registry';
+import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
+import { tr } from '../../../../translations/translation';
+import { pickPrice } from '../../../available_trips/trip_price';
+import { bookSeat } from '../../../choose_seats/book_seat';
+import { generateSeatList } from '../../../choose_seats/seat_map';
+import { HomeController } from '../../../home/controllers/home_controller';
+import { pickDay } from '../day_pick';
+import { roundTripBookingBody } from '../round_trip_booking';
+import { chooseRoundTripSeat } from '../views/choose_round_trip_seat';
+import { roundTripPayment } from '../views/round_trip_payment';
+
+const failureText = 'Failed, try again later';
+
+function showFailure(what: string, error: unknown): void {
+  debugLog(what, String(error));
+  renderError(tr(failureText));
+}
+
+/**
+ * The whole round trip: the outward and return trips of the chosen days, the seats picked on
+ * one outward and then one return trip (as many on each), and their joint booking.
+ */
+export class RoundTripSearchController extends Controller {
+  readonly home: HomeController;
+  readonly fromStation: StationModel | null;
+  readonly toStation: StationModel | null;
+  departDate: Moment;
+  returnDate: Moment;
+  times: Moment[] = [];
+  isLoading = false;
+  goTrips: TripDetailsModel[] = [];
+  backTrips: TripDetailsModel[] = [];
+  /** Whether the traveller has moved on to the return trip; it never goes back. */
+  isBackTrip = false;
+  paymentMethod = 1;
+  goSeats: bookSeat[] = [];
+  backSeats: bookSeat[] = [];
+  /** The trip whose seat map was opened last. */
+  tripDetails: TripDetailsModel | null = null;
+  goTrip: TripDetailsModel | null = null;
+  backTrip: TripDetailsModel | null = null;
+  /** True while the booking request is out, so that it is sent once. */
+  isBooking = false;
+
+  private readonly data = new dataParser();
+  // Answers of a search that a later one has replaced are dropped.
+  private searchSerial = 0;
+  private openingTrip = false;
+  // Seats whose price is being asked for; a second tap waits for the first answer.
+  private readonly pricing = new Set<number>();
+
+  constructor() {
+    super();
+    this.home = registry.find(HomeController);
+    this.fromStation = this.home.fromStation;
+    this.toStation = this.home.toStation;
+    this.departDate = this.home.departDate;
+    this.returnDate = this.home.returnDate;
+    makeObservable<RoundTripSearchController, 'leaveSearch'>(this, {
+      departDate: observableRef,
+      returnDate: observableRef,
+      times: observableRef,
+      isLoading: observable,
+      goTrips: observableRef,
+      backTrips: observableRef,
+      isBackTrip: observable,
+      paymentMethod: observable,
+      goSeats: observableShallow,
+      backSeats: observableShallow,
+      tripDetails: observableRef,
+      goTrip: observableRef,
+      backTrip: observableRef,
+      isBooking: observable,
+      shownTrips: computed,
+      price: computed,
+      getTimes: action,
+      pickDay: action,
+      setPaymentMethod: action,
+      leaveSearch: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.search();
+    super.onInit();
+  }
+
+  /** The trips of the current step: outward trips, then return trips. */
+  get shownTrips(): TripDetailsModel[] {
+    return this.isBackTrip ? this.backTrips : this.goTrips;
+  }
+
+  /** The sum of the outward seats' prices; the return seats are not charged on their own. */
+  get price(): number {
+    return this.goSeats.reduce((sum, seat) => sum + seat.price, 0);
+  }
+
+  /** The seats of the current step. */
+  get stepSeats(): bookSeat[] {
+    return this.isBackTrip ? this.backSeats : this.goSeats;
+  }
+
+  /** Loads the outward trips, then the return trips (the stations the other way round). */
+  async search(): Promise<void> {
+    const serial = ++this.searchSerial;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const from = this.fromStation;
+      const to = this.toStation;
+      if (from === null || to === null) throw new Error('a station is missing');
+      const goTrips = await this.data.search(this.departDate, from.id, to.id);
+      if (serial !== this.searchSerial) return;
+      runInAction(() => (this.goTrips = goTrips));
+      const backTrips = await this.data.search(this.returnDate, to.id, from.id);
+      if (serial !== this.searchSerial) return;
+      runInAction(() => (this.backTrips = backTrips));
+      this.leaveSearch();
+    } catch (error) {
+      if (serial !== this.searchSerial) return;
+      // Trips of other days must not stay listed under the new days.
+      runInAction(() => {
+        this.goTrips = [];
+        this.backTrips = [];
+      });
+      this.leaveSearch();
+      showFailure('round-trip search', error);
+    }
+  }
+
+  /** The departure times of the trips listed, one entry per trip. */
+  getTimes(): void {
+    this.times = this.shownTrips.map((trip) => parseTime(trip.startTime));
+  }
+
+  /** Moves the dates to a day of the day strip, on this screen and the booking tab, and searches again. */
+  pickDay(day: Moment): void {
+    const dates = pickDay({ departDate: this.departDate, returnDate: this.returnDate }, day);
+    this.departDate = dates.departDate;
+    this.returnDate = dates.returnDate;
+    this.home.setReturnDate(dates.returnDate);
+    this.home.setDepartDate(dates.departDate);
+    void this.search();
+  }
+
+  /** Loads a trip and opens its seat map for the current step. */
+  async getTripDetails(runTripId: number): Promise<void> {
+    if (this.openingTrip) return;
+    this.openingTrip = true;
+    let details: TripDetailsModel;
+    try {
+      details = await this.data.getTripDetails(runTripId);
+    } catch (error) {
+      showFailure('round-trip details', error);
+      return;
+    } finally {
+      this.openingTrip = false;
+    }
+    runInAction(() => {
+      // Picks belong to the trip they were made on: another trip of the same step starts afresh.
+      if (this.isBackTrip) {
+        if (this.backTrip !== null && this.backTrip.id !== details.id) this.backSeats = [];
+        this.backTrip = details;
+      } else {
+        if (this.goTrip !== null && this.goTrip.id !== details.id) this.goSeats = [];
+        this.goTrip = details;
+      }
+      this.tripDetails = details;
+    });
+    void navigation.push(() => createElement(chooseRoundTripSeat, { tripDetails: details, controller: this }));
+  }
+
+  /** The cells of the seat map opened last. */
+  generateSeatList(): seatHandlerModel[] {
+    if (this.tripDetails === null) throw new Error('No seat map has been opened');
+    return generateSeatList(this.tripDetails);
+  }
+
+  /** Whether the cell's seat is among the current step's picks. */
+  isPicked(cell: seatHandlerModel): boolean {
+    return this.stepSeats.some((seat) => seat.id === cell.busSeat.id);
+  }
+
+  /**
+   * Picks a free seat of the current step's trip once the server has priced it, or unpicks it.
+   * A seat without a price, and a return seat beyond the number of outward seats, stay unpicked.
+   */
+  async bookASeat(cell: seatHandlerModel, runTripId: number): Promise<void> {
+    const seatId = cell.busSeat.id;
+    if (cell.bookingSeat !== null || this.pricing.has(seatId)) return;
+    const backStep = this.isBackTrip;
+    if (this.isPicked(cell)) {
+      runInAction(() => {
+        const index = this.stepSeats.findIndex((seat) => seat.id === seatId);
+        this.stepSeats.splice(index, 1);
+      });
+      return;
+    }
+    const tripSeat = cell.tripSeat;
+    const from = this.home.fromStation;
+    const to = this.home.toStation;
+    if (tripSeat === null || tripSeat.degree_id === null || from === null || to === null) return;
+    if (backStep && this.backSeats.length >= this.goSeats.length) return;
+    this.pricing.add(seatId);
+    const line = await this.data
+      .getPrice(tripSeat.degree_id, runTripId, from.id, to.id, tripSeat.id)
+      .finally(() => this.pricing.delete(seatId));
+    const price = pickPrice(line, this.home.isOneWay);
+    // An answer that arrives after the traveller moved on to the other step is dropped.
+    if (price === 0 || backStep !== this.isBackTrip) return;
+    runInAction(() => {
+      if (backStep && this.backSeats.length >= this.goSeats.length) return;
+      this.stepSeats.push(new bookSeat({ id: seatId, price, name: cell.busSeat.name }));
+    });
+  }
+
+  /** The outward seat screen's button: on to the return trips once a seat is picked. */
+  confirmGoSeats(): void {
+    if (this.isBackTrip || this.goSeats.length === 0) return;
+    navigation.back();
+    runInAction(() => (this.isBackTrip = true));
+    this.getTimes();
+    void this.search();
+  }
+
+  /** The return seat screen's button: on to the check-out once both trips have as many seats. */
+  confirmBackSeats(): void {
+    if (!this.isBackTrip || this.backSeats.length === 0 || this.backSeats.length !== this.goSeats.length) return;
+    navigation.back();
+    void navigation.push(() => createElement(roundTripPayment, { controller: this }));
+  }
+
+  setPaymentMethod(method: number): void {
+    this.paymentMethod = method;
+  }
+
+  /** Books both trips in one request and opens the payment page it answers with. */
+  async sendBookingRequest(context: ScreenContext): Promise<void> {
+    if (ServerRequest.tokenClient === null) {
+      void navigation.toNamed('/login');
+      return;
+    }
+    if (this.isLoading || this.isBooking) return;
+    runInAction(() => (this.isBooking = true));
+    try {
+      const { goTrip, backTrip, fromStation, toStation } = this;
+      if (goTrip === null || backTrip === null || fromStation === null || toStation === null) {
+        throw new Error('the booking is not complete');
+      }
+      const body = roundTripBookingBody({
+        goTrip,
+        backTrip,
+        degreeId: this.generateSeatList().at(0)?.tripSeat?.degree_id ?? null,
+        fromStationId: fromStation.id,
+        toStationId: toStation.id,
+        total: this.price / 2,
+        goSeatIds: this.goSeats.map((seat) => seat.id),
+        backSeatIds: this.backSeats.map((seat) => seat.id),
+      });
+      const answer = await this.data.roundTripBooking(body);
+      const paymentUrl = answer.the0?.payment_url;
+      if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new Error('the answer has no payment address');
+      await new fawryPayment().getReturnURL(context, paymentUrl);
+    } catch (error) {
+      showFailure('round-trip booking', error);
+    } finally {
+      runInAction(() => (this.isBooking = false));
+    }
+  }
+
+  private leaveSearch(): void {
+    this.isLoading = false;
+    this.getTimes();
+  }
+}

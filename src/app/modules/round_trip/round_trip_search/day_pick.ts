@@ -1,0 +1,17 @@
+import { isSameDate } from '../../../core/functions/dates';
+import type { Moment } from '../../../data/moment';
+
+export interface TravelDates {
+  departDate: Moment;
+  returnDate: Moment;
+}
+
+/**
+ * The dates after the traveller picks `day` on the day strip: the outward date moves to it, and
+ * the return date follows when both fell on one day or when `day` lies after it, so the outward
+ * date never passes the return date.
+ */
+export function pickDay(dates: TravelDates, day: Moment): TravelDates {
+  const returnFollows = isSameDate(dates.departDate, dates.returnDate) || day.isAfter(dates.returnDate);
+  return { departDate: day, returnDate: returnFollows ? day : dates.returnDate };
+}

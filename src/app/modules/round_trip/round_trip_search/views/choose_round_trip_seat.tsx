@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
+import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
+import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
+import { tr } from '../../../../translations/translation';
+import { seatsSummaryText } from '../../../choose_seats/controllers/choose_seats_controller';
+import type { SeatLook } from '../../../choose_seats/seat_map';
+import type { SeatRules } from '../../../choose_seats/views/seat_cell';
+import { SeatGrid } from '../../../choose_seats/views/seat_grid';
+import { SeatsBottomBar } from '../../../choose_seats/views/seats_bottom_bar';
+import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
+import './round_trip.css';
+
+/**
+ * The seat cells of a round trip's seat map. Unlike the one-way map, a seat named "0" is for
+ * sale here; only a booking takes a seat. A cell's picked look comes from the step's picks, so
+ * a map opened again shows the seats picked before.
+ */
+export function roundTripSeat(controller: RoundTripSearchController, runTripId: number): SeatRules {
+  return {
+    lookOf(cell: seatHandlerModel): SeatLook {
+      if (cell.bookingSeat !== null || cell.tripSeat === null) return 'booked';
+      return controller.isPicked(cell) ? 'picked' : 'free';
+    },
+    onTap(cell: seatHandlerModel): void {
+      void controller.bookASeat(cell, runTripId);
+    },
+  };
+}
+
+const BottomButton = observer(function BottomButton({ controller }: { controller: RoundTripSearchController }) {
+  if (controller.isBackTrip) {
+    const count = controller.backSeats.length;
+    return (
+      <SeatsBottomBar
+        text={`${tr('CHOOSE SEATS')}   -  ${count}`}
+        active={count > 0}
+        onPressed={() => controller.confirmBackSeats()}
+      />
+    );
+  }
+  const count = controller.goSeats.length;
+  return (
+    <SeatsBottomBar text={seatsSummaryText(count, controller.price)} active={count > 0} onPressed={() => controller.confirmGoSeats()} />
+  );
+});
+
+/** The seat map of one trip of the round trip, opened with its details already loaded. */
+export const chooseRoundTripSeat = observer(function ChooseRoundTripSeat({
+  tripDetails,
+  controller,
+}: {
+  tripDetails: TripDetailsModel;
+  controller: RoundTripSearchController;
+}) {
+  return (
+    <>
+      <TitleAppBar title={tr('CHOOSE SEATS')} />
+      <div className="round-seat-map">
+        <SeatGrid
+          cells={controller.generateSeatList()}
+          width={tripDetails.trip_data.bus_type.width}
+          rules={roundTripSeat(controller, tripDetails.id)}
+        />
+      </div>
+      <BottomButton controller={controller} />
+    </>
+  );
+});

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { mainColor, toCss } from '../../../../core/constants/colors';
+import { ActionButton } from '../../../../core/widgets/action_button';
+import { Head } from '../../../../core/widgets/head';
+import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
+import { withFraction } from '../../../../data/json';
+import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
+import { tr } from '../../../../translations/translation';
+import type { bookSeat } from '../../../choose_seats/book_seat';
+import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
+import './round_trip.css';
+
+const fawryMethod = 1;
+
+/** The names of the picked seats, in the order picked: "12, 13". */
+export function seatsName(seats: readonly bookSeat[]): string {
+  return seats
+    .map((seat) => seat.name)
+    .join(', ')
+    .replace(/[[\]]/g, '');
+}
+
+/** A row of two equal halves: the translated label and the value as it is. */
+export function infoWidget(label: string, value: string) {
+  return (
+    <div className="round-info">
+      <Head text={tr(label)} fontWeight={800} />
+      <Head text={value} fontWeight={700} />
+    </div>
+  );
+}
+
+function tripSection(title: string, trip: TripDetailsModel | null, seats: readonly bookSeat[]) {
+  return (
+    <section aria-label={tr(title)}>
+      <div className="round-section-title">
+        <Head text={tr(title)} fontWeight={700} />
+        <hr />
+      </div>
+      {infoWidget('Trip Code', `#${trip?.id ?? ''}`)}
+      {infoWidget('Booked Seats', seatsName(seats))}
+      {infoWidget('Number of Items', String(seats.length))}
+    </section>
+  );
+}
+
+/** The check-out: both trips with their seats, the charge, the payment method and the booking button. */
+export const roundTripPayment = observer(function RoundTripPayment({ controller }: { controller: RoundTripSearchController }) {
+  // The server charges both tickets itself; the page shows what the outward seats cost.
+  const price = withFraction(controller.price).toString();
+  const busy = controller.isLoading || controller.isBooking;
+  return (
+    <>
+      <TitleAppBar title={tr('Check out')} />
+      <div className="round-checkout">
+        {tripSection('Go Trip', controller.goTrip, controller.goSeats)}
+        {tripSection('Back Trip', controller.backTrip, controller.backSeats)}
+        <hr />
+        {infoWidget('Sub Total', price)}
+        {infoWidget('Total', price)}
+        <hr />
+        <fieldset className="round-payment-method">
+          <legend>
+            <Head text={tr('Payment Method')} />
+          </legend>
+          <label>
+            <input
+              type="radio"
+              name="payment-method"
+              value={fawryMethod}
+              checked={controller.paymentMethod === fawryMethod}
+              onChange={() => controller.setPaymentMethod(fawryMethod)}
+              style={{ accentColor: toCss(mainColor()) }}
+            />
+            <img src="/images/fawry.png" alt="Fawry" height={25} />
+          </label>
+        </fieldset>
+        <div className="round-confirm">
+          <ActionButton
+            text={tr('CONFIRM')}
+            color={mainColor()}
+            opacity={busy ? 0.6 : 1}
+            height={48}
+            onPressed={() => void controller.sendBookingRequest(window)}
+          />
+        </div>
+      </div>
+    </>
+  );
+});
