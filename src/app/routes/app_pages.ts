@@ -37,6 +37,26 @@ export const AppPages = {
       },
     },
     {
+      name: '/login',
+      load: async () => {
+        const [{ LoginView }, { LoginBinding }] = await Promise.all([
+          import('../modules/auth/login/views/login_view'),
+          import('../modules/auth/login/bindings/login_binding'),
+        ]);
+        return { page: LoginView, binding: LoginBinding };
+      },
+    },
+    {
+      name: '/register',
+      load: async () => {
+        const [{ RegisterView }, { RegisterBinding }] = await Promise.all([
+          import('../modules/auth/register/views/register_view'),
+          import('../modules/auth/register/bindings/register_binding'),
+        ]);
+        return { page: RegisterView, binding: RegisterBinding };
+      },
+    },
+    {
       name: '/round-trip-search',
       load: async () => {
         const [{ RoundTripSearchView }, { RoundTripSearchBinding }] = await Promise.all([

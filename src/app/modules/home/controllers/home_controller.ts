@@ -14,7 +14,10 @@ import { navigation } from '../../../routes/navigation';
 import { Controller } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
 
+export const homeRoute = '/home';
 export const availableTripsRoute = '/available-trips';
+export const loginRoute = '/login';
+export const registerRoute = '/register';
 export const roundTripSearchRoute = '/round-trip-search';
 
 /** How long the splash stays after the start-up loads, in milliseconds. */

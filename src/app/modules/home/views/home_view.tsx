@@ -2,10 +2,18 @@ import { observer } from 'mobx-react-lite';
 import type { RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { HomeController } from '../controllers/home_controller';
+import { LoadFailed } from './load_failed';
 import { SplashScreen } from './splash_screen';
+import { useLoaded } from './use_loaded';
 
-/** The first screen: the splash while the start-up loads run. */
+// The tabs are loaded while the splash shows, which keeps them out of the first screen's code.
+const loadTabs = () => import('./home_tabs');
+
+/** The first screen: the splash while the start-up loads run, then the three tabs. */
 export const HomeView = observer(function HomeView(_props: RouteProps) {
   const home = useController(HomeController);
-  return home.isLoading ? <SplashScreen /> : null;
+  const tabs = useLoaded(loadTabs);
+  if (tabs.failed) return <LoadFailed />;
+  if (home.isLoading || tabs.value === null) return <SplashScreen />;
+  return <tabs.value.HomeTabs home={home} />;
 });

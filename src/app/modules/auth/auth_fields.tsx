@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { FormTextField } from '../../core/widgets/form_text_field';
+import type { TextEditingController } from '../../core/widgets/text_editing_controller';
+import { getLocale } from '../../translations/locale';
+import { tr } from '../../translations/translation';
+import { Icon, iconPaths } from '../home/views/icons';
+import './auth.css';
+
+interface FieldProps {
+  onChanged: (text: string) => void;
+  controller?: TextEditingController;
+}
+
+function phoneLabel(): string {
+  return getLocale() === 'ar' ? 'رقم الهاتف' : 'Phone number';
+}
+
+/** The Egyptian mobile number, typed after the flag and "+2"; shown as typed. */
+export function PhoneField({ onChanged, controller }: FieldProps) {
+  const prefix = (
+    <>
+      <img src="/images/egypt.png" alt="" width={50} className="auth-flag" />
+      <span dir="ltr">+2</span>
+    </>
+  );
+  return (
+    <FormTextField
+      keyboardType="phone"
+      prefix={prefix}
+      hint="xxxx xxx xxxx"
+      label={phoneLabel()}
+      autoComplete="tel-national"
+      controller={controller}
+      onChanged={onChanged}
+    />
+  );
+}
+
+function eyeLabel(hidden: boolean): string {
+  if (getLocale() === 'ar') return hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور';
+  return hidden ? 'Show password' : 'Hide password';
+}
+
+interface PasswordFieldProps extends FieldProps {
+  hidden: boolean;
+  onFlip: () => void;
+  autoComplete: 'current-password' | 'new-password';
+}
+
+/** The password, hidden until the eye button shows it. */
+export const PasswordField = observer(function PasswordField({ onChanged, controller, hidden, onFlip, autoComplete }: PasswordFieldProps) {
+  const eye = (
+    <button type="button" className="auth-eye" aria-label={eyeLabel(hidden)} onClick={onFlip}>
+      <Icon path={hidden ? iconPaths.eye : iconPaths.eyeOff} size={22} />
+    </button>
+  );
+  return (
+    <FormTextField
+      obscure={hidden}
+      prefix={<Icon path={iconPaths.key} size={22} />}
+      suffix={eye}
+      hint={tr('password')}
+      autoComplete={autoComplete}
+      controller={controller}
+      onChanged={onChanged}
+    />
+  );
+});

@@ -1,0 +1,83 @@
+import { action, makeObservable, observable } from 'mobx';
+import { debugLog } from '../../../../core/functions/debug_log';
+import { FormKey } from '../../../../core/widgets/form_key';
+import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
+import { auth } from '../../../../data/online/auth_parser';
+import { navigation } from '../../../../routes/navigation';
+import { Controller, registry } from '../../../../routes/registry';
+import { HomeController } from '../../../home/controllers/home_controller';
+import { internationalPhone } from '../../international_phone';
+
+export class LoginController extends Controller {
+  /** The phone field's text as last typed; null until it is first typed in. */
+  phone: string | null = null;
+  password: string | null = null;
+  hidePassword = true;
+  isLoading = false;
+  isFilled = false;
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  /** Checks that neither field is empty before a login is sent. */
+  readonly formKey = new FormKey();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      hidePassword: observable,
+      isLoading: observable,
+      isFilled: observable,
+      phoneChanged: action,
+      passwordChanged: action,
+      flipHidePassword: action,
+      setLoading: action,
+    });
+  }
+
+  phoneChanged(text: string): void {
+    this.phone = text;
+    this.fillTest();
+  }
+
+  passwordChanged(text: string): void {
+    this.password = text;
+    this.fillTest();
+  }
+
+  flipHidePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /** Logs in; on success refreshes the home screen's user and tickets and closes the screen. */
+  async handleAccounts(): Promise<void> {
+    if (this.isLoading) return;
+    // An empty field shows "required" under it, and nothing is sent.
+    if (!this.formKey.validate() || this.phone === null || this.password === null) return;
+    this.setLoading(true);
+    let accepted = false;
+    try {
+      accepted = await new auth().login(this.password, internationalPhone(this.phone));
+    } catch (error) {
+      debugLog('login failed', String(error));
+    }
+    if (!accepted) {
+      this.setLoading(false);
+      return;
+    }
+    try {
+      const home = registry.find(HomeController);
+      void home.getProfile();
+      void home.getTickets();
+    } catch (error) {
+      debugLog('home screen after login', String(error));
+    }
+    navigation.back();
+  }
+
+  private fillTest(): void {
+    if (this.passwordController.text !== '' && this.phoneController.text !== '') this.isFilled = true;
+  }
+}

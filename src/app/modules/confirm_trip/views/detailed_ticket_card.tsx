@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { black, green, grey, mainColor, orange, red, toCss, type Color } from '../../../core/constants/colors';
+import { getDate, timeDay } from '../../../core/functions/dates';
+import { Head } from '../../../core/widgets/head';
+import { Sizer } from '../../../core/widgets/sizer';
+import { debugLog } from '../../../core/functions/debug_log';
+import { dataParser } from '../../../data/online/data_parser';
+import { Moment } from '../../../data/moment';
+import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
+import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import { tr } from '../../../translations/translation';
+import { tripTime } from '../../available_trips/trip_time';
+import { Icon, iconPaths } from '../../home/views/icons';
+import { seatNames } from '../seat_names';
+import './detailed_ticket_card.css';
+
+export function reservationColor(reservType: string): Color {
+  if (reservType === 'PAID') return green;
+  if (reservType === 'New') return orange;
+  return red;
+}
+
+/** When the bus leaves the ticket's station; null when the trip does not say. */
+function departure(ticket: TicketDetailsModel, details: TripDetailsModel): Moment | null {
+  const run = ticket.run_trip;
+  try {
+    return tripTime(run?.startDate ?? Moment.now(), run?.startTime ?? '', ticket.station_from?.id ?? 0, details.trip_data.trip_stations);
+  } catch (error) {
+    debugLog('ticket departure', String(error));
+    return null;
+  }
+}
+
+function DottedLine() {
+  return <div className="ticket-card__dots" aria-hidden="true" />;
+}
+
+function RouteMark() {
+  return (
+    <span className="ticket-card__route" aria-hidden="true">
+      <span className="ticket-card__route-ring" />
+      <span className="ticket-card__route-dot ticket-card__route-dot--grey" />
+      <span className="ticket-card__route-dot" />
+      <span className="ticket-card__route-dot" />
+      <span className="ticket-card__route-end" />
+    </span>
+  );
+}
+
+function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: TripDetailsModel }) {
+  const leaves = departure(ticket, details);
+  const reservType = ticket.reserv_type ?? '';
+  const tripData = details.trip_data;
+  const seats = seatNames(ticket.booking_seats, tripData.bus_type.seats, tripData.trip_seats);
+  return (
+    <article className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
+      <div className="ticket-card__row ticket-card__row--start">
+        <Icon path={iconPaths.calendar} size={18} color={grey} />
+        <Head text={`${tr('تاريخ السفر')} ${leaves === null ? '' : getDate(leaves)}`} fontWeight={700} />
+        <Head text={`${tr('وقت السفر:')} ${leaves === null ? '' : timeDay(leaves)}`} fontWeight={700} />
+      </div>
+      <Sizer height={10} />
+      <DottedLine />
+      <div className="ticket-card__row ticket-card__row--apart">
+        <Head text={`${tr('TICKET NO.')} ${ticket.id ?? ''}`} size={16} fontWeight={600} color={mainColor()} />
+        <Head text={`${tr('Booking Date:')} ${getDate(ticket.created_at ?? Moment.now())})`} color={grey} />
+      </div>
+      <DottedLine />
+      <Sizer height={10} />
+      <div className="ticket-card__row ticket-card__row--stations">
+        <RouteMark />
+        <div className="ticket-card__stations">
+          <Head text={tr('FROM')} color={grey} />
+          <Head text={ticket.station_from?.name?.name ?? ''} size={16} fontWeight={800} color={black} />
+          <Head text={tr('TO')} color={mainColor()} />
+          <Head text={ticket.station_to?.name?.name ?? ''} size={16} fontWeight={800} color={black} />
+        </div>
+        <img src="/images/logo.png" alt="" height={100} className="ticket-card__logo" />
+      </div>
+      <DottedLine />
+      <div className="ticket-card__row ticket-card__row--apart">
+        <Head text={`${tr('المقاعد')}${seats}`} size={18} color={mainColor()} />
+        <Head text={reservType} fontWeight={700} color={reservationColor(reservType)} />
+        <Head text={`${tr('السعر:')} ${ticket.total ?? ''} ج.م`} size={18} color={mainColor()} />
+      </div>
+    </article>
+  );
+}
+
+/** One booked ticket in full; empty until the details of its trip have arrived. */
+export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket }: { ticket: TicketDetailsModel }) {
+  const [details, setDetails] = useState<TripDetailsModel | null>(null);
+  useEffect(() => {
+    let current = true;
+    new dataParser()
+      .getTripDetails(ticket.runTrip_id ?? 0)
+      .then((fetched) => current && setDetails(fetched))
+      .catch((error: unknown) => debugLog('ticket trip details', String(error)));
+    return () => {
+      current = false;
+    };
+  }, [ticket]);
+  return details === null ? null : <TicketBody ticket={ticket} details={details} />;
+});

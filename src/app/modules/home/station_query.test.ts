@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { City, StationModel } from '../../models/public_services/station_model';
+import { Name } from '../../models/public_services/name_model';
+import { stationsMatching } from './station_query';
+
+function station(id: number, en: string | null, ar: string | null): StationModel {
+  return new StationModel({
+    id,
+    name: new Name({ en, ar }),
+    lat: null,
+    lon: null,
+    city_id: 1,
+    active: 1,
+    city: new City({ id: 1, name: new Name({ en: 'Cairo', ar: 'القاهرة' }) }),
+  });
+}
+
+const stations = [
+  station(1, 'Cairo', 'القاهرة'),
+  station(2, 'Alexandria', 'الإسكندرية'),
+  station(3, null, 'أسوان'),
+  station(4, 'DAHAB', null),
+  station(5, null, null),
+];
+
+function ids(query: string | null): number[] {
+  return stationsMatching(stations, query).map((s) => s.id);
+}
+
+describe('station picker query', () => {
+  it.each([
+    { query: null, expected: [1, 2, 3, 4, 5] },
+    { query: '', expected: [1, 2, 3, 4] },
+    { query: 'cai', expected: [1] },
+    { query: 'Cai', expected: [1] },
+    { query: 'CAI', expected: [] },
+    { query: 'a', expected: [1, 2, 4] },
+    { query: 'dahab', expected: [4] },
+    { query: 'DAHAB', expected: [4] },
+    { query: 'Dahab', expected: [] },
+    { query: 'أسو', expected: [3] },
+    { query: 'ال', expected: [1, 2] },
+    { query: 'xyz', expected: [] },
+  ])('$query lists $expected', ({ query, expected }) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('keeps the order of the stations list', () => {
+    const reversed = [...stations].reverse();
+    expect(stationsMatching(reversed, 'a').map((s) => s.id)).toEqual([4, 2, 1]);
+  });
+});

@@ -1,0 +1,168 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { grey, white } from '../../../core/constants/colors';
+import { styles } from '../../../core/constants/styles';
+import { getDate } from '../../../core/functions/dates';
+import { ActionButton } from '../../../core/widgets/action_button';
+import { showDatePickerDialog } from '../../../core/widgets/date_picker';
+import { Head } from '../../../core/widgets/head';
+import { Sizer } from '../../../core/widgets/sizer';
+import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import { Moment } from '../../../data/moment';
+import { navigation } from '../../../routes/navigation';
+import { useController } from '../../../routes/use_controller';
+import { tr } from '../../../translations/translation';
+import { HomeController, roundTripSearchRoute } from '../controllers/home_controller';
+import { Icon, iconPaths } from './icons';
+import { pickStation } from './pick_station';
+
+const bookingDays = 100;
+
+function later(a: Moment, b: Moment): Moment {
+  return a.isAfter(b) ? a : b;
+}
+
+/** The outward date: today to 100 days ahead; closing the picker without a choice means today. */
+async function chooseDepartDate(home: HomeController): Promise<void> {
+  const now = Moment.now();
+  const picked = await showDatePickerDialog({ initialDate: now, firstDate: now, lastDate: now.add({ days: bookingDays }) });
+  home.setDepartDate(picked ?? Moment.now());
+}
+
+/** The return date: from the outward date on; closing the picker without a choice means its first day. */
+async function chooseReturnDate(home: HomeController): Promise<void> {
+  const now = Moment.now();
+  const firstDate = later(home.departDate, now);
+  const picked = await showDatePickerDialog({ initialDate: firstDate, firstDate, lastDate: now.add({ days: bookingDays }) });
+  home.setReturnDate(picked ?? firstDate);
+}
+
+export interface StationLabelProps {
+  label: string;
+  city: string;
+  station: string;
+  onTap: () => void;
+}
+
+/** One station line of the blue panel: caption, station and city, and an arrow. */
+export function StationLabel({ label, city, station, onTap }: StationLabelProps) {
+  return (
+    <button type="button" className="station-label" onClick={onTap}>
+      <span className="station-label__texts">
+        <Head text={label} color={white} fontWeight={500} />
+        <span style={styles.head({ color: white, size: 18 })}>{station}</span>
+        <Head text={city} color={white} fontWeight={600} />
+      </span>
+      <Icon path={iconPaths.chevronForward} size={20} color={white} followsDirection />
+    </button>
+  );
+}
+
+export interface SelectDateLabelProps {
+  label: string;
+  date: string;
+}
+
+/** A date line: calendar icon and caption over the date. */
+export function SelectDateLabel({ label, date }: SelectDateLabelProps) {
+  return (
+    <span className="select-date-label">
+      <span className="select-date-label__caption">
+        <Icon path={iconPaths.calendar} size={14} color={grey} />
+        <Sizer width={5} />
+        <Head text={label} color={grey} />
+      </span>
+      <Head text={date} size={14} />
+    </span>
+  );
+}
+
+/** The chosen stations and dates; each line opens its picker. */
+export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { home: HomeController; roundTrip: boolean }) {
+  const { fromStation, toStation } = home;
+  const pickFrom = async () => {
+    const station = await pickStation();
+    if (station !== undefined) home.setFromStation(station);
+  };
+  const pickTo = async () => {
+    const station = await pickStation();
+    if (station !== undefined) home.setToStation(station);
+  };
+  return (
+    <div className="from-and-to-go">
+      <div className="from-and-to-go__stations">
+        <StationLabel
+          label={tr('From')}
+          station={fromStation?.name.name ?? ''}
+          city={fromStation?.city.name.name ?? ''}
+          onTap={() => void pickFrom()}
+        />
+        <hr className="from-and-to-go__divider" />
+        <StationLabel
+          label={tr('To')}
+          station={toStation?.name.name ?? ''}
+          city={toStation?.city.name.name ?? ''}
+          onTap={() => void pickTo()}
+        />
+      </div>
+      <button type="button" className="from-and-to-go__date" onClick={() => void chooseDepartDate(home)}>
+        <SelectDateLabel label={tr('DEPART ON')} date={getDate(home.departDate)} />
+      </button>
+      {roundTrip && (
+        <button type="button" className="from-and-to-go__date" onClick={() => void chooseReturnDate(home)}>
+          <SelectDateLabel label={tr('DEPART OFF')} date={getDate(home.returnDate)} />
+        </button>
+      )}
+      <hr className="from-and-to-go__date-divider" />
+    </div>
+  );
+});
+
+const tripKinds = ['ONE WAY', 'ROUND TRIP'] as const;
+
+/** The two-position trip-kind selector (one way, round trip). */
+function TripKindSelector({ position, onChanged }: { position: number; onChanged: (position: number) => void }) {
+  return (
+    <div className="trip-kind" role="radiogroup" aria-label={`${tr('ONE WAY')} / ${tr('ROUND TRIP')}`}>
+      {tripKinds.map((kind, index) => (
+        <button
+          key={kind}
+          type="button"
+          role="radio"
+          aria-checked={position === index}
+          className="trip-kind__option"
+          onClick={() => onChanged(index)}
+        >
+          {tr(kind)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The booking tab: stations and date in the upper half, the search button in the lower. */
+export const BookView = observer(function BookView() {
+  const home = useController(HomeController);
+  // The round-trip search opens a route of its own; the choice is offered once it exists.
+  const roundTripAvailable = navigation.hasRoute(roundTripSearchRoute);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const moveTabController = (position: number) => {
+    setSelectedIndex(position);
+    home.isOneWay = position === 0;
+  };
+  const searchBuses = () => void (home.isOneWay ? home.search() : home.roundTripSearch());
+  return (
+    <>
+      <TitleAppBar title={tr('BOOK YOUR BUS TRIP NOW')} />
+      <div className="book-view">
+        <div className="book-view__upper">
+          {roundTripAvailable && <TripKindSelector position={selectedIndex} onChanged={moveTabController} />}
+          <FromAndToGo home={home} roundTrip={roundTripAvailable && selectedIndex !== 0} />
+        </div>
+        <div className="book-view__lower">
+          <ActionButton text={tr('Search buses')} fontSize={14} width="calc(100% - 80px)" height={48} onPressed={searchBuses} />
+        </div>
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { black, mainColor, toCss } from '../../../core/constants/colors';
+import { Spinner } from '../../../core/widgets/loading';
+import { tr } from '../../../translations/translation';
+import type { HomeController } from '../controllers/home_controller';
+import { BookView } from './book_view';
+import { Icon, iconPaths } from './icons';
+import { LoadFailed } from './load_failed';
+import { useLoaded } from './use_loaded';
+
+// The tickets and more tabs are loaded along with the booking tab, but in pieces of their own.
+const loadTicketsView = () => import('./tickets_view');
+const loadMoreView = () => import('./more_view');
+void loadTicketsView();
+void loadMoreView();
+
+const tabs = [
+  { label: 'BOOK', icon: iconPaths.bus },
+  { label: 'Tickets', icon: iconPaths.ticket },
+  { label: 'More', icon: iconPaths.dots },
+] as const;
+
+function TicketsTab({ home }: { home: HomeController }) {
+  const part = useLoaded(loadTicketsView);
+  if (part.failed) return <LoadFailed />;
+  return part.value === null ? <Spinner /> : <part.value.TicketsView home={home} />;
+}
+
+function MoreTab() {
+  const part = useLoaded(loadMoreView);
+  if (part.failed) return <LoadFailed />;
+  return part.value === null ? <Spinner /> : <part.value.MoreView />;
+}
+
+function TabPage({ index, home }: { index: number; home: HomeController }) {
+  if (index === 0) return <BookView />;
+  return index === 1 ? <TicketsTab home={home} /> : <MoreTab />;
+}
+
+/** The three tabs as pages side by side: a tap on the bar or a swipe over a page moves between them. */
+export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeController }) {
+  const [selected, setSelected] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const id = useId();
+
+  const select = (index: number) => {
+    setSelected(index);
+    pages.current?.children[index]?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
+  };
+  // A swipe moves the pages; the tab follows the page that fills most of the screen.
+  const followSwipe = () => {
+    const strip = pages.current;
+    if (strip === null || strip.clientWidth === 0) return;
+    setSelected(Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth));
+  };
+  const moveFocus = (event: KeyboardEvent, index: number) => {
+    const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const step = { ArrowRight: rightToLeft ? -1 : 1, ArrowLeft: rightToLeft ? 1 : -1 }[event.key];
+    const target = event.key === 'Home' ? 0 : event.key === 'End' ? tabs.length - 1 : step === undefined ? null : (index + step + tabs.length) % tabs.length;
+    if (target === null) return;
+    event.preventDefault();
+    select(target);
+    tabButtons.current[target]?.focus();
+  };
+
+  const look = { '--home-main': toCss(mainColor()), '--home-tab-idle': toCss(black) } as CSSProperties;
+  return (
+    <div className="home-tabs" style={look}>
+      <div ref={pages} className="home-tabs__pages" onScroll={followSwipe}>
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.label}
+            id={`${id}-panel-${index}`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${index}`}
+            className="home-tabs__page"
+            inert={index !== selected}
+          >
+            <TabPage index={index} home={home} />
+          </div>
+        ))}
+      </div>
+      <div className="home-tabs__bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            ref={(button) => {
+              tabButtons.current[index] = button;
+            }}
+            id={`${id}-tab-${index}`}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-controls={`${id}-panel-${index}`}
+            tabIndex={index === selected ? 0 : -1}
+            className="home-tabs__tab"
+            onClick={() => select(index)}
+            onKeyDown={(event) => moveFocus(event, index)}
+          >
+            <Icon path={tab.icon} size={24} />
+            <span>{tr(tab.label)}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});

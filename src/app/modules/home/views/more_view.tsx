@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { black, grey, mainColor } from '../../../core/constants/colors';
+import { Head } from '../../../core/widgets/head';
+import { TextButton } from '../../../core/widgets/text_button';
+import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import { savedLoginKeys } from '../../../data/online/auth_parser';
+import { areYouSure } from '../../../data/online/state_handler';
+import { ServerRequest } from '../../../data/online/server_request';
+import { configurationFile } from '../../../models/configurition_file';
+import { platform } from '../../../platform/platform';
+import { navigation } from '../../../routes/navigation';
+import { useController } from '../../../routes/use_controller';
+import { getLang, switchLanguage } from '../../../translations/get_lang';
+import { tr } from '../../../translations/translation';
+import { HomeController, homeRoute, loginRoute, registerRoute } from '../controllers/home_controller';
+import { Icon, iconPaths } from './icons';
+import { pickStation } from './pick_station';
+import { Webview } from './webview';
+import './more_view.css';
+
+/** The operator's pages, each under the website address; the terms page's path is theirs as given. */
+export const operatorPages = {
+  faq: '/company-layout/faq',
+  aboutUs: '/company-layout/company',
+  privacyPolicy: '/company-layout/polices',
+  terms: '//company-layout/terms',
+} as const;
+
+function openWebview(title: string, path: string): void {
+  const url = configurationFile().websiteUrl + path;
+  void navigation.push(() => <Webview title={title} url={url} />);
+}
+
+async function changeLanguage(): Promise<void> {
+  await switchLanguage();
+  await navigation.offAllNamed(homeRoute);
+}
+
+/** Forgets the saved login, ends the session and starts the home screen afresh. */
+export async function signOut(): Promise<void> {
+  const store = platform().secureStore;
+  await store.remove(savedLoginKeys.phone);
+  await store.remove(savedLoginKeys.password);
+  ServerRequest.endSession();
+  await navigation.offAllNamed(homeRoute);
+}
+
+export function ListTile({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <li className="list-tile">
+      <button type="button" className="list-tile__button" onClick={onTap}>
+        <Head text={title} size={14} color={grey} />
+        <Icon path={iconPaths.chevronForward} size={16} color={grey} followsDirection />
+      </button>
+    </li>
+  );
+}
+
+export const AccountHeader = observer(function AccountHeader({ home }: { home: HomeController }) {
+  const profile = home.profile;
+  const askToSignOut = () =>
+    areYouSure(null, () => void signOut(), tr('Alert'), tr('Are you sure you want to sign out'));
+  return (
+    <li className="account-header">
+      {profile === null ? (
+        <div className="account-header__choices">
+          <button type="button" className="account-header__choice" onClick={() => void navigation.toNamed(loginRoute)}>
+            <Icon path={iconPaths.person} size={32} color={mainColor()} />
+            <Head text={tr('Sign in')} size={14} />
+          </button>
+          <button type="button" className="account-header__choice" onClick={() => void navigation.toNamed(registerRoute)}>
+            <Icon path={iconPaths.personAdd} size={32} color={mainColor()} />
+            <Head text={tr('Register')} size={14} />
+          </button>
+        </div>
+      ) : (
+        <div className="account-header__user">
+          <Head as="p" text={`${tr('WELCOME')}\n${profile.name}\n${profile.email ?? ''}`} size={14} color={black} />
+          <TextButton text={tr('LOG OUT')} onPressed={askToSignOut} />
+        </div>
+      )}
+    </li>
+  );
+});
+
+/** The more tab: the account block, the stations, the operator's pages and the language. */
+export const MoreView = observer(function MoreView() {
+  const home = useController(HomeController);
+  const otherLanguage = getLang() === 'ar' ? 'English' : 'اللغة العربية';
+  return (
+    <>
+      <TitleAppBar title={tr('MORE')} />
+      <ul className="more-view">
+        <AccountHeader home={home} />
+        <ListTile title={tr('Stations')} onTap={() => void pickStation()} />
+        <ListTile title={tr('FAQ')} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />
+        <ListTile title={tr('About us')} onTap={() => openWebview(tr('About us'), operatorPages.aboutUs)} />
+        <ListTile title={tr('Privacy policy')} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
+        <ListTile title={otherLanguage} onTap={() => void changeLanguage()} />
+        <ListTile title={tr('Terms And Conditions')} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
+      </ul>
+    </>
+  );
+});

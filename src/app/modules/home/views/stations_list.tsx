@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useMemo, useState } from 'react';
+import { grey } from '../../../core/constants/colors';
+import { styles } from '../../../core/constants/styles';
+import { FormTextField } from '../../../core/widgets/form_text_field';
+import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import type { StationModel } from '../../../models/public_services/station_model';
+import { navigation } from '../../../routes/navigation';
+import { useController } from '../../../routes/use_controller';
+import { tr } from '../../../translations/translation';
+import { HomeController } from '../controllers/home_controller';
+import { stationsMatching } from '../station_query';
+import { Icon, iconPaths } from './icons';
+import './stations_list.css';
+
+const StationRow = memo(
+  observer(function StationRow({ station }: { station: StationModel }) {
+    return (
+      <li className="stations-list__row">
+        <button type="button" className="stations-list__button" onClick={() => navigation.back(station)}>
+          <span style={styles.head({ size: 14 })}>{station.name.name}</span>
+          <Icon path={iconPaths.chevronForward} size={16} color={grey} followsDirection reversed />
+        </button>
+      </li>
+    );
+  }),
+);
+
+/** The station picker page: a search field over the stations; a tapped station is handed back. */
+export const StationsList = observer(function StationsList() {
+  const home = useController(HomeController);
+  // Absent until the first keystroke; from then on the field's whole text.
+  const [query, setQuery] = useState<string | null>(null);
+  const stations = home.stations;
+  const shown = useMemo(() => stationsMatching(stations, query), [stations, query]);
+  return (
+    <>
+      <TitleAppBar title={tr('Stations')} />
+      <div className="stations-list__search">
+        <FormTextField hint="search..." onChanged={setQuery} autoComplete="off" />
+      </div>
+      <ul className="stations-list">
+        {shown.map((station) => (
+          <StationRow key={station.id} station={station} />
+        ))}
+      </ul>
+    </>
+  );
+});

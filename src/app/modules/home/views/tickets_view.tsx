@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { ActionButton } from '../../../core/widgets/action_button';
+import { Head } from '../../../core/widgets/head';
+import { Spinner } from '../../../core/widgets/loading';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { Sizer } from '../../../core/widgets/sizer';
+import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
+import { navigation } from '../../../routes/navigation';
+import { tr } from '../../../translations/translation';
+import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
+import { loginRoute, type HomeController } from '../controllers/home_controller';
+import './tickets_view.css';
+
+export function TicketCard({ ticket }: { ticket: TicketDetailsModel }) {
+  return (
+    <li className="tickets-view__item">
+      <DetailedTicketCard ticket={ticket} />
+    </li>
+  );
+}
+
+const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
+  if (home.profile === null) {
+    return (
+      <div className="tickets-view__centre">
+        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={() => void navigation.toNamed(loginRoute)} />
+      </div>
+    );
+  }
+  if (home.ticketsLoading) return <Spinner />;
+  if (home.tickets.length > 0) {
+    return (
+      <PullToRefresh onRefresh={() => home.getTickets()}>
+        <ul className="tickets-view__list">
+          {home.tickets.map((ticket, index) => (
+            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} />
+          ))}
+        </ul>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="tickets-view__centre">
+      <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
+      <Sizer height={10} />
+      <Head text={tr('There is no tickets')} size={14} />
+    </div>
+  );
+});
+
+/** The tickets tab: sign-in for a signed-out user, else the tickets, newest first. */
+export function TicketsView({ home }: { home: HomeController }) {
+  return (
+    <>
+      <TitleAppBar title={tr('MY TICKETS')} />
+      <TicketsBody home={home} />
+    </>
+  );
+}
