@@ -1,0 +1,81 @@
+import { format, isAfter, isBefore, startOfDay } from 'date-fns';
+import { useState, type CSSProperties } from 'react';
+import { DayPicker } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { Moment } from '../../data/moment';
+import { standardBlue, toCss, white } from '../constants/colors';
+import type { DatePickerOptions } from './date_picker';
+import { dialogStack, type DialogHandle } from './dialog_stack';
+import { TextButton } from './text_button';
+import './date_picker.css';
+
+// The calendar speaks English in both app languages, so it is also laid out left to right.
+
+function dayOf(moment: Moment): Date {
+  return startOfDay(moment.fieldsAsLocalDate());
+}
+
+interface DatePickerDialogProps {
+  handle: DialogHandle;
+  initialDay: Date;
+  firstDay: Date;
+  lastDay: Date;
+  onChosen: (day: Date) => void;
+}
+
+function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: DatePickerDialogProps) {
+  const [selected, setSelected] = useState(initialDay);
+  const accent = { '--kit-picker-accent': toCss(standardBlue) } as CSSProperties;
+  return (
+    <div className="kit-date-picker" dir="ltr" lang="en" style={accent}>
+      <div className="kit-date-picker__header" style={{ color: toCss(white) }}>
+        <p className="kit-date-picker__caption">SELECT DATE</p>
+        <h2 id={handle.titleId} className="kit-date-picker__date">
+          {format(selected, 'EEE, MMM d')}
+        </h2>
+      </div>
+      <DayPicker
+        mode="single"
+        required
+        selected={selected}
+        onSelect={setSelected}
+        defaultMonth={selected}
+        startMonth={firstDay}
+        endMonth={lastDay}
+        disabled={[{ before: firstDay }, { after: lastDay }]}
+        autoFocus
+      />
+      <div className="kit-dialog__actions">
+        <TextButton text="Cancel" color={standardBlue} onPressed={handle.close} />
+        <TextButton text="OK" color={standardBlue} onPressed={() => onChosen(selected)} />
+      </div>
+    </div>
+  );
+}
+
+export function openDatePicker({ initialDate, firstDate, lastDate }: DatePickerOptions): Promise<Moment | null> {
+  const firstDay = dayOf(firstDate);
+  const lastDay = dayOf(lastDate);
+  if (isAfter(firstDay, lastDay)) throw new RangeError('The first selectable day comes after the last one');
+  const wanted = dayOf(initialDate);
+  const initialDay = isBefore(wanted, firstDay) ? firstDay : isAfter(wanted, lastDay) ? lastDay : wanted;
+
+  return new Promise((resolve) => {
+    dialogStack.open({
+      render: (handle) => (
+        <DatePickerDialog
+          handle={handle}
+          initialDay={initialDay}
+          firstDay={firstDay}
+          lastDay={lastDay}
+          onChosen={(day) => {
+            resolve(Moment.fromDate(day));
+            handle.close();
+          }}
+        />
+      ),
+      // A promise settles once: after a choice this null is ignored.
+      onClosed: () => resolve(null),
+    });
+  });
+}
