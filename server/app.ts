@@ -1,0 +1,120 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { openDatabase } from './db/database';
+import { seedDatabase } from './db/seed';
+import { ApiError } from './http/api_error';
+import { sendEnvelope } from './http/envelope';
+import type { MessageKey } from './messages';
+import { registerApi } from './routes/api';
+import { registerPages } from './routes/pages';
+import { makeServices } from './services';
+import type { Settings } from './settings';
+
+const bodyLimit = 64 * 1024;
+
+/** Request URLs as logged: payment addresses are secrets of their orders, so their tokens are masked. */
+const loggedUrl = (url: string): string => url.replace(/\/pay\/[^/?#]+/, '/pay/***');
+
+function parseUrlEncoded(text: string): Record<string, string | string[]> {
+  const fields: Record<string, string | string[]> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(text)) {
+    const previous = fields[name];
+    fields[name] = previous === undefined ? value : [previous, value].flat();
+  }
+  return fields;
+}
+
+/** Framework errors (unreadable bodies, limits) as refusals; anything else is a fault of ours. */
+function refusalOf(error: FastifyError): { status: number; key: MessageKey } | null {
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+    return { status: 400, key: 'badJson' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, key: 'tooLarge' };
+  if (status === 415 || status === 406) return { status: 415, key: 'unsupportedBody' };
+  if (status >= 400 && status < 500) return { status, key: 'badJson' };
+  return null;
+}
+
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dbFile, settings.resetDb, seedDatabase);
+  const services = makeServices(db, settings);
+  services.calendar.ensureAhead();
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      serializers: {
+        req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
+      },
+    },
+    bodyLimit,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['lang', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fields: 20, fieldSize: 4096, parts: 25, files: 1, fileSize: 1024 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) =>
+    done(null, parseUrlEncoded(body as string)),
+  );
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return sendEnvelope(request, reply.code(error.httpStatus), { ok: false, key: error.key, params: error.params });
+    }
+    const refusal = refusalOf(error);
+    if (refusal !== null) return sendEnvelope(request, reply.code(refusal.status), { ok: false, key: refusal.key });
+    request.log.error({ err: error }, 'request failed');
+    return sendEnvelope(request, reply.code(500), { ok: false, key: 'serverError' });
+  });
+
+  registerApi(app, services);
+  registerPages(app, services);
+
+  const staticRoot = resolve(settings.staticDir);
+  const hasApp = existsSync(join(staticRoot, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      setHeaders: (response, path) => {
+        const hashed = path.includes(`${join(staticRoot, 'assets')}`);
+        response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  // App paths ("/home", "/choose-seats" ...) are the app's own: they get its index page.
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+    if (wantsPage && hasApp && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return sendEnvelope(request, reply.code(404), { ok: false, key: 'notFound' });
+  });
+
+  const sweeper = setInterval(() => {
+    services.bookings.releaseExpired();
+    services.accounts.pruneSessions();
+  }, 60_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,188 @@
+import { randomBytes } from 'node:crypto';
+import type { Catalog, Stop, Trip, TripSeat } from './catalog';
+import type { Db } from './db/database';
+import { ApiError } from './http/api_error';
+import type { RunRow, TicketSeatRow } from './records';
+import type { Settings } from './settings';
+import { localMoment } from './time';
+
+/** One ticket of a booking request: seats given by their bus type seat ids. */
+export interface LegRequest {
+  runTripId: number;
+  tripDataId: number | null;
+  stationFromId: number;
+  stationToId: number;
+  seatIds: number[];
+}
+
+/** One-way bookings pay the "go" price; both legs of a round trip pay the "back" price. */
+export type FareKind = 'go' | 'back';
+
+export interface BookingResult {
+  orderId: number;
+  payToken: string;
+  amount: number;
+  ticketIds: number[];
+}
+
+interface PricedSeat {
+  seat: TripSeat;
+  price: number;
+}
+
+interface PricedLeg {
+  run: RunRow;
+  trip: Trip;
+  from: Stop;
+  to: Stop;
+  seats: PricedSeat[];
+}
+
+/** A seat held or sold now; `held_until` is when an unpaid hold ends (null once paid). */
+export type LiveSeatRow = TicketSeatRow & { held_until: number | null };
+
+/** A seat held by an unpaid booking until its hold ends, or sold; this is the SQL test of "held or sold now". */
+const liveOrder = "(o.status = 'paid' OR (o.status = 'pending' AND o.hold_until > @now))";
+
+export class Bookings {
+  private readonly statements;
+  private readonly bookTransaction;
+  /** Counts this server's changes of held seats; the database's data version counts other connections'. */
+  private changes = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalog: Catalog,
+    private readonly settings: Settings,
+  ) {
+    this.statements = {
+      run: db.prepare('SELECT * FROM run_trips WHERE id = ?'),
+      expire: db.prepare(
+        "UPDATE orders SET status = 'expired', updated_at = @now WHERE status = 'pending' AND hold_until <= @now RETURNING id",
+      ),
+      releaseOrder: db.prepare(
+        `DELETE FROM seat_segments WHERE ticket_seat_id IN
+           (SELECT ts.id FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id WHERE t.order_id = ?)`,
+      ),
+      insertOrder: db.prepare(
+        `INSERT INTO orders (user_id, pay_token, amount, status, hold_until, created_at, updated_at)
+         VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
+      ),
+      insertTicket: db.prepare(
+        `INSERT INTO tickets (order_id, user_id, run_trip_id, trip_id, station_from_id, station_to_id, go_ticket_id,
+           type, total, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertTicketSeat: db.prepare(
+        `INSERT INTO ticket_seats (ticket_id, run_trip_id, trip_seat_id, degree_id, trip_station_from_id,
+           trip_station_to_id, from_rank, to_rank, price, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertSegment: db.prepare(
+        'INSERT INTO seat_segments (run_trip_id, trip_seat_id, segment_rank, ticket_seat_id) VALUES (?, ?, ?, ?)',
+      ),
+      liveSeatsOfRuns: db.prepare(
+        `SELECT ts.*, CASE WHEN o.status = 'pending' THEN o.hold_until END AS held_until FROM ticket_seats ts
+         JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
+         WHERE ts.run_trip_id IN (SELECT value FROM json_each(@runs)) AND ${liveOrder}
+         ORDER BY ts.id`,
+      ),
+    };
+    this.bookTransaction = db.transaction((userId: number, legs: LegRequest[], fare: FareKind, now: number) => {
+      this.releaseExpired(now);
+      const priced = legs.map((leg) => this.price(leg, fare, now));
+      return this.hold(userId, priced, now);
+    });
+  }
+
+  /** Changes whenever the set of held or sold seats may have changed. */
+  stamp(): string {
+    return `${this.changes}:${String(this.db.pragma('data_version', { simple: true }))}`;
+  }
+
+  /** Ends the holds of unpaid bookings whose time is up, freeing their seats. */
+  releaseExpired(now = Date.now()): void {
+    const expired = this.statements.expire.all({ now }) as { id: number }[];
+    for (const order of expired) this.releaseOrder(order.id);
+  }
+
+  /** Frees the seats of one order at once (a declined payment). */
+  releaseOrder(orderId: number): void {
+    this.statements.releaseOrder.run(orderId);
+    this.changes++;
+  }
+
+  /**
+   * Holds the seats of all legs for the user in one transaction, priced from the server's own
+   * lines; either every seat is held or none is.
+   */
+  book(userId: number, legs: LegRequest[], fare: FareKind): BookingResult {
+    const result = this.bookTransaction.immediate(userId, legs, fare, Date.now());
+    this.changes++;
+    return result;
+  }
+
+  /** The seats held or sold right now on the given runs. */
+  liveSeatsOfRuns(runIds: number[], now = Date.now()): LiveSeatRow[] {
+    if (runIds.length === 0) return [];
+    return this.statements.liveSeatsOfRuns.all({ runs: JSON.stringify(runIds), now }) as LiveSeatRow[];
+  }
+
+  private price(leg: LegRequest, fare: FareKind, now: number): PricedLeg {
+    const run = this.statements.run.get(leg.runTripId) as RunRow | undefined;
+    const trip = run === undefined ? undefined : this.catalog.trip(run.trip_id);
+    if (run === undefined || trip === undefined) throw new ApiError(404, 'runNotFound');
+    if (leg.tripDataId !== null && leg.tripDataId !== trip.id) throw new ApiError(400, 'tripDataMismatch');
+    if (run.active !== 1 || run.canceled !== 0 || run.reservation_possible !== 1) throw new ApiError(409, 'tripClosed');
+    const journey = trip.journey(leg.stationFromId, leg.stationToId);
+    if (journey === undefined) throw new ApiError(400, 'notOnRoute');
+    const leaves = localMoment(run.start_date, run.start_time) + journey.from.minutes * 60_000;
+    if (leaves <= now) throw new ApiError(409, 'tripDeparted');
+    const seats = leg.seatIds.map((busSeatId): PricedSeat => {
+      const seat = trip.seatOfBusSeat(busSeatId);
+      if (seat === undefined || !seat.bookable) throw new ApiError(400, 'seatNotOnBus', { seat: busSeatId });
+      const line = trip.line(journey.from, journey.to, seat.degreeId);
+      const price = line === undefined ? 0 : fare === 'go' ? line.price_go : line.price_back;
+      if (price <= 0) throw new ApiError(400, 'noPrice', { seat: seat.name });
+      return { seat, price };
+    });
+    return { run, trip, ...journey, seats };
+  }
+
+  private hold(userId: number, legs: PricedLeg[], now: number): BookingResult {
+    const s = this.statements;
+    const amount = legs.reduce((sum, leg) => sum + leg.seats.reduce((legSum, seat) => legSum + seat.price, 0), 0);
+    const payToken = randomBytes(16).toString('hex');
+    const holdUntil = now + Math.round(this.settings.holdMinutes * 60_000);
+    const orderId = Number(s.insertOrder.run(userId, payToken, amount, holdUntil, now, now).lastInsertRowid);
+    const ticketIds: number[] = [];
+    const ticketType = legs.length > 1 ? 2 : 1;
+    for (const leg of legs) {
+      const total = leg.seats.reduce((sum, seat) => sum + seat.price, 0);
+      const goTicketId = ticketIds.length > 0 ? ticketIds[0] : null;
+      const ticketId = Number(
+        s.insertTicket.run(orderId, userId, leg.run.id, leg.trip.id, leg.from.stationId, leg.to.stationId, goTicketId, ticketType, total, now, now)
+          .lastInsertRowid,
+      );
+      ticketIds.push(ticketId);
+      const segments = leg.trip.segmentRanks(leg.from, leg.to);
+      for (const { seat, price } of leg.seats) {
+        const ticketSeatId = Number(
+          s.insertTicketSeat.run(ticketId, leg.run.id, seat.id, seat.degreeId, leg.from.id, leg.to.id, leg.from.rank, leg.to.rank, price, now, now)
+            .lastInsertRowid,
+        );
+        for (const rank of segments) {
+          try {
+            s.insertSegment.run(leg.run.id, seat.id, rank, ticketSeatId);
+          } catch (error) {
+            if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
+              throw new ApiError(409, 'seatTaken', { seat: seat.name });
+            }
+            throw error;
+          }
+        }
+      }
+    }
+    return { orderId, payToken, amount, ticketIds };
+  }
+}

@@ -1,0 +1,65 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { StartupError } from '../settings';
+import { appMark, migrations } from './schema';
+
+export type Db = Database.Database;
+
+function removeDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+function isOurs(db: Db): boolean {
+  const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'app_meta'").get();
+  if (meta === undefined) return false;
+  const row = db.prepare("SELECT value FROM app_meta WHERE key = 'app'").get() as { value: string } | undefined;
+  return row?.value === appMark;
+}
+
+/**
+ * Opens the booking database, creating and migrating its schema. A file that holds some other
+ * database, or no database at all, is refused rather than touched. `seed` runs once, in the
+ * transaction that creates the schema, so a half-seeded file never remains.
+ */
+export function openDatabase(file: string, reset: boolean, seed: (db: Db) => void): Db {
+  if (reset) removeDatabase(file);
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  let db: Db;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'SQLITE_NOTADB') {
+      throw new StartupError(`${file} is not a booking database; set DB_FILE to another file, or RESET_DB=true to replace it`);
+    }
+    throw new StartupError(`cannot open the database ${file}: ${(error as Error).message}`);
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+
+  const tableCount = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
+  // A new or empty file (no tables) is ours to fill.
+  const fresh = tableCount === 0;
+  if (!fresh && !isOurs(db)) {
+    db.close();
+    throw new StartupError(`${file} holds another application's database; set DB_FILE to another file, or RESET_DB=true to replace it`);
+  }
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > migrations.length) {
+    db.close();
+    throw new StartupError(`${file} was made by a newer version of the booking server (schema ${version}); update the server`);
+  }
+  db.transaction(() => {
+    for (let next = version; next < migrations.length; next++) db.exec(migrations[next]);
+    db.pragma(`user_version = ${migrations.length}`);
+    if (fresh) {
+      db.prepare("INSERT INTO app_meta (key, value) VALUES ('app', ?)").run(appMark);
+      seed(db);
+      db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
+    }
+  }).immediate();
+  return db;
+}

@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
+
+interface Entry {
+  stamp: string;
+  validUntil: number;
+  body: Buffer;
+  gzipped?: Buffer;
+}
+
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((item) => {
+    const [name, ...options] = item.trim().split(';');
+    const quality = options.map((o) => o.trim()).find((o) => o.startsWith('q='));
+    return name.trim().toLowerCase() === 'gzip' && (quality === undefined || Number(quality.slice(2)) > 0);
+  });
+}
+
+/**
+ * Finished answer bodies kept while the data behind them is unchanged: an entry holds as long as
+ * the stamp of the seat state it was built from, and no longer than its own end (a hold expiring).
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly stamp: () => string,
+    private readonly maxEntries = 256,
+  ) {}
+
+  get(key: string, build: () => { body: Buffer; validUntil: number }, now = Date.now()): Entry {
+    const stamp = this.stamp();
+    const cached = this.entries.get(key);
+    if (cached !== undefined && cached.stamp === stamp && cached.validUntil > now) return cached;
+    const entry = { stamp, ...build() };
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+    return entry;
+  }
+}
+
+/** Sends a cached JSON answer, compressed for clients that take gzip. */
+export function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(entry.body);
+  entry.gzipped ??= gzipSync(entry.body, { level: 6 });
+  return reply.header('Content-Encoding', 'gzip').send(entry.gzipped);
+}

@@ -1,0 +1,85 @@
+// Every text the API answers with, in Arabic and English; the "lang" header picks one (Arabic by default).
+
+export type Lang = 'ar' | 'en';
+
+export function pickLang(header: string | string[] | undefined): Lang {
+  const value = Array.isArray(header) ? header[0] : header;
+  return value?.trim().toLowerCase().startsWith('en') ? 'en' : 'ar';
+}
+
+type Text = { ar: string; en: string };
+type Params = Record<string, string | number>;
+
+const texts = {
+  done: { ar: 'تمت العملية بنجاح', en: 'Done' },
+  notFound: { ar: 'العنوان المطلوب غير موجود', en: 'There is nothing at this address' },
+  methodNotAllowed: { ar: 'طريقة الطلب غير مدعومة لهذا العنوان', en: 'This address does not take that request method' },
+  badJson: { ar: 'محتوى الطلب ليس JSON صالحًا', en: 'The request body is not valid JSON' },
+  tooLarge: { ar: 'الطلب أكبر من المسموح', en: 'The request is too large' },
+  unsupportedBody: { ar: 'نوع محتوى الطلب غير مدعوم', en: 'This kind of request body is not supported' },
+  bodyNotObject: { ar: 'يجب أن يكون محتوى الطلب كائنًا', en: 'The request body must be an object' },
+  missingField: { ar: 'الحقل "{field}" مطلوب', en: 'The field "{field}" is required' },
+  invalidField: { ar: 'قيمة الحقل "{field}" غير صالحة', en: 'The field "{field}" is not valid' },
+  invalidDate: { ar: 'التاريخ يجب أن يكون بالشكل yyyy-MM-dd', en: 'The date must be written as yyyy-MM-dd' },
+  serverError: { ar: 'حدث خطأ لدينا، حاول مرة أخرى', en: 'Something went wrong on our side; please try again' },
+
+  stationNotFound: { ar: 'المحطة غير موجودة', en: 'Station not found' },
+  runNotFound: { ar: 'الرحلة غير موجودة', en: 'Trip not found' },
+  sameStations: { ar: 'محطة القيام ومحطة الوصول متطابقتان', en: 'The departure and arrival stations are the same' },
+  notOnRoute: {
+    ar: 'هذه الرحلة لا تمر بمحطة القيام ثم بمحطة الوصول',
+    en: 'This trip does not pass the departure station before the arrival station',
+  },
+  tripDataMismatch: { ar: 'بيانات الرحلة لا تطابق الرحلة المختارة', en: 'The trip definition does not match the chosen trip' },
+  tripClosed: { ar: 'الحجز مغلق لهذه الرحلة', en: 'Booking is closed for this trip' },
+  tripDeparted: { ar: 'غادرت هذه الرحلة محطة القيام بالفعل', en: 'This trip has already left the departure station' },
+  seatNotOnBus: { ar: 'المقعد رقم {seat} غير موجود في هذه الحافلة', en: 'Seat {seat} is not a seat of this bus' },
+  seatTaken: { ar: 'المقعد {seat} محجوز بالفعل في هذه الرحلة', en: 'Seat {seat} is already booked on this trip' },
+  duplicateSeat: { ar: 'المقعد {seat} مكرر في الطلب', en: 'Seat {seat} appears twice in the request' },
+  noSeats: { ar: 'اختر مقعدًا واحدًا على الأقل', en: 'Choose at least one seat' },
+  tooManySeats: { ar: 'لا يمكن حجز أكثر من {max} مقاعد في الحجز الواحد', en: 'One booking can hold at most {max} seats' },
+  noPrice: { ar: 'لا يوجد سعر للمقعد {seat} على هذا المسار', en: 'Seat {seat} has no price for this journey' },
+  priceFound: { ar: 'سعر المقعد', en: 'Seat price' },
+  priceNotFound: { ar: 'لا يوجد سعر لهذا المقعد على هذا المسار', en: 'This seat has no price for this journey' },
+  bookingHeld: {
+    ar: 'تم حجز المقاعد لمدة {minutes} دقيقة، أكمل الدفع لتأكيد الحجز',
+    en: 'Your seats are held for {minutes} minutes; pay to confirm the booking',
+  },
+  roundTripShape: {
+    ar: 'أرسل تذكرتي الذهاب والعودة في قائمة من عنصرين',
+    en: 'Send the outward and the return ticket as a list of two',
+  },
+  roundTripSeatCount: {
+    ar: 'احجز في رحلة العودة عدد المقاعد نفسه الذي حجزته في رحلة الذهاب',
+    en: 'Book as many seats on the return trip as on the outward trip',
+  },
+  roundTripStations: {
+    ar: 'رحلة العودة يجب أن تعود من محطة الوصول إلى محطة القيام',
+    en: 'The return trip must go back from the arrival station to the departure station',
+  },
+
+  loginRequired: { ar: 'يرجى تسجيل الدخول أولاً', en: 'Please log in first' },
+  sessionInvalid: { ar: 'جلستك غير صالحة، يرجى تسجيل الدخول مرة أخرى', en: 'Your session is not valid; please log in again' },
+  sessionExpired: { ar: 'انتهت صلاحية جلستك، يرجى تسجيل الدخول مرة أخرى', en: 'Your session has expired; please log in again' },
+  loginFailed: { ar: 'رقم الهاتف أو كلمة المرور غير صحيحة', en: 'The mobile number or the password is not correct' },
+  loginThrottled: {
+    ar: 'محاولات دخول كثيرة، حاول مرة أخرى بعد {minutes} دقيقة',
+    en: 'Too many login attempts; try again in {minutes} minutes',
+  },
+  loggedIn: { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in' },
+  registered: { ar: 'تم إنشاء حسابك بنجاح، يمكنك تسجيل الدخول الآن', en: 'Your account has been created; you can log in now' },
+  mobileTaken: { ar: 'رقم الهاتف هذا مسجل بالفعل', en: 'This mobile number is already registered' },
+  invalidMobile: { ar: 'أدخل رقم هاتف مصري صحيح', en: 'Enter a valid Egyptian mobile number' },
+  invalidEmail: { ar: 'أدخل بريدًا إلكترونيًا صحيحًا', en: 'Enter a valid e-mail address' },
+  shortPassword: { ar: 'كلمة المرور يجب ألا تقل عن {min} أحرف', en: 'The password must have at least {min} characters' },
+
+  paymentConfirmed: { ar: 'تم تأكيد الدفع', en: 'Payment confirmed' },
+  paymentNotFound: { ar: 'لا يوجد دفع بهذا الرقم المرجعي في حسابك', en: 'No payment with this reference number in your account' },
+  paymentStatusUnknown: { ar: 'حالة الدفع غير معروفة', en: 'Unknown payment status' },
+} satisfies Record<string, Text>;
+
+export type MessageKey = keyof typeof texts;
+
+export function message(lang: Lang, key: MessageKey, params: Params = {}): string {
+  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+}

@@ -1,0 +1,70 @@
+// Readers of request values: each gives the value in its proper type or refuses the request.
+import { ApiError, badField, missingField } from './http/api_error';
+
+const maxId = 2_147_483_647;
+
+export type Fields = Record<string, unknown>;
+
+const isId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= maxId;
+
+const isMissing = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+export function fieldsOf(body: unknown): Fields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || Buffer.isBuffer(body)) {
+    throw new ApiError(400, 'bodyNotObject');
+  }
+  return body as Fields;
+}
+
+/** A JSON whole number that can be a database id. */
+export function readId(fields: Fields, field: string): number {
+  const value = fields[field];
+  if (isMissing(value)) throw missingField(field);
+  if (!isId(value)) throw badField(field);
+  return value;
+}
+
+/** An id that may also come as its decimal digits in a text, as query values and some bodies send it. */
+export function readIdOrDigits(fields: Fields, field: string): number {
+  const value = fields[field];
+  if (typeof value === 'string' && !isMissing(value)) {
+    const id = /^\d{1,10}$/.test(value) ? Number(value) : NaN;
+    if (!isId(id)) throw badField(field);
+    return id;
+  }
+  return readId(fields, field);
+}
+
+export function readOptionalId(fields: Fields, field: string): number | null {
+  return isMissing(fields[field]) ? null : readId(fields, field);
+}
+
+export function readIdList(fields: Fields, field: string): number[] {
+  const value = fields[field];
+  if (value === undefined || value === null) throw missingField(field);
+  if (!Array.isArray(value)) throw badField(field);
+  return value.map((item: unknown) => {
+    if (!isId(item)) throw badField(field);
+    return item;
+  });
+}
+
+/** A text field, trimmed; blank counts as missing. */
+export function readText(fields: Fields, field: string, maxLength: number): string {
+  const value = fields[field];
+  if (isMissing(value)) throw missingField(field);
+  if (typeof value !== 'string') throw badField(field);
+  const text = value.trim();
+  if (text === '') throw missingField(field);
+  if (text.length > maxLength) throw badField(field);
+  return text;
+}
+
+/** A secret such as a password: taken exactly as sent, never trimmed. */
+export function readSecret(fields: Fields, field: string, maxLength: number): string {
+  const value = fields[field];
+  if (isMissing(value)) throw missingField(field);
+  if (typeof value !== 'string' || value.length > maxLength) throw badField(field);
+  return value;
+}
