@@ -1,0 +1,167 @@
+// Draws the app's pictures from the vector sources in scripts/assets: PNGs through headless
+// Chromium, the two animated marks as GIFs through our own encoder. Run: npm run assets.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+import { encodeGif, quantise, type GifFrame } from './gif_encoder';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const sources = join(root, 'scripts/assets');
+
+interface Picture {
+  source: string;
+  output: string;
+  /** Pixels per unit of the source's width and height. */
+  scale: number;
+}
+
+// Scaled for phone screens of two to three device pixels per CSS pixel at the sizes shown.
+const pictures: Picture[] = [
+  { source: 'logo.svg', output: 'public/images/logo.png', scale: 1.5 },
+  { source: 'egypt.svg', output: 'public/images/egypt.png', scale: 1 },
+  { source: 'empty.svg', output: 'public/images/empty.png', scale: 2 },
+  { source: 'chair.svg', output: 'public/images/chair.png', scale: 2.5 },
+  { source: 'steeringWheel.svg', output: 'public/images/steeringWheel.png', scale: 2.5 },
+  { source: 'fawry.svg', output: 'public/images/fawry.png', scale: 2 },
+];
+
+const marks = [
+  { source: 'error.svg', output: 'public/coreImages/error.gif' },
+  { source: 'success.svg', output: 'public/coreImages/success.gif' },
+];
+
+const frameCount = 16;
+const frameDelayMs = 40;
+
+async function fontFaces(): Promise<string> {
+  const faces = await Promise.all(
+    [700, 800].map(async (weight) => {
+      const file = join(root, `node_modules/@fontsource/cairo/files/cairo-latin-${weight}-normal.woff2`);
+      const data = (await readFile(file)).toString('base64');
+      return `@font-face { font-family: Cairo; font-weight: ${weight}; src: url(data:font/woff2;base64,${data}) format('woff2'); }`;
+    }),
+  );
+  return faces.join('\n');
+}
+
+async function write(relative: string, bytes: Uint8Array): Promise<void> {
+  const path = join(root, relative);
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, bytes);
+  console.log(`${relative}: ${bytes.length} bytes`);
+}
+
+async function drawPicture(page: Page, faces: string, { source, output }: Picture): Promise<void> {
+  const svg = await readFile(join(sources, source), 'utf8');
+  await page.setContent(`<!doctype html><style>${faces} html, body { margin: 0; background: transparent; } svg { display: block; }</style>${svg}`);
+  await page.evaluate(async () => {
+    await Promise.all([document.fonts.load('700 19px Cairo'), document.fonts.load('800 58px Cairo')]);
+  });
+  await write(output, await page.locator('svg').screenshot({ omitBackground: true }));
+}
+
+// Each stroke with data-draw="from to" appears between those shares of the animation.
+async function drawFrames(page: Page, svg: string): Promise<{ width: number; height: number; frames: GifFrame[] }> {
+  await page.setContent('<!doctype html><canvas></canvas>');
+  const drawn = await page.evaluate(
+    async ({ svg, frameCount }) => {
+      const source = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
+      const width = Number(source.getAttribute('width'));
+      const height = Number(source.getAttribute('height'));
+      const canvas = document.querySelector('canvas')!;
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      const frames: string[] = [];
+      for (let f = 0; f < frameCount; f++) {
+        const progress = (f + 1) / frameCount;
+        const frame = source.cloneNode(true) as Element;
+        for (const stroke of frame.querySelectorAll('[data-draw]')) {
+          const [from, to] = stroke.getAttribute('data-draw')!.split(' ').map(Number);
+          const share = Math.min(1, Math.max(0, (progress - from) / (to - from)));
+          stroke.setAttribute('stroke-dasharray', '1 1');
+          stroke.setAttribute('stroke-dashoffset', String(1 - share));
+          // A dash of no length would still show its round caps as a dot.
+          if (share === 0) stroke.setAttribute('visibility', 'hidden');
+        }
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(frame))}`;
+        await image.decode();
+        context.clearRect(0, 0, width, height);
+        context.drawImage(image, 0, 0);
+        const pixels = context.getImageData(0, 0, width, height).data;
+        let text = '';
+        for (let i = 0; i < pixels.length; i += 0x8000) text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+        frames.push(btoa(text));
+      }
+      return { width, height, frames };
+    },
+    { svg, frameCount },
+  );
+  const frames = drawn.frames.map((data) => ({ rgba: new Uint8Array(Buffer.from(data, 'base64')), delayMs: frameDelayMs }));
+  return { width: drawn.width, height: drawn.height, frames };
+}
+
+// Chromium's own GIF reader gives the frames back: each must be the drawn frame in the
+// palette's colours, pixel for pixel.
+async function checkGif(page: Page, gif: Uint8Array, width: number, height: number, expected: Uint8Array[]): Promise<void> {
+  const decoded = await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const decoder = new ImageDecoder({ data: bytes, type: 'image/gif' });
+    await decoder.tracks.ready;
+    const count = decoder.tracks.selectedTrack!.frameCount;
+    const canvas = new OffscreenCanvas(1, 1);
+    const frames: number[][] = [];
+    for (let i = 0; i < count; i++) {
+      const { image } = await decoder.decode({ frameIndex: i });
+      canvas.width = image.displayWidth;
+      canvas.height = image.displayHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      frames.push([...context.getImageData(0, 0, canvas.width, canvas.height).data]);
+      image.close();
+    }
+    return frames;
+  }, Buffer.from(gif).toString('base64'));
+  if (decoded.length !== expected.length) throw new Error(`the GIF reads back as ${decoded.length} frames, not ${expected.length}`);
+  decoded.forEach((pixels, f) => {
+    if (pixels.length !== width * height * 4) throw new Error(`frame ${f} reads back with the wrong size`);
+    const wrong = pixels.findIndex((value, i) => i % 4 !== 3 && value !== expected[f][i]);
+    if (wrong >= 0) throw new Error(`frame ${f} differs at pixel ${Math.floor(wrong / 4)}`);
+  });
+}
+
+async function drawMark(page: Page, source: string, output: string): Promise<void> {
+  const { width, height, frames } = await drawFrames(page, await readFile(join(sources, source), 'utf8'));
+  // The last frame stays on screen: the mark is drawn once, then holds.
+  const gif = encodeGif(width, height, frames);
+  const { colours, indices } = quantise(frames, width * height);
+  const expected = indices.map((frame) => Uint8Array.from([...frame].flatMap((index) => [...colours[index], 255])));
+  await checkGif(page, gif, width, height, expected);
+  await write(output, gif);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const faces = await fontFaces();
+    for (const picture of pictures) {
+      const context = await browser.newContext({ deviceScaleFactor: picture.scale });
+      await drawPicture(await context.newPage(), faces, picture);
+      await context.close();
+    }
+    // ImageDecoder, used for the check, needs a secure page.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route('https://assets.invalid/', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await page.goto('https://assets.invalid/');
+    for (const { source, output } of marks) await drawMark(page, source, output);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
