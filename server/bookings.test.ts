@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestRun, type TestServer } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+interface Answer {
+  status: boolean;
+  message: string;
+  data: { booking_id: number; amount: number } | null;
+  payment_url?: string;
+}
+
+async function post(path: string, token: string, body: unknown): Promise<{ httpStatus: number; answer: Answer }> {
+  const response = await fetch(server.apiUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, lang: 'en' },
+    body: JSON.stringify(body),
+  });
+  return { httpStatus: response.status, answer: (await response.json()) as Answer };
+}
+
+const oneWay = (run: TestRun, seatIds: number[], from = run.stationFromId, to = run.stationToId) => ({
+  amount: '1.00',
+  run_trip_id: run.runId,
+  tripData_id: run.tripDataId,
+  stationFrom_id: from,
+  stationTo_id: to,
+  degree_id: run.degreeId,
+  seatId: seatIds,
+});
+
+const liveSeatRows = (runId: number, tripSeatId: number): number =>
+  (
+    server.db
+      .prepare(
+        `SELECT count(*) AS n FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
+         WHERE ts.run_trip_id = ? AND ts.trip_seat_id = ? AND (o.status = 'paid' OR (o.status = 'pending' AND o.hold_until > ?))`,
+      )
+      .get(runId, tripSeatId, Date.now()) as { n: number }
+  ).n;
+
+async function bookedTripSeats(run: TestRun, from: number, to: number): Promise<number[]> {
+  const response = await fetch(`${server.apiUrl}run_trips?date=${run.day}&station_from_id=${from}&station_to_id=${to}`);
+  const runs = ((await response.json()) as { data: { id: number; booking_seats: { seat_id: number }[] }[] }).data;
+  return runs.find((r) => r.id === run.runId)?.booking_seats.map((b) => b.seat_id) ?? [];
+}
+
+describe('holding seats', () => {
+  it('a seat booked from A to B is free again from B on, and taken for every stretch that overlaps', async () => {
+    // The desert road trip stops at Cairo (1), Tahrir (2), Giza (7), Wadi El Natrun (21), Sidi Gaber (50), Alexandria (49).
+    const run = await server.findRun({ from: 1, to: 21 });
+    const seat = run.seatId;
+    const travellers = await Promise.all([1, 2, 3, 4].map(() => server.newTraveller()));
+    const attempts: [number, number, boolean][] = [
+      [1, 21, true],
+      [21, 49, true],
+      [7, 50, false],
+      [2, 7, false],
+    ];
+    for (const [index, [from, to, wins]] of attempts.entries()) {
+      const { answer } = await post('payment-with-fawery', travellers[index].token, oneWay(run, [seat], from, to));
+      expect([from, to, answer.status], answer.message).toEqual([from, to, wins]);
+      if (!wins) expect(answer.message).toMatch(/already booked/);
+    }
+    expect(await bookedTripSeats(run, 21, 49)).toEqual([run.tripSeatId]);
+    expect(await bookedTripSeats(run, 7, 21)).toEqual([run.tripSeatId]);
+    // Both holds overlap the whole journey; the seat is listed once.
+    expect(await bookedTripSeats(run, 1, 49)).toEqual([run.tripSeatId]);
+  });
+
+  it('of 50 bookings of one seat sent at once, exactly one wins', async () => {
+    const run = await server.findRun({ index: 5 });
+    const travellers = await Promise.all(Array.from({ length: 10 }, () => server.newTraveller()));
+    const results = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => post('payment-with-fawery', travellers[i % 10].token, oneWay(run, [run.seatId]))),
+    );
+    const winners = results.filter((r) => r.answer.status);
+    expect(winners).toHaveLength(1);
+    expect(results.filter((r) => r.httpStatus === 409 && /already booked/.test(r.answer.message))).toHaveLength(49);
+    expect(liveSeatRows(run.runId, run.tripSeatId)).toBe(1);
+  });
+
+  it('the amount is the server\'s own price, whatever the request says, and all seats are held or none', async () => {
+    const run = await server.findRun({ index: 6 });
+    const { token } = await server.newTraveller();
+    const priceAnswer = await fetch(
+      `${server.apiUrl}ticket-price?run_trip_id=${run.runId}&trip_seat_id=${run.tripSeatId}&station_from_id=1&station_to_id=49&degree_id=${run.degreeId}`,
+    );
+    const price = ((await priceAnswer.json()) as { data: { priceGo: number }[] }).data[0].priceGo;
+    const [first, second, third] = run.freeSeatIds;
+    const { answer } = await post('payment-with-fawery', token, { ...oneWay(run, [first, second]), amount: '0.01' });
+    expect(answer.data?.amount).toBe(2 * price);
+
+    const other = await server.newTraveller();
+    const clash = await post('payment-with-fawery', other.token, oneWay(run, [third, second]));
+    expect(clash.answer.status).toBe(false);
+    const afterClash = await server.findRun({ index: 6 });
+    expect([afterClash.runId, afterClash.freeSeatIds.includes(third)]).toEqual([run.runId, true]);
+  });
+
+  it('an unpaid hold ends after its time: the seat is free and the ticket reads "Expired"', async () => {
+    const quick = await startTestServer({ holdMinutes: 0.01 });
+    try {
+      const { token } = await quick.newTraveller();
+      const booking = await quick.bookSeatsDirectly(token);
+      expect(await fetchTickets(quick, token)).toEqual(['New']);
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(await fetchTickets(quick, token)).toEqual(['Expired']);
+      const again = await quick.findRun();
+      expect(again.runId).toBe(booking.run.runId);
+      expect(again.seatId).toBe(booking.run.seatId);
+      // Paying after the hold ended fails back to the app with a status code only.
+      const response = await fetch(`${booking.paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
+      expect(response.headers.get('location')).toMatch(/\/payment-return\?statusCode=410$/);
+      const second = await quick.newTraveller();
+      await quick.bookSeatsDirectly(second.token, { run: again });
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('a declined payment frees the seats at once; a paid one keeps them whatever the time', async () => {
+    const { token } = await server.newTraveller();
+    const declined = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 7 }) });
+    expect(await server.declineBooking(declined.paymentUrl)).toMatch(/\/payment-return\?statusCode=400$/);
+    expect(liveSeatRows(declined.run.runId, declined.run.tripSeatId)).toBe(0);
+
+    const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 8 }) });
+    const payment = await server.payBooking(paid.paymentUrl);
+    expect(payment.returnUrl).toMatch(/\?referenceNumber=\d+&merchantRefNumber=\d+&statusCode=200$/);
+    server.expireHolds();
+    expect(liveSeatRows(paid.run.runId, paid.run.tripSeatId)).toBe(1);
+    expect(await fetchTickets(server, token)).toEqual(['Declined', 'PAID']);
+  });
+});
+
+async function fetchTickets(target: TestServer, token: string): Promise<string[]> {
+  const response = await fetch(`${target.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: { reserv_type: string }[] }).data.map((t) => t.reserv_type);
+}
+
+describe('round trips', () => {
+  const leg = (run: TestRun, from: number, to: number, seatIds: number[]) => ({
+    trip_type: 1, passenger_type: 1, runTrip_id: String(run.runId), tripData_id: run.tripDataId, degree_id: run.degreeId,
+    stationFrom_id: from, stationTo_id: to, total: 75.0, coupon_id: '', payment_method: 1, seatId: seatIds,
+  });
+
+  it('holds both legs in one booking at the round-trip price, linked to each other', async () => {
+    const { token } = await server.newTraveller();
+    const go = await server.findRun({ index: 9 });
+    const back = await server.findRun({ from: 49, to: 1, index: 9 });
+    const response = await fetch(`${server.apiUrl}add-tickets-back`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify([leg(go, 1, 49, [go.seatId]), leg(back, 49, 1, [back.seatId])]),
+    });
+    const answer = (await response.json()) as { 0: { payment_url: string; ticket_back: number }; status: boolean };
+    expect(answer.status).toBe(true);
+    const tickets = server.db
+      .prepare('SELECT id, go_ticket_id, total, order_id FROM tickets WHERE order_id = (SELECT order_id FROM tickets WHERE id = ?) ORDER BY id')
+      .all(answer[0].ticket_back) as { id: number; go_ticket_id: number | null; total: number; order_id: number }[];
+    expect(tickets.map((t) => t.go_ticket_id)).toEqual([null, tickets[0].id]);
+    const priceBack = (run: TestRun, from: number, to: number) =>
+      (server.db
+        .prepare(
+          `SELECT l.price_back AS p FROM lines l JOIN trip_stations f ON f.id = l.trip_station_from_id JOIN trip_stations t ON t.id = l.trip_station_to_id
+           WHERE l.trip_id = ? AND f.station_id = ? AND t.station_id = ? AND l.degree_id = ?`,
+        )
+        .get(run.tripDataId, from, to, run.degreeId) as { p: number }).p;
+    expect(tickets.map((t) => t.total)).toEqual([priceBack(go, 1, 49), priceBack(back, 49, 1)]);
+  });
+
+  it('refuses the whole round trip when the return seat is taken, keeping the outward seat free', async () => {
+    const go = await server.findRun({ index: 10 });
+    const back = await server.findRun({ from: 49, to: 1, index: 10 });
+    const first = await server.newTraveller();
+    await server.bookSeatsDirectly(first.token, { run: back });
+    const { token } = await server.newTraveller();
+    const response = await fetch(`${server.apiUrl}add-tickets-back`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, lang: 'en' },
+      body: JSON.stringify([leg(go, 1, 49, [go.seatId]), leg(back, 49, 1, [back.seatId])]),
+    });
+    const answer = (await response.json()) as { status: boolean; message: string };
+    expect(answer).toMatchObject({ status: false, message: expect.stringMatching(/already booked/) });
+    expect(liveSeatRows(go.runId, go.tripSeatId)).toBe(0);
+    expect(await fetchTickets(server, token)).toEqual([]);
+  });
+});
+
+describe('runs that cannot be booked', () => {
+  it.each([
+    ['a run that has left', { start_date: '2020-01-01' }, /already left/],
+    ['a canceled run', { canceled: 1 }, /closed/],
+  ])('%s is refused', async (_name, change, text) => {
+    const run = await server.findRun({ index: 11 });
+    const [column, value] = Object.entries(change)[0];
+    const original = server.db.prepare(`SELECT ${column} AS v FROM run_trips WHERE id = ?`).get(run.runId) as { v: unknown };
+    server.db.prepare(`UPDATE run_trips SET ${column} = ? WHERE id = ?`).run(value, run.runId);
+    try {
+      const { token } = await server.newTraveller();
+      const { answer } = await post('payment-with-fawery', token, oneWay(run, [run.seatId]));
+      expect(answer).toMatchObject({ status: false, message: expect.stringMatching(text) });
+    } finally {
+      server.db.prepare(`UPDATE run_trips SET ${column} = ? WHERE id = ?`).run(original.v, run.runId);
+    }
+  });
+});
+
+describe('the payment status report', () => {
+  it('confirms the user\'s own payment, again and again, and nobody else\'s', async () => {
+    const owner = await server.newTraveller();
+    const booking = await server.bookSeatsDirectly(owner.token, { run: await server.findRun({ index: 12 }) });
+    const { referenceNumber } = await server.payBooking(booking.paymentUrl);
+    const report = async (token: string, reference: string, status = 'done') => {
+      const form = new FormData();
+      form.append('referance_number', reference);
+      form.append('status', status);
+      const response = await fetch(`${server.apiUrl}payment-status`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+      return ((await response.json()) as { status: boolean }).status;
+    };
+    const stranger = await server.newTraveller();
+    expect(await report(owner.token, referenceNumber)).toBe(true);
+    expect(await report(owner.token, referenceNumber)).toBe(true);
+    expect(await report(stranger.token, referenceNumber)).toBe(false);
+    expect(await report(owner.token, '999999999999')).toBe(false);
+    expect(await report(owner.token, referenceNumber, 'failed')).toBe(false);
+    // Paying twice keeps the first reference.
+    expect((await server.payBooking(booking.paymentUrl)).referenceNumber).toBe(referenceNumber);
+  });
+});
