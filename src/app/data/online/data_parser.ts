@@ -1,3 +1,4 @@
+import { parsableDate } from '../../core/functions/dates';
 import { debugLog } from '../../core/functions/debug_log';
 import { MainSettings } from '../../models/main_settings_model';
 import { CityModel } from '../../models/public_services/city_model';
@@ -45,7 +46,7 @@ export class dataParser {
 
   /** The runs of that day (the moment's own calendar day) between two stations. */
   async search(date: Moment, fromId: number, toId: number): Promise<TripDetailsModel[]> {
-    const params = { date: date.toDayString(), station_from_id: fromId, station_to_id: toId };
+    const params = { date: parsableDate(date), station_from_id: fromId, station_to_id: toId };
     debugLog('search query', params);
     const answer = await new ServerRequest().getRequest(endPoints.runTrips, { params });
     debugLog('search', answer.data);

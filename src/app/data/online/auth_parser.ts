@@ -1,0 +1,75 @@
+import { debugLog } from '../../core/functions/debug_log';
+import { ProfileModel } from '../../models/public_services/profile_model';
+import { platform } from '../../platform/platform';
+import { isJsonObject, type JsonValue } from '../json';
+import { dataObject, envelopeData } from './envelope';
+import { endPoints } from './end_points';
+import { ServerRequest } from './server_request';
+import { stateHandler } from './state_handler';
+
+/** The secure-store entries of the saved login; "email" holds the phone number. */
+export const savedLoginKeys = Object.freeze({ phone: 'email', password: 'password' });
+
+function sessionToken(body: JsonValue | string): string | null {
+  const data = envelopeData(body);
+  return isJsonObject(data) && typeof data.token === 'string' ? data.token : null;
+}
+
+/** Sends the login and opens the session; gives the answer body, or null when no session was opened. */
+async function openSession(password: string, phone: string): Promise<JsonValue | string | null> {
+  try {
+    const { data } = await new ServerRequest().postRequest({ mobile: phone, password }, endPoints.login);
+    let token = null as string | null;
+    stateHandler(() => {
+      token = sessionToken(data);
+    }, data);
+    // A success without a token cannot open a session, so it counts as a failed login.
+    if (token === null) return null;
+    ServerRequest.createClientInstance(token);
+    return data;
+  } catch {
+    return null;
+  }
+}
+
+/** The account operations: login, the profile and the saved login. Holds no state. */
+export class auth {
+  /**
+   * Logs in with the phone in its international form. On success the login session is open,
+   * the login is saved and the answer is true; `action`, when given, receives the user of the
+   * login answer. A refusal shows the server's message; any other failure shows nothing.
+   */
+  async login(password: string, phone: string, options: { action?: (profile: ProfileModel) => void } = {}): Promise<boolean> {
+    const body = await openSession(password, phone);
+    if (body === null) return false;
+    if (options.action !== undefined) {
+      try {
+        options.action(dataObject(body, (value) => ProfileModel.fromJson(value)));
+      } catch {
+        // The user is loaded again by getProfile; the session stands either way.
+      }
+    }
+    try {
+      await this.storeData(password, phone);
+    } catch (error) {
+      // The session is open; only the automatic login at the next start is lost.
+      debugLog('the login could not be saved', String(error));
+    }
+    return true;
+  }
+
+  /** The signed-in user; fails without a session. */
+  async getProfile(): Promise<ProfileModel> {
+    const answer = await new ServerRequest().getRequest(endPoints.profile, { requireToken: true });
+    debugLog('profile', answer.data);
+    return dataObject(answer.data, (value) => ProfileModel.fromJson(value));
+  }
+
+  /** Saves the login for the automatic login at the next start. */
+  async storeData(password: string, phone: string): Promise<void> {
+    debugLog('saved');
+    const store = platform().secureStore;
+    await store.write(savedLoginKeys.phone, phone);
+    await store.write(savedLoginKeys.password, password);
+  }
+}
