@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ tokenLifetimeHours: 2 });
+});
+afterAll(() => server.close());
+
+interface Answer {
+  status: boolean;
+  message: string;
+  data: Record<string, unknown> | null;
+}
+
+async function postForm(target: TestServer, path: string, fields: Record<string, string>, lang = 'en'): Promise<Answer> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const response = await fetch(target.apiUrl + path, { method: 'POST', body: form, headers: { lang } });
+  return (await response.json()) as Answer;
+}
+
+const registration = {
+  name: 'Karim Said',
+  email: 'karim@example.com',
+  mobile: '+201223334445',
+  nationalId: '1234',
+  password: 'open-sesame',
+};
+
+describe('registration', () => {
+  it('creates an account once per mobile number, keeping only a salted scrypt hash of the password', async () => {
+    expect((await postForm(server, 'register', registration)).status).toBe(true);
+    const again = await postForm(server, 'register', { ...registration, mobile: '01223334445', email: 'other@example.com' });
+    expect(again).toMatchObject({ status: false, message: 'This mobile number is already registered' });
+
+    await postForm(server, 'register', { ...registration, mobile: '+201223334446' });
+    const hashes = (server.db.prepare("SELECT password_hash AS h FROM users WHERE name = 'Karim Said'").all() as { h: string }[]).map((r) => r.h);
+    expect(hashes).toHaveLength(2);
+    expect(hashes[0]).not.toBe(hashes[1]);
+    for (const hash of hashes) {
+      expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(hash).not.toContain(registration.password);
+    }
+  });
+
+  it.each([
+    ['without a name', { name: '' }, 'The field "name" is required'],
+    ['without an e-mail', { email: '  ' }, 'The field "email" is required'],
+    ['without a mobile number', { mobile: '' }, 'The field "mobile" is required'],
+    ['without a national id', { nationalId: '' }, 'The field "nationalId" is required'],
+    ['without a password', { password: '' }, 'The field "password" is required'],
+    ['with a short password', { password: '12345' }, 'The password must have at least 6 characters'],
+    ['with a foreign number', { mobile: '+4915112345678' }, 'Enter a valid Egyptian mobile number'],
+    ['with an e-mail that is none', { email: 'karim' }, 'Enter a valid e-mail address'],
+  ])('is refused %s', async (_name, change, text) => {
+    const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998887', ...change });
+    expect(answer).toEqual({ status: false, message: text, data: null });
+  });
+
+  it('answers in Arabic unless asked for English', async () => {
+    const answer = await postForm(server, 'register', { ...registration, name: '' }, 'ar');
+    expect(answer.message).toBe('الحقل "name" مطلوب');
+  });
+});
+
+describe('login and tokens', () => {
+  it('gives a random token that is stored only as its SHA-256 and lasts the set lifetime', async () => {
+    const user = await server.registerUser();
+    const answer = await postForm(server, 'login', { mobile: user.mobile, password: user.password });
+    const token = answer.data?.token as string;
+    expect(answer.data).toMatchObject({ id: user.id, name: user.name, mobile: user.mobile });
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    const sessions = server.db.prepare('SELECT token_hash, created_at, expires_at FROM sessions WHERE user_id = ?').all(user.id) as {
+      token_hash: string;
+      created_at: number;
+      expires_at: number;
+    }[];
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0].token_hash).toBe(createHash('sha256').update(token).digest('hex'));
+    expect(sessions[0].expires_at - sessions[0].created_at).toBe(2 * 3_600_000);
+    const second = await server.loginUser(user);
+    expect(second).not.toBe(token);
+  });
+
+  it('refuses a wrong password and an unknown number with the same message', async () => {
+    const user = await server.registerUser();
+    const wrong = await postForm(server, 'login', { mobile: user.mobile, password: 'not-it' });
+    const unknown = await postForm(server, 'login', { mobile: '+201555555555', password: user.password });
+    expect(wrong).toEqual({ status: false, message: 'The mobile number or the password is not correct', data: null });
+    expect(unknown).toEqual(wrong);
+  });
+
+  const tokenRequests: [string, string, RequestInit][] = [
+    ['GET', 'profile', {}],
+    ['GET', 'my-tickets', {}],
+    ['POST', 'payment-with-fawery', { headers: { 'Content-Type': 'application/json' }, body: '{}' }],
+    ['POST', 'add-tickets-back', { headers: { 'Content-Type': 'application/json' }, body: '[]' }],
+    ['POST', 'payment-status', { body: new URLSearchParams({ referance_number: '1', status: 'done' }) }],
+  ];
+
+  it('refuses the five token requests without a token, with an unknown one and with an expired one', async () => {
+    const user = await server.registerUser();
+    const expired = await server.loginUser(user);
+    server.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1000, createHash('sha256').update(expired).digest('hex'));
+    const cases: [string | undefined, string][] = [
+      [undefined, 'Please log in first'],
+      ['Bearer made-up-token', 'Your session is not valid; please log in again'],
+      [`Bearer ${expired}`, 'Your session has expired; please log in again'],
+    ];
+    for (const [method, path, init] of tokenRequests) {
+      for (const [authorization, text] of cases) {
+        const headers = { ...(init.headers as Record<string, string>), lang: 'en', ...(authorization ? { Authorization: authorization } : {}) };
+        const response = await fetch(server.apiUrl + path, { ...init, method, headers });
+        expect([path, response.status, await response.json()]).toEqual([path, 401, { status: false, message: text, data: null }]);
+      }
+    }
+  });
+});
+
+describe('login attempts', () => {
+  it('are limited per mobile number and per client address', async () => {
+    const limited = await startTestServer({ loginMaxAttempts: 3, loginMaxAttemptsPerAddress: 5 });
+    try {
+      const [first, second, third] = [await limited.registerUser(), await limited.registerUser(), await limited.registerUser()];
+      for (let i = 0; i < 3; i++) await postForm(limited, 'login', { mobile: first.mobile, password: 'wrong' });
+      const blocked = await postForm(limited, 'login', { mobile: first.mobile, password: first.password });
+      expect(blocked).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts; try again in \d+ minutes$/) });
+      // Another number is still let in, and a success does not count.
+      expect((await postForm(limited, 'login', { mobile: second.mobile, password: second.password })).status).toBe(true);
+      for (let i = 0; i < 2; i++) await postForm(limited, 'login', { mobile: second.mobile, password: 'wrong' });
+      // Five failures have now come from this address: every number is held back.
+      const fromAddress = await postForm(limited, 'login', { mobile: third.mobile, password: third.password });
+      expect(fromAddress.message).toMatch(/^Too many login attempts/);
+    } finally {
+      await limited.close();
+    }
+  });
+});
