@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { black, mainColor, toCss } from '../../../core/constants/colors';
+import { styles } from '../../../core/constants/styles';
 import { getDate, isSameDate } from '../../../core/functions/dates';
-import { Head } from '../../../core/widgets/head';
 import { Moment } from '../../../data/moment';
 import { tr } from '../../../translations/translation';
 import type { HomeController } from '../../home/controllers/home_controller';
@@ -46,7 +46,7 @@ export const SearchHeader = observer(function SearchHeader({ homeController, onD
           return (
             <li key={day.millisecondsSinceEpoch}>
               <button type="button" className="day-strip__day" aria-current={selected ? 'date' : undefined} onClick={() => onDayTap(day)}>
-                <Head text={dayLabel(day, today)} size={12} fontWeight={selected ? 700 : 'normal'} color={black} />
+                <span dir="ltr" style={styles.normal({ color: black, fontWeight: selected ? 700 : 'normal' })}>{dayLabel(day, today)}</span>
                 <span className="day-strip__bar" style={{ background: selected ? bar : 'transparent' }} />
               </button>
             </li>

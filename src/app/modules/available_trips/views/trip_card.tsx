@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent } from 'react';
 import { grey, mainColor, toCss } from '../../../core/constants/colors';
+import { styles } from '../../../core/constants/styles';
 import { getDate, timeDay } from '../../../core/functions/dates';
 import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
@@ -49,6 +50,7 @@ export const TripCard = observer(function TripCard({ trip, onTap, fromStation, t
   const degree = className(trip);
   const stops = [...trip.trip_data.trip_stations].sort((a, b) => a.rank - b.rank);
   const main = mainColor();
+  const whenStyle = { ...styles.head({ size: 14, fontWeight: 700, color: main }), whiteSpace: 'nowrap' } as const;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -58,8 +60,17 @@ export const TripCard = observer(function TripCard({ trip, onTap, fromStation, t
     <div className="trip-card" role="button" tabIndex={0} data-trip-id={trip.id} onClick={onTap} onKeyDown={onKeyDown}>
       <div className="trip-card__head">
         <div className="trip-card__when">
-          <Head text={getDate(departure)} size={14} fontWeight={700} color={main} as="p" />
-          <Head text={timeDay(departure)} size={14} fontWeight={700} color={main} as="p" />
+          {/* Dates and times read from the left in both languages. */}
+          <p>
+            <bdi dir="ltr">
+              <Head text={getDate(departure)} style={whenStyle} />
+            </bdi>
+          </p>
+          <p>
+            <bdi dir="ltr">
+              <Head text={timeDay(departure)} style={whenStyle} />
+            </bdi>
+          </p>
         </div>
         <RouteMark />
         <div className="trip-card__where">

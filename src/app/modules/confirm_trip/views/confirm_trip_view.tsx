@@ -34,7 +34,9 @@ function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="confirm-trip__row">
       <Head text={label} size={14} />
-      <Head text={value} size={14} fontWeight={700} />
+      <bdi dir="ltr">
+        <Head text={value} size={14} fontWeight={700} />
+      </bdi>
     </div>
   );
 }
@@ -88,9 +90,14 @@ export function ConfirmTripView(_props: RouteProps) {
             <Head text={tr('To')} size={12} color={mainColor()} />
             <Head text={toStation?.name.name ?? ''} size={14} fontWeight={700} />
           </div>
+          {/* Dates and times read from the left in both languages. */}
           <div className="confirm-trip__when">
-            <Head text={departure === null ? '' : getDate(departure)} size={14} fontWeight={700} />
-            <Head text={departure === null ? '' : timeDay(departure)} size={14} fontWeight={700} color={mainColor()} />
+            <bdi dir="ltr">
+              <Head text={departure === null ? '' : getDate(departure)} size={14} fontWeight={700} />
+            </bdi>
+            <bdi dir="ltr">
+              <Head text={departure === null ? '' : timeDay(departure)} size={14} fontWeight={700} color={mainColor()} />
+            </bdi>
           </div>
         </section>
         <hr className="confirm-trip__divider" />
