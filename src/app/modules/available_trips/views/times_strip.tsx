@@ -11,7 +11,7 @@ export const TimesStrip = observer(function TimesStrip({ source }: { source: { r
     <ul className="times-strip">
       {source.times.map((time, index) => (
         // A list of times may hold one time twice (two runs leaving together).
-        <li key={index} className="times-strip__time">
+        <li key={index} className="times-strip__time" dir="ltr">
           <Head text={timeDay(time)} size={12} color={mainColor()} />
         </li>
       ))}
