@@ -1,5 +1,6 @@
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
@@ -83,6 +84,25 @@ test('the field check shows "required" under empty fields, which grow, and passe
   await expect(page.getByTestId('form-state')).toHaveText('valid');
   await expect(page.getByText('required', { exact: true })).toHaveCount(0);
   await expect(name).toHaveValue('   ');
+});
+
+test('a field lays out its prefix and suffix along the reading direction and keeps its text when hidden', async ({ page }) => {
+  await openKit(page);
+  const phone = page.getByRole('textbox', { name: 'Phone' });
+  await expect(phone).toHaveAttribute('type', 'tel');
+  await expect(phone).toHaveAttribute('inputmode', 'tel');
+  const prefix = page.locator('.kit-field__affix').filter({ hasText: '+2' });
+  const startsRightOfInput = async () => (await prefix.boundingBox())!.x > (await phone.boundingBox())!.x;
+  expect(await startsRightOfInput()).toBe(true);
+  await page.evaluate(() => document.documentElement.setAttribute('dir', 'ltr'));
+  expect(await startsRightOfInput()).toBe(false);
+
+  const password = page.getByLabel('password');
+  await password.fill('s3cret words');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(password).toHaveValue('s3cret words');
 });
 
 test('a refused answer shows the server message under "Error occurred"; outside, Escape and back close it', async ({ page }) => {
@@ -205,4 +225,26 @@ test('a tinted picture takes its shape from the image and its colour from the ti
   await expect(seat).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await expect(seat).toHaveCSS('mask-image', /\/images\/chair\.png/);
   expect((await seat.boundingBox())!.height).toBeCloseTo(37.33, 1);
+});
+
+// Contrast is left out: the main colour comes from the operator's settings and the grey of
+// the text buttons is the app's design; everything else is checked.
+function axe(page: Page): AxeBuilder {
+  return new AxeBuilder({ page }).disableRules(['color-contrast']);
+}
+
+test('the kit passes the accessibility rules, with failed fields and with a dialog open', async ({ page }) => {
+  await openKit(page);
+  await page.getByRole('button', { name: 'Validate' }).click();
+  await expect(page.getByText('required', { exact: true })).toHaveCount(2);
+  expect((await axe(page).analyze()).violations).toEqual([]);
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect((await axe(page).analyze()).violations).toEqual([]);
+  await page.getByRole('button', { name: 'لا' }).click();
+
+  await page.getByRole('button', { name: 'Pick a day' }).click();
+  await expect(page.getByRole('dialog', { name: 'Mon, May 20' })).toBeVisible();
+  expect((await axe(page).analyze()).violations).toEqual([]);
 });

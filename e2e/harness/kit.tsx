@@ -48,6 +48,7 @@ function SecondPage() {
 const HomePage = observer(function HomePage() {
   const [formKey] = useState(() => new FormKey());
   const [formState, setFormState] = useState('');
+  const [hidden, setHidden] = useState(true);
   const [opened] = useState(() => {
     record.addOpening();
     return record.homeOpenings;
@@ -72,6 +73,22 @@ const HomePage = observer(function HomePage() {
         <FormTextField hint="Name" />
         <FormTextField hint="E-mail" keyboardType="email" />
       </Form>
+      <FormTextField
+        label="Phone"
+        hint="xxxx xxx xxxx"
+        keyboardType="phone"
+        prefix={
+          <>
+            <img src="/images/egypt.png" width={50} alt="" />
+            <span>+2</span>
+          </>
+        }
+      />
+      <FormTextField
+        hint="password"
+        obscure={hidden}
+        suffix={<TextButton text={hidden ? 'Show' : 'Hide'} onPressed={() => setHidden(!hidden)} />}
+      />
       <ActionButton text="Validate" onPressed={() => setFormState(formKey.validate() ? 'valid' : 'invalid')} />
       <output data-testid="form-state">{formState}</output>
       <TextButton text="Refused answer" onPressed={() => stateHandler(() => {}, decodeJson(serverRefusal))} />
