@@ -110,17 +110,17 @@ export class HttpClient {
     this.#headers = headers;
   }
 
-  get(path: string, params?: RequestMap): Promise<ServerAnswer> {
+  async get(path: string, params?: RequestMap): Promise<ServerAnswer> {
     return this.#send(path, params === undefined ? '' : encodeQuery(params), { method: 'GET' });
   }
 
-  postForm(path: string, map: RequestMap): Promise<ServerAnswer> {
+  async postForm(path: string, map: RequestMap): Promise<ServerAnswer> {
     // fetch writes the multipart content type with a random boundary itself.
     return this.#send(path, '', { method: 'POST', body: encodeForm(map) });
   }
 
   /** Posts any JSON value: a map, or a list of maps. */
-  postJson(path: string, value: unknown): Promise<ServerAnswer> {
+  async postJson(path: string, value: unknown): Promise<ServerAnswer> {
     return this.#send(path, '', { method: 'POST', body: encodeJson(withPlainMaps(value)) }, { 'content-type': 'application/json' });
   }
 
