@@ -3,14 +3,14 @@ import { expect, test } from './fixtures';
 test.describe('app frame in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 
-  test('starts right to left in Arabic with the operator name as title and the splash', async ({ openApp, page }) => {
+  test('starts right to left in Arabic with the operator name as title and the splash', async ({ openApp, page, server }) => {
     await openApp();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
     await expect(page).toHaveTitle(/\S/);
     const title = await page.title();
-    const settings = (await (await page.request.get('/api/main-setting')).json()) as { data: { name: string } };
+    const settings = (await (await page.request.get(server.url + '/api/main-setting')).json()) as { data: { name: string } };
     expect(title).toBe(settings.data.name);
   });
 });
@@ -31,7 +31,7 @@ test.describe('app frame in English', () => {
     await expect(page).toHaveTitle('');
     const dots = page.getByRole('progressbar').first();
     await expect(dots).toBeVisible();
-    const colour = await dots.evaluate((element) => getComputedStyle(element).getPropertyValue('--dots-color') || getComputedStyle(element.querySelector('*') ?? element).backgroundColor);
-    expect(colour.replace(/\s/g, '')).toMatch(/rgb\(33150243(\/1)?\)|rgb\(33,150,243\)/);
+    const colour = await dots.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
+    expect(colour).toBe('rgb(33, 150, 243)');
   });
 });
