@@ -12,6 +12,7 @@ import type { TripDetailsModel } from '../../../models/public_services/trip_deta
 import { tr } from '../../../translations/translation';
 import { tripTime } from '../../available_trips/trip_time';
 import { Icon, iconPaths } from '../../home/views/icons';
+import { textGrey } from '../../home/views/palette';
 import { seatNames } from '../seat_names';
 import './detailed_ticket_card.css';
 
@@ -30,6 +31,11 @@ function departure(ticket: TicketDetailsModel, details: TripDetailsModel): Momen
     debugLog('ticket departure', String(error));
     return null;
   }
+}
+
+// Dates and times keep their left-to-right order inside Arabic text.
+function leftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
 }
 
 function DottedLine() {
@@ -57,21 +63,21 @@ function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: 
     <article className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
       <div className="ticket-card__row ticket-card__row--start">
         <Icon path={iconPaths.calendar} size={18} color={grey} />
-        <Head text={`${tr('تاريخ السفر')} ${leaves === null ? '' : getDate(leaves)}`} fontWeight={700} />
-        <Head text={`${tr('وقت السفر:')} ${leaves === null ? '' : timeDay(leaves)}`} fontWeight={700} />
+        <Head text={`${tr('تاريخ السفر')} ${leaves === null ? '' : leftToRight(getDate(leaves))}`} fontWeight={700} />
+        <Head text={`${tr('وقت السفر:')} ${leaves === null ? '' : leftToRight(timeDay(leaves))}`} fontWeight={700} />
       </div>
       <Sizer height={10} />
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
         <Head text={`${tr('TICKET NO.')} ${ticket.id ?? ''}`} size={16} fontWeight={600} color={mainColor()} />
-        <Head text={`${tr('Booking Date:')} ${getDate(ticket.created_at ?? Moment.now())})`} color={grey} />
+        <Head text={`${tr('Booking Date:')} ${leftToRight(getDate(ticket.created_at ?? Moment.now()))})`} color={textGrey} />
       </div>
       <DottedLine />
       <Sizer height={10} />
       <div className="ticket-card__row ticket-card__row--stations">
         <RouteMark />
         <div className="ticket-card__stations">
-          <Head text={tr('FROM')} color={grey} />
+          <Head text={tr('FROM')} color={textGrey} />
           <Head text={ticket.station_from?.name?.name ?? ''} size={16} fontWeight={800} color={black} />
           <Head text={tr('TO')} color={mainColor()} />
           <Head text={ticket.station_to?.name?.name ?? ''} size={16} fontWeight={800} color={black} />

@@ -23,6 +23,21 @@ export const roundTripSearchRoute = '/round-trip-search';
 /** How long the splash stays after the start-up loads, in milliseconds. */
 export const splashPause = 3000;
 
+/**
+ * The journey preset at start: the operator's default stations, or else the first and the
+ * last station of the list; none when the list is empty.
+ */
+export function presetStations(
+  stations: readonly StationModel[],
+  fromId: number,
+  toId: number,
+): { from: StationModel | null; to: StationModel | null } {
+  return {
+    from: stations.find((station) => station.id === fromId) ?? stations.at(0) ?? null,
+    to: stations.find((station) => station.id === toId) ?? stations.at(-1) ?? null,
+  };
+}
+
 function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
@@ -114,10 +129,11 @@ export class HomeController extends Controller {
   async getStations(): Promise<void> {
     const stations = await this.data.getStations();
     const { defaultFromStationId, defaultToStationId } = configurationFile();
+    const { from, to } = presetStations(stations, defaultFromStationId, defaultToStationId);
     runInAction(() => {
       this.stations = stations;
-      this.fromStation = stations.find((station) => station.id === defaultFromStationId) ?? stations.at(0) ?? null;
-      this.toStation = stations.find((station) => station.id === defaultToStationId) ?? stations.at(-1) ?? null;
+      this.fromStation = from;
+      this.toStation = to;
     });
   }
 

@@ -14,6 +14,7 @@ import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { HomeController, roundTripSearchRoute } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
+import { textGrey } from './palette';
 import { pickStation } from './pick_station';
 
 const bookingDays = 100;
@@ -70,9 +71,12 @@ export function SelectDateLabel({ label, date }: SelectDateLabelProps) {
       <span className="select-date-label__caption">
         <Icon path={iconPaths.calendar} size={14} color={grey} />
         <Sizer width={5} />
-        <Head text={label} color={grey} />
+        <Head text={label} color={textGrey} />
       </span>
-      <Head text={date} size={14} />
+      {/* Dates read day, month, year from the left in both languages. */}
+      <span dir="ltr">
+        <Head text={date} size={14} />
+      </span>
     </span>
   );
 }

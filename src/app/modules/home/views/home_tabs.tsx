@@ -68,7 +68,7 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
   const look = { '--home-main': toCss(mainColor()), '--home-tab-idle': toCss(black) } as CSSProperties;
   return (
     <div className="home-tabs" style={look}>
-      <div ref={pages} className="home-tabs__pages" onScroll={followSwipe}>
+      <main ref={pages} className="home-tabs__pages" onScroll={followSwipe}>
         {tabs.map((tab, index) => (
           <div
             key={tab.label}
@@ -81,29 +81,31 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
             <TabPage index={index} home={home} />
           </div>
         ))}
-      </div>
-      <div className="home-tabs__bar" role="tablist">
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.label}
-            ref={(button) => {
-              tabButtons.current[index] = button;
-            }}
-            id={`${id}-tab-${index}`}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            aria-controls={`${id}-panel-${index}`}
-            tabIndex={index === selected ? 0 : -1}
-            className="home-tabs__tab"
-            onClick={() => select(index)}
-            onKeyDown={(event) => moveFocus(event, index)}
-          >
-            <Icon path={tab.icon} size={24} />
-            <span>{tr(tab.label)}</span>
-          </button>
-        ))}
-      </div>
+      </main>
+      <nav className="home-tabs__nav">
+        <div className="home-tabs__bar" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.label}
+              ref={(button) => {
+                tabButtons.current[index] = button;
+              }}
+              id={`${id}-tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              aria-controls={`${id}-panel-${index}`}
+              tabIndex={index === selected ? 0 : -1}
+              className="home-tabs__tab"
+              onClick={() => select(index)}
+              onKeyDown={(event) => moveFocus(event, index)}
+            >
+              <Icon path={tab.icon} size={24} />
+              <span>{tr(tab.label)}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 });

@@ -14,6 +14,7 @@ import { getLang, switchLanguage } from '../../../translations/get_lang';
 import { tr } from '../../../translations/translation';
 import { HomeController, homeRoute, loginRoute, registerRoute } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
+import { textGrey } from './palette';
 import { pickStation } from './pick_station';
 import { Webview } from './webview';
 import './more_view.css';
@@ -49,7 +50,7 @@ export function ListTile({ title, onTap }: { title: string; onTap: () => void })
   return (
     <li className="list-tile">
       <button type="button" className="list-tile__button" onClick={onTap}>
-        <Head text={title} size={14} color={grey} />
+        <Head text={title} size={14} color={textGrey} />
         <Icon path={iconPaths.chevronForward} size={16} color={grey} followsDirection />
       </button>
     </li>

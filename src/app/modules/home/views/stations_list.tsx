@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo, useState } from 'react';
-import { grey } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
 import { FormTextField } from '../../../core/widgets/form_text_field';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
@@ -10,21 +9,21 @@ import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { stationsMatching } from '../station_query';
-import { Icon, iconPaths } from './icons';
 import './stations_list.css';
 
-const StationRow = memo(
-  observer(function StationRow({ station }: { station: StationModel }) {
-    return (
-      <li className="stations-list__row">
-        <button type="button" className="stations-list__button" onClick={() => navigation.back(station)}>
-          <span style={styles.head({ size: 14 })}>{station.name.name}</span>
-          <Icon path={iconPaths.chevronForward} size={16} color={grey} followsDirection reversed />
-        </button>
-      </li>
-    );
-  }),
-);
+// Rows stay plain (not observers) and draw their arrow in CSS, so that typing can remount
+// hundreds of them within a frame; a language switch rebuilds the whole page anyway.
+const rowText = styles.head({ size: 14 });
+
+const StationRow = memo(function StationRow({ station }: { station: StationModel }) {
+  return (
+    <li className="stations-list__row">
+      <button type="button" className="stations-list__button" onClick={() => navigation.back(station)}>
+        <span style={rowText}>{station.name.name}</span>
+      </button>
+    </li>
+  );
+});
 
 /** The station picker page: a search field over the stations; a tapped station is handed back. */
 export const StationsList = observer(function StationsList() {

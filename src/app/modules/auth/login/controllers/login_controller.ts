@@ -55,11 +55,13 @@ export class LoginController extends Controller {
   async handleAccounts(): Promise<void> {
     if (this.isLoading) return;
     // An empty field shows "required" under it, and nothing is sent.
-    if (!this.formKey.validate() || this.phone === null || this.password === null) return;
+    const complete = this.formKey.validate();
+    const { phone, password } = this;
+    if (!complete || !phone || !password) return;
     this.setLoading(true);
     let accepted = false;
     try {
-      accepted = await new auth().login(this.password, internationalPhone(this.phone));
+      accepted = await new auth().login(password, internationalPhone(phone));
     } catch (error) {
       debugLog('login failed', String(error));
     }

@@ -39,7 +39,8 @@ export class RegisterController extends Controller {
     if (this.isLoading) return;
     this.setLoading(true);
     const { name, email, phone, password } = this;
-    if (!this.formKey.validate() || name === null || email === null || phone === null || password === null) {
+    const complete = this.formKey.validate();
+    if (!complete || !name || !email || !phone || !password) {
       this.setLoading(false);
       return;
     }
