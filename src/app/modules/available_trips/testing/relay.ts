@@ -1,0 +1,60 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Relay {
+  apiUrl: string;
+  /** The paths and queries asked for, after the API prefix. */
+  asked: string[];
+  /** Holds back the answers to requests whose path and query match, by that many milliseconds. */
+  delay(match: RegExp, milliseconds: number): void;
+  /** Answers every request with an error page instead of passing it on. */
+  failAll(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Passes requests on to a real booking server, slowing some of them down or failing them:
+ * the network's part in overlapping requests, which the server alone never shows.
+ */
+export async function startRelay(target: string): Promise<Relay> {
+  const asked: string[] = [];
+  const delays: { match: RegExp; milliseconds: number }[] = [];
+  let failing = false;
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = (request.url ?? '').replace(/^\/api\//, '');
+      asked.push(path);
+      if (failing) {
+        response.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>');
+        return;
+      }
+      const wait = delays.find(({ match }) => match.test(path))?.milliseconds ?? 0;
+      const headers = Object.fromEntries(
+        Object.entries(request.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'host'),
+      );
+      const body = chunks.length === 0 ? undefined : Buffer.concat(chunks);
+      void fetch(`${target}${path}`, { method: request.method, headers, body, redirect: 'manual' })
+        .then(async (answer) => {
+          const text = Buffer.from(await answer.arrayBuffer());
+          await new Promise((resolve) => setTimeout(resolve, wait));
+          response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' }).end(text);
+        })
+        .catch(() => response.writeHead(502).end());
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    apiUrl: `http://127.0.0.1:${port}/api/`,
+    asked,
+    delay: (match, milliseconds) => delays.push({ match, milliseconds }),
+    failAll: () => (failing = true),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestRun, type TestServer } from '../../../../../server/testing';
+import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
+import { registry } from '../../../routes/registry';
+import { setLocale } from '../../../translations/locale';
+import { dialogTexts, startApp, until } from '../../available_trips/testing/app_under_test';
+import { journeyLine } from '../../available_trips/trip_price';
+import type { HomeController } from '../../home/controllers/home_controller';
+import { ChooseSeatsController } from './choose_seats_controller';
+
+let server: TestServer;
+let run: TestRun;
+let home: HomeController;
+
+async function seatsOf(runTripId: number): Promise<ChooseSeatsController> {
+  registry.delete(ChooseSeatsController);
+  registry.lazyPut(ChooseSeatsController, () => new ChooseSeatsController(runTripId));
+  const controller = registry.find(ChooseSeatsController);
+  await until(() => !controller.isLoading);
+  return controller;
+}
+
+function cellOf(controller: ChooseSeatsController, busSeatId: number): seatHandlerModel {
+  const cell = controller.seatList.find((candidate) => candidate.busSeat.id === busSeatId);
+  if (cell === undefined) throw new Error(`no seat ${busSeatId} on the map`);
+  return cell;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  run = await server.findRun();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  setLocale('en');
+  home = await startApp(server.apiUrl);
+});
+
+describe('seat picking', () => {
+  it('prices a pick by the outward price on a one-way search and by the return price otherwise, and unpicks at once', async () => {
+    const controller = await seatsOf(run.runId);
+    const line = journeyLine(controller.tripDetails!.trip_data.lines, 1, 49)!;
+    const [first, second] = run.freeSeatIds;
+    await controller.bookASeat(cellOf(controller, first));
+    home.isOneWay = false;
+    await controller.bookASeat(cellOf(controller, second));
+    expect(controller.selectedSeats.map((seat) => [seat.id, seat.price])).toEqual([
+      [first, line.priceGo],
+      [second, line.priceBack],
+    ]);
+    expect(controller.lookOf(cellOf(controller, first))).toBe('picked');
+
+    await controller.bookASeat(cellOf(controller, first));
+    expect(controller.selectedSeats.map((seat) => seat.id)).toEqual([second]);
+    expect(controller.lookOf(cellOf(controller, first))).toBe('free');
+    expect(controller.summaryText).toBe(`CHOOSE SEATS   -   1 Seat(s) Selected  (${line.priceBack.toFixed(2)})`);
+  });
+
+  it('ignores a tap on a seat whose price request is still out', async () => {
+    const controller = await seatsOf(run.runId);
+    const cell = cellOf(controller, run.freeSeatIds[2]);
+    await Promise.all([controller.bookASeat(cell), controller.bookASeat(cell)]);
+    expect(controller.selectedSeats).toHaveLength(1);
+  });
+
+  it('draws a seat booked by someone else as booked and does not price it', async () => {
+    const { token } = await server.newTraveller();
+    const booked = await server.findRun({ index: 1 });
+    await server.bookSeatsDirectly(token, { run: booked });
+    const controller = await seatsOf(booked.runId);
+    const cell = cellOf(controller, booked.seatId);
+    expect(cell.bookingSeat?.seat_id).toBe(booked.tripSeatId);
+    expect(controller.lookOf(cell)).toBe('booked');
+    await controller.bookASeat(cell);
+    expect(controller.selectedSeats).toEqual([]);
+  });
+
+  it('keeps the picks over a refresh, shown on the new map, so that a seat is never added twice', async () => {
+    const controller = await seatsOf(run.runId);
+    const seatId = run.freeSeatIds[3];
+    await controller.bookASeat(cellOf(controller, seatId));
+    await controller.getTripDetails();
+    const fresh = cellOf(controller, seatId);
+    expect(controller.lookOf(fresh)).toBe('picked');
+    await controller.bookASeat(fresh);
+    expect(controller.selectedSeats).toEqual([]);
+  });
+
+  it('ends a failed details request with the error dialog instead of loading for ever', async () => {
+    const controller = await seatsOf(999_999);
+    expect(controller.tripDetails).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(dialogTexts().at(-1)).toContain('Failed, try again later');
+  });
+});
