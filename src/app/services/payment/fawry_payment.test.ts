@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/testing';
+import { dialogStack } from '../../core/widgets/dialog_stack';
+import { dataParser } from '../../data/online/data_parser';
+import { ServerRequest } from '../../data/online/server_request';
+import { dialogTexts, until } from '../../modules/available_trips/testing/app_under_test';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { installPlatform } from '../../platform/platform';
+import type { ScreenRect } from '../../platform/types';
+import { navigation } from '../../routes/navigation';
+import { setLocale } from '../../translations/locale';
 import { fawryPayment, paymentRect, returnOutcome } from './fawry_payment';
+
+setLocale('en');
 
 const shop = 'https://shop.example/payment-return';
 
@@ -38,5 +50,85 @@ describe('reference number cutting', () => {
 describe('payment page rectangle', () => {
   it('starts at the insets and reaches one past the right edge and down to the bottom', () => {
     expect(paymentRect({ innerWidth: 360, innerHeight: 740 }, { left: 4, top: 24 })).toEqual({ left: 4, top: 24, right: 361, bottom: 740 });
+  });
+});
+
+describe('payment page flow', () => {
+  let server: TestServer;
+  const context = { innerWidth: 360, innerHeight: 740 };
+  let page: { url: string; rect?: ScreenRect; onAddress(address: string): void } | null;
+  let closed: number;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    page = null;
+    closed = 0;
+    installPlatform({
+      ...createMemoryPlatform(),
+      screenInsets: () => ({ left: 0, top: 24 }),
+      webView: {
+        async open(options) {
+          page = options;
+          return { close: async () => void (closed += 1) };
+        },
+      },
+    });
+    ServerRequest.configure({ apiUrl: server.apiUrl });
+    navigation.setRoutes([{ name: '/home', load: async () => ({ page: () => null, binding: { dependencies() {} } }) }]);
+    await navigation.offAllNamed('/home');
+    dialogStack.closeAll();
+  });
+
+  async function openPayment(): Promise<{ paymentUrl: string }> {
+    const { token } = await server.newTraveller();
+    ServerRequest.createClientInstance(token);
+    const booking = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 2 }) });
+    await new fawryPayment().getReturnURL(context, booking.paymentUrl);
+    expect(page?.url).toBe(booking.paymentUrl);
+    expect(page?.rect).toEqual({ left: 0, top: 24, right: 361, bottom: 740 });
+    return booking;
+  }
+
+  async function ended(): Promise<void> {
+    await until(() => closed > 0 && dialogStack.dialogs.length > 0);
+  }
+
+  it('reports the reference number once, closes the page and shows success over a fresh home', async () => {
+    const { paymentUrl } = await openPayment();
+    void navigation.push(() => null);
+    page!.onAddress(`${paymentUrl}?step=card`);
+    const { returnUrl } = await server.payBooking(paymentUrl);
+    page!.onAddress(returnUrl);
+    page!.onAddress(returnUrl);
+    await ended();
+    expect(closed).toBe(1);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect(dialogTexts()).toEqual([expect.stringContaining('Successfull process, follow your order')]);
+    const [ticket] = await new dataParser().getTickets();
+    expect(ticket.reserv_type).toBe('PAID');
+  });
+
+  it('ends a declined payment with the failure message and reports nothing', async () => {
+    const { paymentUrl } = await openPayment();
+    page!.onAddress(await server.declineBooking(paymentUrl));
+    await ended();
+    expect(dialogTexts()).toEqual([expect.stringContaining('Process failed, something happended wrong in your payment process')]);
+    const [ticket] = await new dataParser().getTickets();
+    expect(ticket.reserv_type).not.toBe('PAID');
+  });
+
+  it.each([
+    ['a success marker without a number that can be cut', (url: string) => `${url}?referencenumber=77&statusCode=200`],
+    ['a number the server does not know', (url: string) => `${url}?referenceNumber=000&merchantRefNumber=1&statusCode=200`],
+  ])('ends %s with the error dialog on a fresh home', async (_, returnAddress) => {
+    const { paymentUrl } = await openPayment();
+    page!.onAddress(returnAddress(paymentUrl));
+    await ended();
+    expect(closed).toBe(1);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);
   });
 });
