@@ -208,8 +208,8 @@ export class RoundTripSearchController extends Controller {
       return;
     }
     const tripSeat = cell.tripSeat;
-    const from = this.home.fromStation;
-    const to = this.home.toStation;
+    // A return seat is priced for the journey back: the return run does not serve the outward one.
+    const [from, to] = backStep ? [this.toStation, this.fromStation] : [this.fromStation, this.toStation];
     if (tripSeat === null || tripSeat.degree_id === null || from === null || to === null) return;
     if (backStep && this.backSeats.length >= this.goSeats.length) return;
     this.pricing.add(seatId);

@@ -13,11 +13,13 @@ import './round_trip.css';
 
 const TripList = observer(function TripList({ controller }: { controller: RoundTripSearchController }) {
   if (controller.isLoading) return <Spinner />;
+  // A return trip is shown for the journey back: its departure, stations and price there.
+  const [from, to] = controller.isBackTrip ? [controller.toStation, controller.fromStation] : [controller.fromStation, controller.toStation];
   return (
     <ul className="round-trip-list" aria-label={tr(controller.isBackTrip ? 'Back Trip' : 'Go Trip')}>
       {controller.shownTrips.map((trip) => (
         <li key={trip.id}>
-          <TripCard trip={trip} onTap={() => void controller.getTripDetails(trip.id)} />
+          <TripCard trip={trip} fromStation={from} toStation={to} onTap={() => void controller.getTripDetails(trip.id)} />
         </li>
       ))}
     </ul>
