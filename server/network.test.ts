@@ -1,0 +1,182 @@
+// The seeded network, the run calendar, and what a start does with the database file.
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db/database';
+import { seedDatabase } from './db/seed';
+import { RunCalendar } from './runs';
+import { loadSettings } from './settings';
+import { startTestServer, type TestServer } from './testing';
+import { addDays, localDay } from './time';
+
+let server: TestServer;
+let folder: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  folder = mkdtempSync(join(tmpdir(), 'booking-start-'));
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const all = <T>(sql: string, ...params: unknown[]): T[] => server.db.prepare(sql).all(...params) as T[];
+
+describe('the seeded network', () => {
+  it('has at least 50 stations in both languages, each in a city of a governorate', () => {
+    const stations = all<{ id: number; name_ar: string; name_en: string; state: number | null }>(
+      'SELECT s.id, s.name_ar, s.name_en, c.state_id AS state FROM stations s LEFT JOIN cities c ON c.id = s.city_id',
+    );
+    expect(stations.length).toBeGreaterThanOrEqual(50);
+    for (const station of stations) {
+      expect(station.name_ar).toMatch(/[\u0600-\u06FF]/);
+      expect(station.name_en).toMatch(/^[A-Za-z0-9 .'-]+$/);
+      expect(station.state).not.toBeNull();
+    }
+    expect(stations.find((s) => s.id === 1)?.name_en).toBe('Cairo - Abbassia');
+    expect(stations.find((s) => s.id === 49)?.name_en).toBe('Alexandria - Moharam Bek');
+  });
+
+  it('lays out every bus with the driver in front, aisles and numbered seats, in widths 4 and 5', () => {
+    const buses = all<{ id: number; width: number; length: number }>('SELECT id, width, length FROM bus_types');
+    expect(new Set(buses.map((b) => b.width))).toEqual(new Set([4, 5]));
+    const seatCounts: number[] = [];
+    for (const bus of buses) {
+      const places = all<{ type: number; name: string }>('SELECT type, name FROM bus_seats WHERE bus_type_id = ? ORDER BY position', bus.id);
+      expect(places).toHaveLength(bus.width * bus.length);
+      expect(places.slice(0, bus.width).filter((p) => p.type === 3)).toHaveLength(1);
+      expect(places.filter((p) => p.type === 3)).toHaveLength(1);
+      expect(new Set(places.map((p) => p.type))).toEqual(new Set([1, 2, 3]));
+      const seats = places.filter((p) => p.type === 1);
+      expect(seats.map((s) => s.name)).toEqual(seats.map((_, i) => String(i + 1)));
+      seatCounts.push(seats.length);
+    }
+    expect(Math.max(...seatCounts)).toBe(60);
+  });
+
+  it('gives every trip a trip seat for every place of its bus and a price for every journey', () => {
+    const gaps = all(
+      `SELECT t.id FROM trips t JOIN bus_seats b ON b.bus_type_id = t.bus_type_id
+       WHERE NOT EXISTS (SELECT 1 FROM trip_seats s WHERE s.trip_id = t.id AND s.bus_seat_id = b.id AND s.degree_id IS NOT NULL)`,
+    );
+    expect(gaps).toEqual([]);
+    const unpriced = all(
+      `SELECT a.id FROM trip_stations a JOIN trip_stations b ON b.trip_id = a.trip_id AND b.rank > a.rank
+       JOIN trip_degrees d ON d.trip_id = a.trip_id
+       WHERE NOT EXISTS (SELECT 1 FROM lines l WHERE l.trip_station_from_id = a.id AND l.trip_station_to_id = b.id
+         AND l.degree_id = d.degree_id AND l.price_go > 0 AND l.price_back > 0)`,
+    );
+    expect(unpriced).toEqual([]);
+  });
+
+  it('runs between 1 and 49 both ways every day from today for 100 days, early morning to late night', async () => {
+    const today = localDay(Date.now());
+    for (const [from, to] of [[1, 49], [49, 1]]) {
+      const days = all<{ day: string; runs: number; first: string; last: string }>(
+        `SELECT r.start_date AS day, count(*) AS runs, min(r.start_time) AS first, max(r.start_time) AS last
+         FROM run_trips r JOIN trip_stations a ON a.trip_id = r.trip_id AND a.station_id = ?
+         JOIN trip_stations b ON b.trip_id = r.trip_id AND b.station_id = ? AND b.rank > a.rank
+         WHERE r.start_date BETWEEN ? AND ? GROUP BY r.start_date ORDER BY r.start_date`,
+        from, to, today, addDays(today, 100),
+      );
+      expect(days.map((d) => d.day)).toEqual(Array.from({ length: 101 }, (_, i) => addDays(today, i)));
+      for (const day of days) expect([day.runs >= 40, day.first <= '06:00:00', day.last >= '22:00:00']).toEqual([true, true, true]);
+    }
+  });
+
+  it('derives the runs of new days as the calendar moves on, and keeps the runs of days already derived', () => {
+    const db = openDatabase(join(folder, 'calendar.sqlite'), false, seedDatabase);
+    try {
+      const count = (day: string) => (db.prepare('SELECT count(*) AS n FROM run_trips WHERE start_date = ?').get(day) as { n: number }).n;
+      const now = Date.now();
+      new RunCalendar(db, 10).ensureAhead(now);
+      const later = addDays(localDay(now), 30);
+      expect(count(later)).toBe(0);
+      const firstIds = db.prepare('SELECT id FROM run_trips ORDER BY id').all();
+      new RunCalendar(db, 10).ensureAhead(now + 25 * 86_400_000);
+      expect(count(later)).toBeGreaterThan(0);
+      expect(db.prepare('SELECT id FROM run_trips ORDER BY id LIMIT ?').all(firstIds.length)).toEqual(firstIds);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('starting on a database file', () => {
+  it('keeps the data of earlier starts, and RESET_DB starts afresh', async () => {
+    const dbFile = join(folder, 'kept.sqlite');
+    const first = await startTestServer({ dbFile });
+    const user = await first.registerUser();
+    const runBefore = await first.findRun();
+    await first.close();
+    const second = await startTestServer({ dbFile });
+    try {
+      await expect(second.loginUser(user)).resolves.toEqual(expect.any(String));
+      expect((await second.findRun()).runId).toBe(runBefore.runId);
+    } finally {
+      await second.close();
+    }
+    const reset = await startTestServer({ dbFile, resetDb: true });
+    try {
+      await expect(reset.loginUser(user)).rejects.toThrow(/login refused/);
+    } finally {
+      await reset.close();
+    }
+  });
+});
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs the server's command line until it prints its first line or ends. */
+function runMain(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: repoRoot,
+      env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'silent', STATIC_DIR: join(folder, 'no-app'), ...env },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += String(chunk);
+      if (stdout.includes('\n')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('the command line', () => {
+  it('prints the address it serves on', async () => {
+    const { stdout } = await runMain({ PORT: '0', DB_FILE: join(folder, 'cli.sqlite') });
+    expect(stdout).toMatch(/^Booking server on http:\/\/localhost:\d+ \(the app is not built yet: run npm run build\)\n$/);
+  });
+
+  it.each([
+    ['a file that is no database', () => writeFileSync(join(folder, 'notes.sqlite'), 'shopping list: bread, tea\n'.repeat(200)), 'notes.sqlite', {}, /is not a booking database/],
+    ['another application\'s database', () => new Database(join(folder, 'other.sqlite')).exec('CREATE TABLE invoices (id INTEGER)').close(), 'other.sqlite', {}, /holds another application's database/],
+    ['a port in use', () => undefined, 'cli.sqlite', { PORT: '' }, /^Port \d+ is already in use/],
+    ['a setting that is wrong', () => undefined, 'cli.sqlite', { PORT: 'eighty' }, /^PORT must be a whole number from 0 to 65535, not "eighty"$/],
+  ])('stops with one clear line on %s', async (_name, prepare, file, env: Record<string, string>, text) => {
+    prepare();
+    const port = env.PORT === '' ? String(server.port) : (env.PORT ?? '0');
+    const { code, stderr } = await runMain({ DB_FILE: join(folder, file), PORT: port });
+    expect(code).toBe(1);
+    const lines = stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(text);
+  });
+});
+
+describe('settings', () => {
+  it('have their defaults and read the environment', () => {
+    const defaults = loadSettings({});
+    expect(defaults).toMatchObject({ port: 8080, dbFile: 'data/booking.sqlite', staticDir: 'dist', holdMinutes: 15, resetDb: false });
+    const set = loadSettings({ HOLD_MINUTES: '2.5', RESET_DB: 'yes', CORS_ORIGINS: 'http://a.example, http://b.example' });
+    expect(set).toMatchObject({ holdMinutes: 2.5, resetDb: true, corsOrigins: ['http://a.example', 'http://b.example'] });
+  });
+});
