@@ -1,0 +1,167 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/testing';
+import { dialogStack } from '../../core/widgets/dialog_stack';
+import { auth } from '../../data/online/auth_parser';
+import { ServerRequest } from '../../data/online/server_request';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { installPlatform } from '../../platform/platform';
+import { navigation } from '../../routes/navigation';
+import { registry } from '../../routes/registry';
+import { setLocale } from '../../translations/locale';
+import { HomeController } from '../home/controllers/home_controller';
+import { LoginController } from './login/controllers/login_controller';
+import { RegisterController } from './register/controllers/register_controller';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
+  setLocale('en');
+  ServerRequest.configure({ apiUrl: server.apiUrl });
+  dialogStack.closeAll();
+});
+afterEach(() => {
+  registry.delete(HomeController);
+  vi.restoreAllMocks();
+});
+
+function shownDialogs(): string[] {
+  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
+}
+
+/** The national form of a registered number: "+2010…" typed as "010…". */
+function typedForm(mobile: string): string {
+  return mobile.replace(/^\+2/, '');
+}
+
+function typeLogin(login: LoginController, phone: string | null, password: string | null): void {
+  if (phone !== null) {
+    login.phoneController.setText(phone);
+    login.phoneChanged(phone);
+  }
+  if (password !== null) {
+    login.passwordController.setText(password);
+    login.passwordChanged(password);
+  }
+}
+
+describe('LoginController', () => {
+  it.each([
+    { case: 'nothing typed', phone: null, password: null },
+    { case: 'no password typed', phone: '01012345678', password: null },
+    { case: 'phone emptied again', phone: '', password: 'secret' },
+    { case: 'password emptied again', phone: '01012345678', password: '' },
+  ])('sends nothing with $case', async ({ phone, password }) => {
+    const sent = vi.spyOn(auth.prototype, 'login');
+    const login = new LoginController();
+    typeLogin(login, phone, password);
+    await login.handleAccounts();
+    expect(sent).not.toHaveBeenCalled();
+    expect(login.isLoading).toBe(false);
+  });
+
+  it('turns the button full colour once both fields held text, and keeps it so', () => {
+    const login = new LoginController();
+    typeLogin(login, '0101', null);
+    expect(login.isFilled).toBe(false);
+    typeLogin(login, null, 'x');
+    expect(login.isFilled).toBe(true);
+    typeLogin(login, '', null);
+    expect(login.isFilled).toBe(true);
+  });
+
+  it('logs in with the number typed with its zero, refreshes the home screen and closes', async () => {
+    const user = await server.registerUser({ password: 'open-sesame' });
+    await server.bookSeatsDirectly(await server.loginUser(user));
+    registry.lazyPut(HomeController, () => new HomeController(0));
+    const home = registry.find(HomeController);
+    await home.getData();
+    const closed = vi.spyOn(navigation, 'back');
+
+    const login = new LoginController();
+    typeLogin(login, typedForm(user.mobile), 'open-sesame');
+    await login.handleAccounts();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(ServerRequest.tokenClient).not.toBeNull();
+    await vi.waitFor(() => expect(home.profile?.mobile).toBe(user.mobile));
+    await vi.waitFor(() => expect(home.tickets).toHaveLength(1));
+  });
+
+  it('a refused login shows the message and gives the button back; a press meanwhile is ignored', async () => {
+    const user = await server.registerUser();
+    const sent = vi.spyOn(auth.prototype, 'login');
+    const closed = vi.spyOn(navigation, 'back');
+    const login = new LoginController();
+    typeLogin(login, typedForm(user.mobile), 'wrong');
+    const first = login.handleAccounts();
+    expect(login.isLoading).toBe(true);
+    await login.handleAccounts();
+    await first;
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(login.isLoading).toBe(false);
+    expect(closed).not.toHaveBeenCalled();
+    expect(shownDialogs()).toHaveLength(1);
+    expect(ServerRequest.tokenClient).toBeNull();
+  });
+});
+
+function fillRegistration(account: RegisterController, fields: { name?: string; email?: string; phone?: string; password?: string }): void {
+  Object.assign(account, fields);
+}
+
+describe('RegisterController', () => {
+  it('creates the account with the international number and the fixed national id, then closes without signing in', async () => {
+    const closed = vi.spyOn(navigation, 'back');
+    const number = `010${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+    const account = new RegisterController();
+    fillRegistration(account, { name: 'Mona Adel', email: 'mona@example.com', phone: number, password: 'pass-1234' });
+    await account.register();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(ServerRequest.tokenClient).toBeNull();
+    expect(shownDialogs()).toEqual([]);
+
+    expect(await new auth().login('pass-1234', `+20${number.slice(1)}`)).toBe(true);
+    const profile = await new auth().getProfile();
+    expect(profile.name).toBe('Mona Adel');
+    expect(profile.nationalId).toBe('1234');
+  });
+
+  it.each([
+    { case: 'nothing typed', fields: {} },
+    { case: 'an emptied e-mail', fields: { name: 'A', email: '', phone: '0101', password: 'p' } },
+  ])('sends nothing with $case', async ({ fields }) => {
+    const sent = vi.spyOn(ServerRequest.prototype, 'postRequest');
+    const account = new RegisterController();
+    fillRegistration(account, fields);
+    await account.register();
+    expect(sent).not.toHaveBeenCalled();
+    expect(account.isLoading).toBe(false);
+  });
+
+  it('a refused registration shows the server message and gives the button back', async () => {
+    const existing = await server.registerUser();
+    const closed = vi.spyOn(navigation, 'back');
+    const account = new RegisterController();
+    fillRegistration(account, { name: 'Again', email: 'again@example.com', phone: typedForm(existing.mobile), password: 'p' });
+    await account.register();
+    expect(closed).not.toHaveBeenCalled();
+    expect(account.isLoading).toBe(false);
+    expect(shownDialogs()).toHaveLength(1);
+  });
+
+  it('an unreachable server shows "Something Wrong Happened"', async () => {
+    ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
+    const account = new RegisterController();
+    fillRegistration(account, { name: 'A', email: 'a@example.com', phone: '0101', password: 'p' });
+    await account.register();
+    expect(account.isLoading).toBe(false);
+    const dialogs = shownDialogs();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain('Something Wrong Happened');
+  });
+});

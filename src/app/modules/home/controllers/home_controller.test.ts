@@ -1,0 +1,160 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../../server/testing';
+import { dialogStack } from '../../../core/widgets/dialog_stack';
+import { savedLoginKeys } from '../../../data/online/auth_parser';
+import { ServerRequest } from '../../../data/online/server_request';
+import { Moment } from '../../../data/moment';
+import { City, StationModel } from '../../../models/public_services/station_model';
+import { Name } from '../../../models/public_services/name_model';
+import { createMemoryPlatform } from '../../../platform/memory_platform';
+import { installPlatform, platform } from '../../../platform/platform';
+import { setLocale } from '../../../translations/locale';
+import { HomeController, presetStations } from './home_controller';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
+  setLocale('en');
+  ServerRequest.configure({ apiUrl: server.apiUrl });
+  dialogStack.closeAll();
+});
+
+function shownDialogs(): string[] {
+  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
+}
+
+async function saveLogin(phone: string, password: string): Promise<void> {
+  await platform().secureStore.write(savedLoginKeys.phone, phone);
+  await platform().secureStore.write(savedLoginKeys.password, password);
+}
+
+function station(id: number): StationModel {
+  const name = new Name({ en: `Station ${id}`, ar: null });
+  return new StationModel({ id, name, lat: null, lon: null, city_id: 1, active: 1, city: new City({ id: 1, name }) });
+}
+
+describe('presetStations', () => {
+  it.each([
+    { ids: [5, 1, 49, 7], from: 1, to: 49 },
+    { ids: [5, 7], from: 5, to: 7 },
+    { ids: [49, 1], from: 1, to: 49 },
+    { ids: [3], from: 3, to: 3 },
+    { ids: [], from: undefined, to: undefined },
+  ])('stations $ids preset $from to $to', ({ ids, from, to }) => {
+    const preset = presetStations(ids.map(station), 1, 49);
+    expect(preset.from?.id).toBe(from);
+    expect(preset.to?.id).toBe(to);
+  });
+});
+
+describe('start-up loads', () => {
+  it('without a saved login: loads cities and stations, presets 1 and 49, nobody signed in', async () => {
+    const home = new HomeController(0);
+    const loading = home.getData();
+    expect(home.isLoading).toBe(true);
+    await loading;
+    expect(home.isLoading).toBe(false);
+    expect(home.cities.length).toBeGreaterThan(0);
+    expect(home.stations.length).toBeGreaterThan(1);
+    expect(home.fromStation?.id).toBe(1);
+    expect(home.toStation?.id).toBe(49);
+    expect(home.fromStation?.city.name.name).not.toBe('');
+    expect(home.profile).toBeNull();
+    expect(ServerRequest.tokenClient).toBeNull();
+    expect(dialogStack.dialogs).toEqual([]);
+  });
+
+  it('with a saved login: the user is known when the splash ends, then the tickets come newest first', async () => {
+    const { user, token } = await server.newTraveller();
+    const run = await server.findRun();
+    await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[0]] });
+    await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[1]] });
+    const listed = (await (await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { id: number }[];
+    };
+    await saveLogin(user.mobile, user.password);
+
+    const home = new HomeController(0);
+    await home.getData();
+    expect(home.profile?.mobile).toBe(user.mobile);
+    await vi.waitFor(() => expect(home.tickets).toHaveLength(2));
+    expect(home.ticketsLoading).toBe(false);
+    expect(home.tickets.map((ticket) => ticket.id)).toEqual(listed.data.map((ticket) => ticket.id).reverse());
+    expect(dialogStack.dialogs).toEqual([]);
+  });
+
+  it('a refused saved login shows the server message, signs nobody in and keeps the login saved', async () => {
+    const user = await server.registerUser();
+    const form = new FormData();
+    form.append('mobile', user.mobile);
+    form.append('password', 'not-the-password');
+    const refusal = (await (await fetch(`${server.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en' } })).json()) as { message: string };
+    await saveLogin(user.mobile, 'not-the-password');
+    const home = new HomeController(0);
+    await home.getData();
+    expect(home.isLoading).toBe(false);
+    expect(home.profile).toBeNull();
+    const dialogs = shownDialogs();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain(refusal.message);
+    expect(await platform().secureStore.read(savedLoginKeys.password)).toBe('not-the-password');
+    expect(home.fromStation?.id).toBe(1);
+  });
+
+  it('with the server unreachable: ends the splash with empty lists, no presets and one error dialog', async () => {
+    ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
+    await saveLogin('+201000000000', 'secret');
+    const home = new HomeController(0);
+    await home.getData();
+    expect(home.isLoading).toBe(false);
+    expect(home.cities).toEqual([]);
+    expect(home.stations).toEqual([]);
+    expect(home.fromStation).toBeNull();
+    expect(home.toStation).toBeNull();
+    expect(home.profile).toBeNull();
+    const dialogs = shownDialogs();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain('Failed, try again later');
+  });
+});
+
+describe('tickets and profile', () => {
+  it('a failed refresh keeps the tickets shown and ends the loading', async () => {
+    const { user, token } = await server.newTraveller();
+    await server.bookSeatsDirectly(token);
+    await saveLogin(user.mobile, user.password);
+    const home = new HomeController(0);
+    await home.getData();
+    await vi.waitFor(() => expect(home.tickets).toHaveLength(1));
+
+    ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
+    ServerRequest.createClientInstance(token);
+    await home.getTickets();
+    expect(home.tickets).toHaveLength(1);
+    expect(home.ticketsLoading).toBe(false);
+    await home.getProfile();
+    expect(home.profile?.mobile).toBe(user.mobile);
+  });
+});
+
+describe('dates', () => {
+  const day = (d: number) => new Moment(2030, 5, d);
+
+  it.each([
+    { returnDay: 10, departDay: 12, expectedReturn: 12 },
+    { returnDay: 15, departDay: 12, expectedReturn: 15 },
+    { returnDay: 12, departDay: 12, expectedReturn: 12 },
+  ])('a return on day $returnDay with departure moved to $departDay returns on $expectedReturn', ({ returnDay, departDay, expectedReturn }) => {
+    const home = new HomeController(0);
+    home.setReturnDate(day(returnDay));
+    home.setDepartDate(day(departDay));
+    expect(home.departDate.day).toBe(departDay);
+    expect(home.returnDate.day).toBe(expectedReturn);
+  });
+});
