@@ -1,0 +1,93 @@
+import { format } from 'date-fns';
+import { expect, type Page } from '@playwright/test';
+import type { TestRun, TestServer, TestUser } from '../server/testing';
+import { arabicTexts } from '../src/app/translations/translation';
+
+// Steps of the one-way booking road as a traveller takes them, in either language.
+
+export type Language = 'en' | 'ar';
+
+export function textIn(language: Language, key: string): string {
+  return language === 'ar' ? (arabicTexts[key] ?? key) : key;
+}
+
+function exactly(text: string): RegExp {
+  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+}
+
+/** Nothing on the top screen reaches past the sides of a 360 px screen, the sideways strips aside. */
+export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.page:not([hidden])')];
+    const top = pages.at(-1) ?? document.body;
+    const width = document.documentElement.clientWidth;
+    return [...top.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => element.closest('.day-strip__days, .times-strip') === null)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > width + 1);
+      })
+      .map((element) => element.outerHTML.slice(0, 120));
+  });
+  expect(outside).toEqual([]);
+}
+
+/** Waits out the splash and sets the travel day to tomorrow in the booking tab's date picker. */
+export async function chooseTomorrow(page: Page, language: Language): Promise<void> {
+  await page.getByRole('button', { name: textIn(language, 'DEPART ON') }).click();
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const day = page.getByRole('dialog').getByRole('button', { name: new RegExp(format(tomorrow, 'MMMM do, yyyy')) });
+  if ((await day.count()) === 0) await page.getByRole('dialog').getByRole('button', { name: /next month/i }).click();
+  await day.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: `${textIn(language, 'DEPART ON')} ${format(tomorrow, 'dd - MM - yyyy')}` })).toBeVisible();
+}
+
+/** From the booking tab to the seat map of `run`; gives the card's price. */
+export async function openSeatMap(page: Page, language: Language, run: TestRun): Promise<number> {
+  await page.getByRole('button', { name: exactly(textIn(language, 'Search buses')) }).click();
+  await expect(page.getByRole('heading', { name: textIn(language, 'AVAILABLE BUSES') })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tomorrow' })).toHaveAttribute('aria-current', 'date');
+  const card = page.locator(`.trip-card[data-trip-id="${run.runId}"]`);
+  await expect(card).toContainText(`#${run.runId}`);
+  await expect(card.locator('.trip-card__stop').first()).toBeVisible();
+  await expectNoSidewaysOverflow(page);
+  const price = Number(/(\d+\.\d) EGP/.exec(await card.innerText())?.[1]);
+  expect(price).toBeGreaterThan(0);
+  await card.click();
+  await expect(page.getByRole('heading', { name: textIn(language, 'CHOOSE SEATS') })).toBeVisible();
+  return price;
+}
+
+export function seatButton(page: Page, name: string) {
+  return page.locator('button.seat-cell').filter({ hasText: exactly(name) });
+}
+
+export function seatsBar(page: Page) {
+  return page.locator('.seats-bottom-bar').getByRole('button');
+}
+
+/** The names of the bus seats of a run, by their ids. */
+export async function seatNames(server: TestServer, runId: number): Promise<Map<number, string>> {
+  const answer = (await (await fetch(`${server.apiUrl}run_trip/${runId}`)).json()) as {
+    data: { trip_data: { bus_type: { seats: { id: number; name: string }[] } } };
+  };
+  return new Map(answer.data.trip_data.bus_type.seats.map((seat) => [seat.id, seat.name]));
+}
+
+/** "CONFIRM" sends the traveller without a session to the login screen, which comes back after a login. */
+export async function logInFromConfirmation(page: Page, language: Language, user: TestUser): Promise<void> {
+  await page.getByRole('button', { name: exactly(textIn(language, 'CONFIRM')) }).click();
+  await expect(page.getByRole('heading', { name: textIn(language, 'Log in') })).toBeVisible();
+  await page.getByPlaceholder('xxxx xxx xxxx').fill(user.mobile.replace(/^\+20/, '0'));
+  await page.getByPlaceholder(textIn(language, 'password')).fill(user.password);
+  await page.getByRole('button', { name: exactly(textIn(language, 'Log in')) }).click();
+  await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
+}
+
+/** Presses one of the payment page's buttons inside the page laid over the app. */
+export async function answerPaymentPage(page: Page, button: 'Pay' | 'Decline'): Promise<void> {
+  const frame = page.locator('iframe').contentFrame();
+  await frame.getByRole('button', { name: new RegExp(button) }).click();
+}
