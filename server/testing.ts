@@ -1,6 +1,6 @@
 // A real booking server for tests: a fresh SQLite file in a temporary folder, a free port on
 // 127.0.0.1, the built app from dist/ when there is one, and helpers that set up travellers and
-// bookings through the API itself.
+// bookings through the API itself (also usable on a server started elsewhere: `testClient`).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,14 +45,10 @@ export interface TestBooking {
   seatIds: number[];
 }
 
-export interface TestServer {
+/** Helpers that work on any running booking server, through its API alone. */
+export interface TestClient {
   url: string;
   apiUrl: string;
-  port: number;
-  settings: Settings;
-  /** A second connection to the server's database, for fixtures and checks. */
-  db: Database.Database;
-  close(): Promise<void>;
   /** Registers a new traveller through the API (fields not given are made up, the mobile number unique). */
   registerUser(fields?: Partial<Omit<TestUser, 'id'>>): Promise<TestUser>;
   /** Logs in through the API and gives the token. */
@@ -67,6 +63,14 @@ export interface TestServer {
   payBooking(paymentUrl: string): Promise<{ returnUrl: string; referenceNumber: string; merchantRefNumber: string }>;
   /** Presses "Decline" on the payment page; gives the return address. */
   declineBooking(paymentUrl: string): Promise<string>;
+}
+
+export interface TestServer extends TestClient {
+  port: number;
+  settings: Settings;
+  /** A second connection to the server's database, for fixtures and checks. */
+  db: Database.Database;
+  close(): Promise<void>;
   /** Ends every unpaid hold now, as if its time had run out. */
   expireHolds(): void;
 }
@@ -121,16 +125,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('the test server has no port');
-  const url = `http://127.0.0.1:${address.port}`;
-  const apiUrl = `${url}/api/`;
   const db = new Database(settings.dbFile);
   db.pragma('busy_timeout = 5000');
-  let registered = 0;
-  const mobileBase = Math.floor(Math.random() * 9_000_000);
-
-  const server: TestServer = {
-    url,
-    apiUrl,
+  return {
+    ...testClient(`http://127.0.0.1:${address.port}`),
     port: address.port,
     settings,
     db,
@@ -139,6 +137,20 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       await app.close();
       rmSync(folder, { recursive: true, force: true });
     },
+    expireHolds() {
+      db.prepare("UPDATE orders SET hold_until = ? WHERE status = 'pending'").run(Date.now() - 1);
+    },
+  };
+}
+
+export function testClient(url: string): TestClient {
+  const apiUrl = `${url}/api/`;
+  let registered = 0;
+  const mobileBase = Math.floor(Math.random() * 9_000_000);
+
+  const client: TestClient = {
+    url,
+    apiUrl,
 
     async registerUser(fields = {}) {
       registered += 1;
@@ -163,8 +175,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     },
 
     async newTraveller() {
-      const user = await server.registerUser();
-      return { user, token: await server.loginUser(user) };
+      const user = await client.registerUser();
+      return { user, token: await client.loginUser(user) };
     },
 
     async findRun(options = {}) {
@@ -201,7 +213,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     },
 
     async bookSeatsDirectly(token, options = {}) {
-      const run = options.run ?? (await server.findRun());
+      const run = options.run ?? (await client.findRun());
       const seatIds = options.seatIds ?? [run.seatId];
       const response = await fetch(`${apiUrl}payment-with-fawery`, {
         method: 'POST',
@@ -244,10 +256,6 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       const response = await fetch(`${paymentUrl}/decline`, { method: 'POST', redirect: 'manual' });
       return response.headers.get('location') ?? '';
     },
-
-    expireHolds() {
-      db.prepare("UPDATE orders SET hold_until = ? WHERE status = 'pending'").run(Date.now() - 1);
-    },
   };
-  return server;
+  return client;
 }

@@ -1,19 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
+import { sendJsonBytes } from './compression';
 
 interface Entry {
   stamp: string;
   validUntil: number;
   body: Buffer;
   gzipped?: Buffer;
-}
-
-function acceptsGzip(header: string | undefined): boolean {
-  return (header ?? '').split(',').some((item) => {
-    const [name, ...options] = item.trim().split(';');
-    const quality = options.map((o) => o.trim()).find((o) => o.startsWith('q='));
-    return name.trim().toLowerCase() === 'gzip' && (quality === undefined || Number(quality.slice(2)) > 0);
-  });
 }
 
 /**
@@ -40,10 +33,7 @@ export class AnswerCache {
   }
 }
 
-/** Sends a cached JSON answer, compressed for clients that take gzip. */
+/** Sends a cached JSON answer; its compressed form is made once, when first asked for. */
 export function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply {
-  reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(entry.body);
-  entry.gzipped ??= gzipSync(entry.body, { level: 6 });
-  return reply.header('Content-Encoding', 'gzip').send(entry.gzipped);
+  return sendJsonBytes(request, reply, entry.body, () => (entry.gzipped ??= gzipSync(entry.body, { level: 6 })));
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendJsonBytes } from './compression';
 import { message, pickLang, type Lang, type MessageKey } from '../messages';
 
 export const langOf = (request: FastifyRequest): Lang => pickLang(request.headers.lang);
@@ -27,7 +28,7 @@ export function envelopeBytes(lang: Lang, answer: Answer): Buffer {
 }
 
 export const sendEnvelope = (request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply =>
-  reply.type('application/json; charset=utf-8').send(envelopeBytes(langOf(request), answer));
+  sendJsonBytes(request, reply, envelopeBytes(langOf(request), answer));
 
 export const sendData = (request: FastifyRequest, reply: FastifyReply, dataJson: string | Buffer, key: MessageKey = 'done'): FastifyReply =>
   sendEnvelope(request, reply, { ok: true, key, dataJson });

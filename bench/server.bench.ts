@@ -1,0 +1,87 @@
+// Load on the booking server: the runs of a busy day, a seat price, and bookings one by one.
+// The server runs in a process of its own, as in use, so that the load tool does not share its thread.
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { testClient, type TestRun } from '../server/testing';
+import { addDays, localDay } from '../server/time';
+
+const targets = { p99Ms: 50, bookingMedianMs: 20 };
+
+async function load(title: string, url: string, headers: Record<string, string> = {}): Promise<void> {
+  // Several client threads, so that the client is not what limits the figures.
+  const result = await autocannon({ url, connections: 50, duration: 10, workers: 4, headers });
+  const p99 = result.latency.p99;
+  const verdict = p99 < targets.p99Ms ? 'ok' : `over the ${targets.p99Ms} ms target`;
+  console.log(
+    `${title}: ${Math.round(result.requests.average)} requests/s, p99 ${p99} ms (${verdict}); ` +
+      `${result.non2xx + result.errors} failed, ${(result.throughput.average / 1e6).toFixed(1)} MB/s`,
+  );
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (sorted[Math.floor((sorted.length - 1) / 2)] + sorted[Math.ceil((sorted.length - 1) / 2)]) / 2;
+};
+
+/** Starts the server's command line on a fresh database and a free port; gives its origin. */
+function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: { ...process.env, DB_FILE: dbFile, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const port = /http:\/\/localhost:(\d+)/.exec(String(chunk))?.[1];
+      if (port !== undefined) resolve({ child, url: `http://127.0.0.1:${port}` });
+    });
+    child.on('exit', (code) => reject(new Error(`the booking server stopped (${code})`)));
+  });
+}
+
+export async function run(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'booking-bench-'));
+  const { child, url } = await startServer(join(folder, 'booking.sqlite'));
+  const server = testClient(url);
+  try {
+    const day = addDays(localDay(Date.now()), 1);
+    const search = `${server.apiUrl}run_trips?date=${day}&station_from_id=1&station_to_id=49`;
+    const runs = ((await (await fetch(search)).json()) as { data: unknown[] }).data.length;
+    if (runs < 40) throw new Error(`the day ${day} has ${runs} runs between stations 1 and 49; 40 are needed`);
+    const size = (await (await fetch(search)).arrayBuffer()).byteLength;
+    console.log(`run_trips of ${day}, 1 to 49: ${runs} runs, ${(size / 1e6).toFixed(2)} MB as JSON`);
+
+    const first = await server.findRun();
+    await load('run_trips, gzip (as browsers and phones ask for it)', search, { 'accept-encoding': 'gzip' });
+    await load('run_trips, uncompressed', search);
+    await load(
+      'ticket-price',
+      `${server.apiUrl}ticket-price?run_trip_id=${first.runId}&trip_seat_id=${first.tripSeatId}` +
+        `&station_from_id=1&station_to_id=49&degree_id=${first.degreeId}`,
+    );
+
+    const { token } = await server.newTraveller();
+    const seats: { run: TestRun; seatId: number }[] = [];
+    for (let index = 0; seats.length < 50; index++) {
+      const found = await server.findRun({ index });
+      for (const seatId of found.freeSeatIds.slice(0, 10)) seats.push({ run: found, seatId });
+    }
+    const times: number[] = [];
+    for (const { run: target, seatId } of seats.slice(0, 50)) {
+      const started = performance.now();
+      await server.bookSeatsDirectly(token, { run: target, seatIds: [seatId] });
+      times.push(performance.now() - started);
+    }
+    const settle = median(times);
+    const verdict = settle < targets.bookingMedianMs ? 'ok' : `over the ${targets.bookingMedianMs} ms target`;
+    console.log(`booking one seat: median ${settle.toFixed(1)} ms over ${times.length} bookings (${verdict})`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

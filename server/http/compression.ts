@@ -1,0 +1,22 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
+
+/** Answers smaller than this are sent as they are: compressing them gains little. */
+const worthCompressing = 8 * 1024;
+
+export function acceptsGzip(request: FastifyRequest): boolean {
+  return (request.headers['accept-encoding'] ?? '').split(',').some((item) => {
+    const [name, ...options] = item.trim().split(';');
+    const quality = options.map((o) => o.trim()).find((o) => o.startsWith('q='));
+    return name.trim().toLowerCase() === 'gzip' && (quality === undefined || Number(quality.slice(2)) > 0);
+  });
+}
+
+/** Sends JSON bytes, compressed when they are large and the client takes gzip; `gzipped` may give them ready-made. */
+export function sendJsonBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer, gzipped?: () => Buffer): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (body.length < worthCompressing) return reply.send(body);
+  reply.header('Vary', 'Accept-Encoding');
+  if (!acceptsGzip(request)) return reply.send(body);
+  return reply.header('Content-Encoding', 'gzip').send(gzipped === undefined ? gzipSync(body, { level: 6 }) : gzipped());
+}
