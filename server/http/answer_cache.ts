@@ -15,20 +15,33 @@ interface Entry {
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
 
   constructor(
     private readonly stamp: () => string,
-    private readonly maxEntries = 256,
+    private readonly maxBytes = 64 * 1024 * 1024,
   ) {}
+
+  private forget(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    this.bytes -= entry.body.length;
+    this.entries.delete(key);
+  }
 
   get(key: string, build: () => { body: Buffer; validUntil: number }, now = Date.now()): Entry {
     const stamp = this.stamp();
     const cached = this.entries.get(key);
     if (cached !== undefined && cached.stamp === stamp && cached.validUntil > now) return cached;
     const entry = { stamp, ...build() };
-    this.entries.delete(key);
+    this.forget(key);
     this.entries.set(key, entry);
-    if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+    // Only bodies count against the budget: their compressed forms are small beside them.
+    this.bytes += entry.body.length;
+    for (const oldest of this.entries.keys()) {
+      if (this.bytes <= this.maxBytes || oldest === key) break;
+      this.forget(oldest);
+    }
     return entry;
   }
 }

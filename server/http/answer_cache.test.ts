@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { AnswerCache } from './answer_cache';
+
+describe('the answer cache', () => {
+  it('rebuilds on a new stamp or after an entry\'s end, and drops the oldest entries beyond its budget', () => {
+    let stamp = 'a';
+    const builds: string[] = [];
+    const cache = new AnswerCache(() => stamp, 25);
+    const get = (key: string, now = 0, validUntil = 100) =>
+      cache.get(key, () => (builds.push(key), { body: Buffer.alloc(10), validUntil }), now);
+
+    get('x');
+    get('x', 50);
+    expect(builds).toEqual(['x']);
+    get('x', 100);
+    expect(builds).toEqual(['x', 'x']);
+    stamp = 'b';
+    get('x');
+    get('y');
+    get('z');
+    // 30 bytes are over the budget of 25: the oldest, x, went.
+    get('y');
+    get('x');
+    expect(builds).toEqual(['x', 'x', 'x', 'y', 'z', 'x']);
+  });
+});
