@@ -28,7 +28,7 @@ export function container(title: string, child: ReactNode, required = true): Rea
 }
 
 function answerField(label: string): ReactNode {
-  return <input type="text" className="review-field" placeholder="Your answer" aria-label={label} />;
+  return <input type="text" dir="auto" className="review-field" placeholder="Your answer" aria-label={label} />;
 }
 
 // Its texts are English in both languages: the form was only ever written in English.

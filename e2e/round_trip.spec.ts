@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { format } from 'date-fns';
+import { expect, test, type TestServer } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+async function logIn(page: Page, server: TestServer, openApp: (path?: string) => Promise<Page>): Promise<void> {
+  const user = await server.registerUser();
+  await openApp('/login');
+  await page.getByPlaceholder('xxxx xxx xxxx').fill(user.mobile.replace('+20', '0'));
+  await page.getByPlaceholder('password').fill(user.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('radio', { name: 'ROUND TRIP' })).toBeVisible();
+}
+
+async function openRoundTripSearch(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
+  await expect(page.getByText('DEPART OFF')).toBeVisible();
+  await page.getByRole('button', { name: 'Search buses' }).click();
+  await expect(page).toHaveURL(/\/round-trip-search$/);
+}
+
+const topPage = (page: Page) => page.locator('section.page:not([hidden])');
+const seatButton = (page: Page) => topPage(page).locator('.seats-bottom-bar button');
+
+test('books a round trip with two seats each way and pays it', async ({ page, server, openApp }) => {
+  await logIn(page, server, openApp);
+  await openRoundTripSearch(page);
+  // Today's runs may all have left; tomorrow moves both dates, as they fall on one day.
+  await page.getByRole('button', { name: 'Tomorrow' }).click();
+  await expect(page.getByRole('button', { name: 'Tomorrow' })).toHaveAttribute('aria-current', 'date');
+
+  const outwardCard = topPage(page).locator('.trip-card').first();
+  const outwardStations = await outwardCard.locator('.trip-card__where > p').allInnerTexts();
+  await outwardCard.click();
+  await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
+  await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -   0 Seat(s) Selected  (0.00)');
+  await expect(seatButton(page)).toBeDisabled();
+
+  const free = topPage(page).locator('button.seat-cell[data-look="free"]');
+  const picked = topPage(page).locator('button.seat-cell[data-look="picked"]');
+  const outwardNames: string[] = [];
+  for (let i = 1; i <= 2; i++) {
+    outwardNames.push(await free.first().innerText());
+    await free.first().click();
+    await expect(picked).toHaveCount(i);
+  }
+  await expect(seatButton(page)).toHaveText(/^CHOOSE SEATS {3}- {3}2 Seat\(s\) Selected {2}\(\d+\.\d\d\)$/);
+  const outwardTotal = Number(/\((\d+\.\d\d)\)/.exec(await seatButton(page).innerText())![1]);
+  await seatButton(page).click();
+
+  // The list now holds the return trips, shown for the journey back.
+  const returnCard = topPage(page).locator('.trip-card').first();
+  await expect(returnCard.locator('.trip-card__where > p')).toHaveText([...outwardStations].reverse());
+  await returnCard.click();
+  await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -  0');
+  await expect(seatButton(page)).toBeDisabled();
+
+  const returnNames = [await free.first().innerText()];
+  await free.first().click();
+  await expect(picked).toHaveCount(1);
+  await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -  1');
+  // One return seat for two outward seats: the check-out stays shut.
+  await seatButton(page).click();
+  await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
+
+  returnNames.push(await free.first().innerText());
+  await free.first().click();
+  await expect(picked).toHaveCount(2);
+  // A third return seat is refused without a word.
+  await free.first().click();
+  await page.waitForLoadState('networkidle');
+  await expect(picked).toHaveCount(2);
+  await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -  2');
+  await seatButton(page).click();
+
+  const checkout = topPage(page);
+  await expect(checkout.getByRole('heading', { name: 'Check out' })).toBeVisible();
+  const row = (section: string, label: string) => checkout.getByRole('region', { name: section }).locator('.round-info', { hasText: label });
+  await expect(row('Go Trip', 'Booked Seats')).toHaveText(`Booked Seats${outwardNames.join(', ')}`);
+  await expect(row('Back Trip', 'Booked Seats')).toHaveText(`Booked Seats${returnNames.join(', ')}`);
+  await expect(row('Back Trip', 'Number of Items')).toHaveText('Number of Items2');
+  const money = withShortestFraction(outwardTotal);
+  await expect(checkout.locator('.round-info', { hasText: 'Sub Total' })).toHaveText(`Sub Total${money}`);
+  await expect(checkout.locator('.round-info', { hasText: /^Total/ })).toHaveText(`Total${money}`);
+
+  await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+  const payment = page.frameLocator('iframe');
+  await payment.getByRole('button', { name: /Pay$/ }).click();
+  await expect(page.getByText('Successfull process, follow your order')).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  const tickets = page.locator('.ticket-card');
+  await expect(tickets).toHaveCount(2);
+  for (const ticket of await tickets.all()) await expect(ticket).toContainText('PAID');
+});
+
+function withShortestFraction(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
+test('the day strip moves the return date only with a day after it, or while both fall on one day', async ({ page, openApp }) => {
+  await openApp('/home');
+  await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
+  await page.getByRole('button', { name: /DEPART OFF/ }).click();
+  const picker = page.getByRole('dialog');
+  const returnDay = dayFromToday(5);
+  const returnButton = picker.getByRole('button', { name: format(returnDay, 'PPPP') });
+  if (!(await returnButton.isVisible())) await picker.getByRole('button', { name: 'Go to the Next Month' }).click();
+  await returnButton.click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: /DEPART OFF/ })).toContainText(format(returnDay, 'dd - MM - yyyy'));
+
+  const searched: { date: string; from: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/run_trips')) return;
+    searched.push({ date: url.searchParams.get('date') ?? '', from: url.searchParams.get('station_from_id') ?? '' });
+  });
+  await page.getByRole('button', { name: 'Search buses' }).click();
+  await expect(page).toHaveURL(/\/round-trip-search$/);
+  const days = page.locator('.day-strip__day');
+  const underlined = page.locator('.day-strip__day[aria-current="date"]');
+
+  const tapDay = async (offset: number, expected: { outward: number; back: number }) => {
+    await expect.poll(() => searched.length).toBeGreaterThanOrEqual(2);
+    await page.waitForLoadState('networkidle');
+    searched.length = 0;
+    await days.nth(offset).click();
+    await expect.poll(() => searched.length).toBe(2);
+    const iso = (n: number) => format(dayFromToday(n), 'yyyy-MM-dd');
+    expect(searched).toEqual([
+      { date: iso(expected.outward), from: '1' },
+      { date: iso(expected.back), from: '49' },
+    ]);
+    await expect(underlined).toHaveCount(1);
+    await expect(underlined).toHaveText(await days.nth(expected.outward).innerText());
+  };
+
+  await tapDay(2, { outward: 2, back: 5 });
+  await tapDay(5, { outward: 5, back: 5 });
+  await tapDay(3, { outward: 3, back: 3 });
+  await tapDay(7, { outward: 7, back: 7 });
+});
+
+function dayFromToday(offset: number): Date {
+  const day = new Date();
+  day.setHours(12, 0, 0, 0);
+  day.setDate(day.getDate() + offset);
+  return day;
+}
