@@ -1,0 +1,198 @@
+import { expect, test } from './fixtures';
+import { openTab, overflowingElements, seriousViolations, shownPanel, swipe, waitForTabs } from './home_support';
+
+interface StationAnswer {
+  id: number;
+  name: { en: string | null; ar: string | null };
+  city: { name: { en: string | null; ar: string | null } };
+}
+
+async function stationsOf(url: string): Promise<StationAnswer[]> {
+  return ((await (await fetch(`${url}/api/stations`)).json()) as { data: StationAnswer[] }).data;
+}
+
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())} - ${two(date.getMonth() + 1)} - ${date.getFullYear()}`;
+}
+
+test.describe('home in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('starts with the splash, then the booking tab with stations 1 and 49, right to left, within the screen', async ({ openApp, page, server }) => {
+    const stations = await stationsOf(server.url);
+    const first = stations.find((station) => station.id === 1)!;
+    const last = stations.find((station) => station.id === 49)!;
+    await openApp();
+    await expect(page.getByRole('img', { name: /logo/ })).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await waitForTabs(page);
+
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('tab', { name: 'حجز' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'احجز رحلتك الأن' })).toBeVisible();
+    const from = shownPanel(page).getByRole('button', { name: /^من/ });
+    await expect(from).toContainText(first.name.ar!);
+    await expect(from).toContainText(first.city.name.ar!);
+    await expect(shownPanel(page).getByRole('button', { name: /^الي/ })).toContainText(last.name.ar!);
+    await expect(page.getByText(dayText(new Date()))).toBeVisible();
+
+    // The booking tab starts at the right edge in Arabic.
+    const fromBox = (await from.boundingBox())!;
+    expect(fromBox.x + fromBox.width).toBeGreaterThan(340);
+    for (const tab of ['حجز', 'التذاكر', 'المزيد']) {
+      await openTab(page, tab);
+      expect(await overflowingElements(page, '[role="tabpanel"]:not([inert])')).toEqual([]);
+    }
+  });
+
+  test('the tabs change by a tap and by a swipe over the page', async ({ openApp, page }) => {
+    await openApp();
+    await waitForTabs(page);
+    await openTab(page, 'المزيد');
+    await expect(shownPanel(page).getByRole('heading', { name: 'المزيد' })).toBeVisible();
+    // In Arabic the next tab lies to the left: the finger moves right.
+    await openTab(page, 'حجز');
+    await swipe(page, 420, 300);
+    await expect(page.getByRole('tab', { name: 'التذاكر' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shownPanel(page).getByRole('heading', { name: 'تذاكري' })).toBeVisible();
+    await expect(shownPanel(page).getByRole('button', { name: 'تسجيل دخول' })).toBeVisible();
+  });
+
+  test('switching the language shows the splash again, then the tabs in English, left to right', async ({ openApp, page }) => {
+    await openApp();
+    await waitForTabs(page);
+    await openTab(page, 'المزيد');
+    await shownPanel(page).getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('img', { name: /logo/ })).toBeVisible();
+    await waitForTabs(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByRole('tab', { name: 'BOOK' })).toHaveAttribute('aria-selected', 'true');
+    const from = page.getByRole('button', { name: /^From/ });
+    expect((await from.boundingBox())!.x).toBeLessThan(20);
+    await openTab(page, 'More');
+    await expect(shownPanel(page).getByRole('button', { name: 'اللغة العربية' })).toBeVisible();
+
+    // The choice outlives the page.
+    await page.reload();
+    await waitForTabs(page);
+    await expect(page.getByRole('tab', { name: 'BOOK' })).toBeVisible();
+  });
+});
+
+test.describe('home in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('picks the stations by typing in the picker; the search matches lower-cased names only', async ({ openApp, page, server }) => {
+    const stations = await stationsOf(server.url);
+    const cairo = stations.filter((station) => station.name.en?.toLowerCase().includes('cai'));
+    expect(cairo.length).toBeGreaterThan(0);
+    const target = cairo[cairo.length - 1];
+    await openApp();
+    await waitForTabs(page);
+
+    await page.getByRole('button', { name: /^From/ }).click();
+    const search = page.getByPlaceholder('search...');
+    await expect(page.getByRole('heading', { name: 'Stations' })).toBeVisible();
+    await expect(page.locator('.stations-list__row')).toHaveCount(stations.length);
+    await search.fill('CAI');
+    await expect(page.locator('.stations-list__row')).toHaveCount(0);
+    await search.fill('cai');
+    await expect(page.locator('.stations-list__row')).toHaveCount(cairo.length);
+    await search.fill('');
+    await expect(page.locator('.stations-list__row')).toHaveCount(stations.length);
+    await search.fill('cai');
+    await page.getByRole('button', { name: target.name.en!, exact: true }).click();
+    await expect(page.getByRole('button', { name: /^From/ })).toContainText(target.name.en!);
+
+    // Going back without a choice keeps the station.
+    await page.getByRole('button', { name: /^To/ }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const last = stations.find((station) => station.id === 49)!;
+    await expect(page.getByRole('button', { name: /^To/ })).toContainText(last.name.en!);
+  });
+
+  test('picks a departure date within 100 days; closing the picker resets it to today', async ({ openApp, page }) => {
+    await openApp();
+    await waitForTabs(page);
+    const dateLine = page.getByRole('button', { name: /DEPART ON/ });
+    await dateLine.click();
+    const dialog = page.getByRole('dialog');
+    const dayButton = (date: Date) => {
+      const month = date.toLocaleDateString('en-US', { month: 'long' });
+      return dialog.getByRole('button', { name: new RegExp(`${month} ${date.getDate()}(st|nd|rd|th), ${date.getFullYear()}`) });
+    };
+    const nextMonth = dialog.getByRole('button', { name: /Next Month/i });
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    await expect(dialog.getByRole('button', { name: /Previous Month/i })).toBeDisabled();
+    if (tomorrow.getDate() === 1) await nextMonth.click();
+    await dayButton(tomorrow).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dateLine).toContainText(dayText(tomorrow));
+
+    await dateLine.click();
+    const lastDay = new Date(Date.now() + 100 * 86_400_000);
+    const tooLate = new Date(Date.now() + 101 * 86_400_000);
+    while (await nextMonth.isEnabled()) await nextMonth.click();
+    await expect(dayButton(lastDay)).toBeEnabled();
+    if (tooLate.getMonth() === lastDay.getMonth()) await expect(dayButton(tooLate)).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dateLine).toContainText(dayText(new Date()));
+  });
+
+  test('the round-trip position adds the return date and searches round trips; one way opens the trip list', async ({ openApp, page }) => {
+    await openApp();
+    await waitForTabs(page);
+    await expect(page.getByRole('radio', { name: 'ONE WAY' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('button', { name: /DEPART OFF/ })).toHaveCount(0);
+    await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
+    await expect(page.getByRole('button', { name: /DEPART OFF/ })).toContainText(dayText(new Date()));
+    await page.getByRole('button', { name: 'Search buses' }).click();
+    await expect(page.locator('section[data-route="/round-trip-search"]')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('radio', { name: 'ONE WAY' }).click();
+    await page.getByRole('button', { name: 'Search buses' }).click();
+    await expect(page.locator('section[data-route="/available-trips"]')).toBeVisible();
+  });
+
+  test('opens the FAQ page of the operator in the web view, and closes it on back', async ({ openApp, page, server }) => {
+    await openApp();
+    await waitForTabs(page);
+    await openTab(page, 'More');
+    await shownPanel(page).getByRole('button', { name: 'FAQ' }).click();
+    await expect(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${server.url}/company-layout/faq`);
+    await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+    const box = (await frame.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(56);
+    expect(box.width).toBe(360);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(frame).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('home tabs, station picker, login and registration have no serious accessibility fault', async ({ openApp, page }) => {
+    await openApp();
+    await waitForTabs(page);
+    for (const tab of ['BOOK', 'Tickets', 'More']) {
+      await openTab(page, tab);
+      expect(await seriousViolations(page), tab).toEqual([]);
+    }
+    await openTab(page, 'BOOK');
+    await page.getByRole('button', { name: /^From/ }).click();
+    await page.getByPlaceholder('search...').fill('a');
+    expect(await seriousViolations(page), 'picker').toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openTab(page, 'More');
+    await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText('required').first()).toBeVisible();
+    expect(await seriousViolations(page), 'login').toEqual([]);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await page.locator('section[data-route="/register"]').getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('section[data-route="/register"]').getByText('required')).toHaveCount(4);
+    expect(await seriousViolations(page), 'registration').toEqual([]);
+  });
+});
