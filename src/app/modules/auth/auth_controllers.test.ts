@@ -147,7 +147,7 @@ describe('RegisterController', () => {
     const existing = await server.registerUser();
     const closed = vi.spyOn(navigation, 'back');
     const account = new RegisterController();
-    fillRegistration(account, { name: 'Again', email: 'again@example.com', phone: typedForm(existing.mobile), password: 'p' });
+    fillRegistration(account, { name: 'Again', email: 'again@example.com', phone: typedForm(existing.mobile), password: 'pass-1234' });
     await account.register();
     expect(closed).not.toHaveBeenCalled();
     expect(account.isLoading).toBe(false);

@@ -33,7 +33,7 @@ function departure(ticket: TicketDetailsModel, details: TripDetailsModel): Momen
   }
 }
 
-// Dates and times keep their left-to-right order inside Arabic text.
+// Dates, times and seat lists keep their left-to-right order inside Arabic text.
 function leftToRight(text: string): string {
   return `\u2066${text}\u2069`;
 }
@@ -86,7 +86,7 @@ function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: 
       </div>
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
-        <Head text={`${tr('المقاعد')}${seats}`} size={18} color={mainColor()} />
+        <Head text={`${tr('المقاعد')}${leftToRight(seats)}`} size={18} color={mainColor()} />
         <Head text={reservType} fontWeight={700} color={reservationColor(reservType)} />
         <Head text={`${tr('السعر:')} ${ticket.total ?? ''} ج.م`} size={18} color={mainColor()} />
       </div>

@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type TestServer } from './fixtures';
+import { openTab, pullDown, shownPanel, waitForTabs } from './home_support';
+
+/** A phone number as a traveller types it, with its leading zero, unique per call. */
+function typedPhone(): string {
+  return `010${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
+}
+
+function international(typed: string): string {
+  return `+20${typed.slice(1)}`;
+}
+
+async function logInThroughScreen(page: Page, phone: string, password: string, signInLabel: string, logInLabel: string): Promise<void> {
+  await openTab(page, signInLabel === 'Sign in' ? 'More' : 'المزيد');
+  await shownPanel(page).getByRole('button', { name: signInLabel }).click();
+  const screen = page.locator('section[data-route="/login"]');
+  await screen.getByRole('textbox').first().fill(phone);
+  await screen.locator('input[type="password"]').fill(password);
+  await screen.getByRole('button', { name: logInLabel, exact: true }).click();
+  await expect(screen).toHaveCount(0);
+}
+
+/** Ticket numbers as the tickets tab lists them, top first. */
+async function listedTicketNumbers(page: Page, caption: string): Promise<number[]> {
+  const texts = await shownPanel(page).getByText(caption).allTextContents();
+  return texts.map((text) => Number(text.replace(caption, '').trim()));
+}
+
+async function bookTickets(server: TestServer, mobile: string, password: string, count: number): Promise<number[]> {
+  const token = await server.loginUser({ mobile, password });
+  const run = await server.findRun();
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) ids.push((await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[i]] })).ticketId);
+  return ids;
+}
+
+test.describe('account in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('registers, logs in, sees the tickets newest first, and is logged in again after a restart', async ({ openApp, page, server }) => {
+    const phone = typedPhone();
+    await openApp();
+    await waitForTabs(page);
+    await openTab(page, 'More');
+    await shownPanel(page).getByRole('button', { name: 'Register' }).click();
+    const form = page.locator('section[data-route="/register"]');
+    await form.getByRole('textbox', { name: 'Name' }).fill('Mona Adel');
+    await form.getByRole('textbox', { name: 'E-mail' }).fill('mona@example.com');
+    await form.getByRole('textbox', { name: 'Phone number' }).fill(phone);
+    await form.locator('input[type="password"]').fill('pass-1234');
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(form).toHaveCount(0);
+    // Registering does not sign in.
+    await expect(shownPanel(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+    const booked = await bookTickets(server, international(phone), 'pass-1234', 2);
+    await logInThroughScreen(page, phone, 'pass-1234', 'Sign in', 'Log in');
+    await expect(shownPanel(page).getByText('WELCOME')).toContainText('Mona Adel');
+    await expect(shownPanel(page).getByText('WELCOME')).toContainText('mona@example.com');
+    await openTab(page, 'Tickets');
+    await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
+    expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
+    await expect(shownPanel(page).getByText(/, \S+/).first()).toBeVisible();
+
+    await page.reload();
+    await waitForTabs(page);
+    await openTab(page, 'More');
+    await expect(shownPanel(page).getByText('WELCOME')).toContainText('Mona Adel');
+  });
+
+  test('pulling the ticket list down fetches the tickets again', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ password: 'pull-me' });
+    await bookTickets(server, user.mobile, 'pull-me', 1);
+    await openApp();
+    await waitForTabs(page);
+    await logInThroughScreen(page, user.mobile.replace('+2', ''), 'pull-me', 'Sign in', 'Log in');
+    await openTab(page, 'Tickets');
+    await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(1);
+
+    const token = await server.loginUser(user);
+    const newer = await server.bookSeatsDirectly(token);
+    const list = (await shownPanel(page).locator('ul').boundingBox())!;
+    await pullDown(page, 180, list.y + 20, 200);
+    await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
+    expect((await listedTicketNumbers(page, 'TICKET NO.'))[0]).toBe(newer.ticketId);
+  });
+
+  test('pressing "Log in" with an empty field sends nothing and asks for the field', async ({ openApp, page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login')) logins.push(request.url());
+    });
+    await openApp('/login');
+    const screen = page.locator('section[data-route="/login"]');
+    const button = screen.getByRole('button', { name: 'Log in', exact: true });
+    await button.click();
+    await expect(screen.getByText('required')).toHaveCount(2);
+    await screen.getByRole('textbox').first().fill('01012345678');
+    await button.click();
+    await expect(screen.getByText('required')).toHaveCount(1);
+    await expect(button).toHaveText('Log in');
+    expect(logins).toEqual([]);
+
+    // The password can be shown and hidden again without losing it.
+    const password = screen.locator('input[autocomplete="current-password"]');
+    await password.fill('secret');
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await screen.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue('secret');
+  });
+});
+
+test.describe('account in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('a refused login shows the server message and keeps the screen', async ({ openApp, page, server }) => {
+    const user = await server.registerUser();
+    const form = new FormData();
+    form.append('mobile', user.mobile);
+    form.append('password', 'not-it');
+    const refusal = (await (await fetch(`${server.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'ar' } })).json()) as {
+      message: string;
+    };
+    await openApp();
+    await waitForTabs(page);
+    await openTab(page, 'التذاكر');
+    await shownPanel(page).getByRole('button', { name: 'تسجيل دخول' }).click();
+    const screen = page.locator('section[data-route="/login"]');
+    await screen.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
+    await screen.locator('input[type="password"]').fill('not-it');
+    await screen.getByRole('button', { name: 'تسجيل دخول', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('dialog')).toContainText(refusal.message);
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('button', { name: 'تسجيل دخول', exact: true })).toBeVisible();
+  });
+
+  test('signs out after the question, and stays signed out after a restart', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ name: 'سارة', password: 'leave-now' });
+    await openApp();
+    await waitForTabs(page);
+    await logInThroughScreen(page, user.mobile.replace('+2', ''), 'leave-now', 'تسجيل الدخول', 'تسجيل دخول');
+    const welcome = shownPanel(page).getByText('مرحبا');
+    await expect(welcome).toContainText('سارة');
+
+    await shownPanel(page).getByRole('button', { name: 'تسجيل خروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'لا' }).click();
+    await expect(welcome).toContainText('سارة');
+
+    await shownPanel(page).getByRole('button', { name: 'تسجيل خروج' }).click();
+    await expect(page.getByRole('dialog')).toContainText('هل متأكد من رغبنك في تسجيل الخروج؟');
+    await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+    await expect(page.getByRole('img', { name: /logo/ })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await waitForTabs(page);
+    await openTab(page, 'التذاكر');
+    await expect(shownPanel(page).getByRole('button', { name: 'تسجيل دخول' })).toBeVisible();
+
+    await page.reload();
+    await waitForTabs(page);
+    await openTab(page, 'المزيد');
+    await expect(shownPanel(page).getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+  });
+});
