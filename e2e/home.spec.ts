@@ -143,7 +143,7 @@ test.describe('home in English', () => {
   test('the round-trip position adds the return date and searches round trips; one way opens the trip list', async ({ openApp, page }) => {
     await openApp();
     await waitForTabs(page);
-    await expect(page.getByRole('radio', { name: 'ONE WAY' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'ONE WAY' })).toBeChecked();
     await expect(page.getByRole('button', { name: /DEPART OFF/ })).toHaveCount(0);
     await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
     await expect(page.getByRole('button', { name: /DEPART OFF/ })).toContainText(dayText(new Date()));
@@ -153,6 +153,17 @@ test.describe('home in English', () => {
     await page.getByRole('radio', { name: 'ONE WAY' }).click();
     await page.getByRole('button', { name: 'Search buses' }).click();
     await expect(page.locator('section[data-route="/available-trips"]')).toBeVisible();
+  });
+
+  test('with the server unreachable the splash still ends, with the failure said and the lines empty', async ({ openApp, page }) => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await openApp();
+    await waitForTabs(page);
+    await expect(page.getByRole('dialog')).toContainText('Failed, try again later');
+    await page.keyboard.press('Escape');
+    await expect(shownPanel(page).getByRole('button', { name: /^From/ })).toHaveText('From');
+    await page.getByRole('button', { name: /^From/ }).click();
+    await expect(page.locator('.stations-list__row')).toHaveCount(0);
   });
 
   test('opens the FAQ page of the operator in the web view, and closes it on back', async ({ openApp, page, server }) => {

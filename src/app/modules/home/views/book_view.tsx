@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { grey, white } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
 import { getDate } from '../../../core/functions/dates';
@@ -124,23 +124,19 @@ export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { 
 
 const tripKinds = ['ONE WAY', 'ROUND TRIP'] as const;
 
-/** The two-position trip-kind selector (one way, round trip). */
+/** The two-position trip-kind selector (one way, round trip), as a pair of radio buttons. */
 function TripKindSelector({ position, onChanged }: { position: number; onChanged: (position: number) => void }) {
+  const name = useId();
   return (
-    <div className="trip-kind" role="radiogroup" aria-label={`${tr('ONE WAY')} / ${tr('ROUND TRIP')}`}>
+    <fieldset className="trip-kind">
+      <legend className="kit-visually-hidden">{`${tr('ONE WAY')} / ${tr('ROUND TRIP')}`}</legend>
       {tripKinds.map((kind, index) => (
-        <button
-          key={kind}
-          type="button"
-          role="radio"
-          aria-checked={position === index}
-          className="trip-kind__option"
-          onClick={() => onChanged(index)}
-        >
-          {tr(kind)}
-        </button>
+        <label key={kind} className="trip-kind__option">
+          <input type="radio" name={name} checked={position === index} onChange={() => onChanged(index)} />
+          <span>{tr(kind)}</span>
+        </label>
       ))}
-    </div>
+    </fieldset>
   );
 }
 
