@@ -92,6 +92,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: staticRoot,
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
       setHeaders: (response, path) => {
         const hashed = path.includes(`${join(staticRoot, 'assets')}`);
         response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
