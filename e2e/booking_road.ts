@@ -15,14 +15,17 @@ function exactly(text: string): RegExp {
   return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 }
 
-/** Nothing on the top screen reaches past the sides of a 360 px screen, the sideways strips aside. */
+/**
+ * Nothing on the top screen reaches past the sides of a 360 px screen, the sideways strips
+ * and the tab pages swiped out of view (inert) aside.
+ */
 export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   const outside = await page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('.page:not([hidden])')];
     const top = pages.at(-1) ?? document.body;
     const width = document.documentElement.clientWidth;
     return [...top.querySelectorAll<HTMLElement>('*')]
-      .filter((element) => element.closest('.day-strip__days, .times-strip') === null)
+      .filter((element) => element.closest('.day-strip__days, .times-strip, [inert]') === null)
       .filter((element) => {
         const box = element.getBoundingClientRect();
         return box.width > 0 && (box.left < -1 || box.right > width + 1);

@@ -23,6 +23,14 @@ async function openRoundTripSearch(page: Page): Promise<void> {
 const topPage = (page: Page) => page.locator('section.page:not([hidden])');
 const seatButton = (page: Page) => topPage(page).locator('.seats-bottom-bar button');
 
+/** The first trip card, once its station chips have come in and it has stopped moving. */
+async function firstTrip(page: Page) {
+  const card = topPage(page).locator('.trip-card').first();
+  await expect(card.locator('.trip-card__stop').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  return card;
+}
+
 test('books a round trip with two seats each way and pays it', async ({ page, server, openApp }) => {
   await logIn(page, server, openApp);
   await openRoundTripSearch(page);
@@ -30,7 +38,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await page.getByRole('button', { name: 'Tomorrow' }).click();
   await expect(page.getByRole('button', { name: 'Tomorrow' })).toHaveAttribute('aria-current', 'date');
 
-  const outwardCard = topPage(page).locator('.trip-card').first();
+  const outwardCard = await firstTrip(page);
   const outwardStations = await outwardCard.locator('.trip-card__where > p').allInnerTexts();
   await outwardCard.click();
   await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
@@ -50,7 +58,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await seatButton(page).click();
 
   // The list now holds the return trips, shown for the journey back.
-  const returnCard = topPage(page).locator('.trip-card').first();
+  const returnCard = await firstTrip(page);
   await expect(returnCard.locator('.trip-card__where > p')).toHaveText([...outwardStations].reverse());
   await returnCard.click();
   await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -  0');
@@ -107,6 +115,8 @@ test('the day strip moves the return date only with a day after it, or while bot
   const picker = page.getByRole('dialog');
   const returnDay = dayFromToday(5);
   const returnButton = picker.getByRole('button', { name: format(returnDay, 'PPPP') });
+  // The picker is loaded on first use: its month shows once its buttons are there.
+  await picker.getByRole('button', { name: 'OK' }).waitFor();
   if (!(await returnButton.isVisible())) await picker.getByRole('button', { name: 'Go to the Next Month' }).click();
   await returnButton.click();
   await picker.getByRole('button', { name: 'OK' }).click();
