@@ -29,18 +29,25 @@ export async function run(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       const page = await phonePage(browser);
       await page.addInitScript(splashProbe);
-      const loaded: Promise<void>[] = [];
-      const counted = { script: 0, stylesheet: 0 };
+      const loaded: { type: 'script' | 'stylesheet'; startedAt: number; size: Promise<number> }[] = [];
       page.on('response', (response) => {
         const type = response.request().resourceType();
         if (type !== 'script' && type !== 'stylesheet') return;
-        loaded.push(response.body().then((body) => void (counted[type] += gzipSync(body, { level: 9 }).length)));
+        const startedAt = response.request().timing().startTime;
+        loaded.push({ type, startedAt, size: response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0) });
       });
       await page.goto(server.url + '/home');
       await page.waitForFunction(() => (window as { __splashDrawnAt?: number }).__splashDrawnAt !== undefined);
-      timings.push(await page.evaluate(() => (window as unknown as { __splashDrawnAt: number }).__splashDrawnAt));
-      await Promise.all(loaded);
-      if (i === 0) Object.assign(sizes, counted);
+      const drawn = await page.evaluate(() => {
+        const at = (window as unknown as { __splashDrawnAt: number }).__splashDrawnAt;
+        return { at, epoch: performance.timeOrigin + at };
+      });
+      timings.push(drawn.at);
+      if (i === 0) {
+        // What the first screen loads: every script and style sheet asked for before the
+        // splash was drawn (later screens load their code when they open).
+        for (const file of loaded.filter((entry) => entry.startedAt <= drawn.epoch)) sizes[file.type] += await file.size;
+      }
       await page.context().close();
     }
     printFigure('first screen JavaScript (gzip)', sizes.script / 1024, 'KB', '≤ 100 KB');

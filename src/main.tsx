@@ -16,6 +16,17 @@ function showTopRouteInAddressBar(): void {
   if (named?.name && location.pathname !== named.name) history.replaceState(history.state, '', named.name);
 }
 
+// The page arrives with the splash already drawn in plain HTML; the app replaces it with
+// its own identical splash once that logo is on screen, so that nothing flashes.
+async function bootSplashDrawn(): Promise<void> {
+  const logo = document.querySelector<HTMLImageElement>('.boot-splash img');
+  if (logo === null) return;
+  const giveUp = new Promise<void>((resolve) => setTimeout(resolve, 1000));
+  await Promise.race([logo.decode().catch(() => undefined), giveUp]);
+  // A frame callback runs before that frame is painted: the second one comes after it.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 async function main(): Promise<void> {
   const requested = location.pathname;
   await loadPlatform();
@@ -24,6 +35,7 @@ async function main(): Promise<void> {
   navigation.setRoutes(AppPages.routes);
   platform().onBackButton(() => navigation.handleSystemBack());
   navigation.onChange(showTopRouteInAddressBar);
+  await bootSplashDrawn();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void navigation.toNamed(homeRoute);
   if (requested !== homeRoute && navigation.hasRoute(requested)) void navigation.toNamed(requested);

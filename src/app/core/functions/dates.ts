@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { Moment } from '../../data/moment';
 
 // date-fns reads a Date through its local getters. A UTC moment is handed over as a Date
@@ -34,11 +34,11 @@ class UtcFieldsDate extends Date {
   }
 }
 
-// date-fns uses its English locale and Latin digits unless told otherwise, in both app
-// languages.
+// The numeric formatter needs no locale: Latin digits and AM/PM in both app languages,
+// and none of the locale tables in the first screen's code.
 function formatMoment(moment: Moment, pattern: string): string {
   const date = moment.isUtc ? new UtcFieldsDate(moment.millisecondsSinceEpoch) : moment.toDate();
-  return format(date, pattern);
+  return lightFormat(date, pattern);
 }
 
 /** 2025-03-05: the date form of the trip search. */

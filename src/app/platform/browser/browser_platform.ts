@@ -3,7 +3,6 @@ import { routeBrowserBack } from './back_button';
 import { createBrowserKeyValueStore } from './key_value_store';
 import { createBrowserLocationPermission } from './location_permission';
 import { createBrowserSecureStore } from './secure_store';
-import { createBrowserWebView } from './web_view';
 
 export function createPlatform(): Platform {
   const keyValueStore = createBrowserKeyValueStore();
@@ -12,7 +11,8 @@ export function createPlatform(): Platform {
     keyValueStore,
     secureStore: createBrowserSecureStore(),
     location: createBrowserLocationPermission(),
-    webView: createBrowserWebView(),
+    // The web view is needed only once a page or a payment opens; it is loaded then.
+    webView: { open: async (options) => (await import('./web_view')).createBrowserWebView().open(options) },
     deviceLocale: () => navigator.language,
     screenInsets: () => ({ left: 0, top: 0 }),
     onBackButton: routeBrowserBack,
