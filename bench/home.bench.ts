@@ -77,23 +77,31 @@ function manyStations(count: number): unknown {
   return { status: true, message: 'ok', data };
 }
 
+/**
+ * Typing in the picker: the time each keystroke takes to filter the list, redraw it and lay
+ * it out (forced at once, so that the wait for the screen's next frame is not counted).
+ */
 async function pickerKeystrokes(page: Page, url: string): Promise<number[]> {
   await page.route('**/api/stations', (route) => route.fulfill({ json: manyStations(500) }));
   await page.goto(url);
   await page.locator('.station-label').first().click({ timeout: 30_000 });
-  const field = page.getByPlaceholder('search...');
-  await field.waitFor();
+  await page.getByPlaceholder('search...').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('.stations-list__row').length === 500);
   const times: number[] = [];
   // Typing narrows the list, deleting widens it again.
   for (const text of ['a', 'al', 'ale', 'al', 'a']) {
-    const type = `
-      const input = document.querySelector('input[placeholder="search..."]');
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-      setValue.call(input, ${JSON.stringify(text)});
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    `;
-    times.push(await timeToPaint(page, type));
+    times.push(
+      await page.evaluate((typed) => {
+        const input = document.querySelector<HTMLInputElement>('input[placeholder="search..."]')!;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const start = performance.now();
+        setValue.call(input, typed);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        return performance.now() - start;
+      }, text),
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   }
   return times;
 }
@@ -114,7 +122,7 @@ export async function run(): Promise<void> {
     }
     printFigure(`splash end to booking tab drawn (median of ${runs})`, median(splash), 'ms', '< 100 ms');
     const page = await phonePage(browser);
-    printFigure(`station picker, 500 stations, per keystroke (median of ${runs})`, median(await pickerKeystrokes(page, url)), 'ms', '< 16 ms');
+    printFigure(`station picker, 500 stations, filter and redraw per keystroke (median of ${runs})`, median(await pickerKeystrokes(page, url)), 'ms', '< 16 ms');
     await page.context().close();
   } finally {
     await browser.close();

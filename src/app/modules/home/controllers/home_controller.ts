@@ -10,9 +10,9 @@ import type { ProfileModel } from '../../../models/public_services/profile_model
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { platform } from '../../../platform/platform';
-import { navigation } from '../../../routes/navigation';
 import { Controller } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
+import { openRoute } from '../open_route';
 
 export const homeRoute = '/home';
 export const availableTripsRoute = '/available-trips';
@@ -183,11 +183,11 @@ export class HomeController extends Controller {
   }
 
   search(): Promise<void> {
-    return this.open(availableTripsRoute);
+    return openRoute(availableTripsRoute);
   }
 
   roundTripSearch(): Promise<void> {
-    return this.open(roundTripSearchRoute);
+    return openRoute(roundTripSearchRoute);
   }
 
   /** Sets the outward date; a return date before it moves along with it. */
@@ -206,13 +206,5 @@ export class HomeController extends Controller {
 
   setToStation(station: StationModel): void {
     this.toStation = station;
-  }
-
-  private async open(route: string): Promise<void> {
-    try {
-      await navigation.toNamed(route);
-    } catch (error) {
-      debugLog(`opening ${route}`, String(error));
-    }
   }
 }

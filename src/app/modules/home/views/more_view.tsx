@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { black, grey, mainColor } from '../../../core/constants/colors';
+import { debugLog } from '../../../core/functions/debug_log';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
-import { areYouSure } from '../../../data/online/state_handler';
+import { areYouSure, renderError } from '../../../data/online/state_handler';
 import { ServerRequest } from '../../../data/online/server_request';
 import { configurationFile } from '../../../models/configurition_file';
 import { platform } from '../../../platform/platform';
@@ -15,6 +16,7 @@ import { tr } from '../../../translations/translation';
 import { HomeController, homeRoute, loginRoute, registerRoute } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
 import { textGrey } from './palette';
+import { openRoute } from '../open_route';
 import { pickStation } from './pick_station';
 import { Webview } from './webview';
 import './more_view.css';
@@ -40,8 +42,15 @@ async function changeLanguage(): Promise<void> {
 /** Forgets the saved login, ends the session and starts the home screen afresh. */
 export async function signOut(): Promise<void> {
   const store = platform().secureStore;
-  await store.remove(savedLoginKeys.phone);
-  await store.remove(savedLoginKeys.password);
+  try {
+    await store.remove(savedLoginKeys.phone);
+    await store.remove(savedLoginKeys.password);
+  } catch (error) {
+    // Signed out now but logged in again at the next start would be worse than staying in.
+    debugLog('saved login not removed', String(error));
+    renderError(tr('Failed, try again later'));
+    return;
+  }
   ServerRequest.endSession();
   await navigation.offAllNamed(homeRoute);
 }
@@ -65,11 +74,11 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
     <li className="account-header">
       {profile === null ? (
         <div className="account-header__choices">
-          <button type="button" className="account-header__choice" onClick={() => void navigation.toNamed(loginRoute)}>
+          <button type="button" className="account-header__choice" onClick={() => void openRoute(loginRoute)}>
             <Icon path={iconPaths.person} size={32} color={mainColor()} />
             <Head text={tr('Sign in')} size={14} />
           </button>
-          <button type="button" className="account-header__choice" onClick={() => void navigation.toNamed(registerRoute)}>
+          <button type="button" className="account-header__choice" onClick={() => void openRoute(registerRoute)}>
             <Icon path={iconPaths.personAdd} size={32} color={mainColor()} />
             <Head text={tr('Register')} size={14} />
           </button>

@@ -4,11 +4,11 @@ import { ActionButton } from '../../../../core/widgets/action_button';
 import { Form } from '../../../../core/widgets/form';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import { configurationFile } from '../../../../models/configurition_file';
-import { navigation } from '../../../../routes/navigation';
 import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
 import { PasswordField, PhoneField } from '../../auth_fields';
 import { registerRoute } from '../../../home/controllers/home_controller';
+import { openRoute } from '../../../home/open_route';
 import { LoginController } from '../controllers/login_controller';
 
 export const LoginView = observer(function LoginView() {
@@ -40,7 +40,7 @@ export const LoginView = observer(function LoginView() {
             />
             <p className="auth-switch">
               {tr('Do you have account? ')}
-              <button type="button" className="auth-link" onClick={() => void navigation.toNamed(registerRoute)}>
+              <button type="button" className="auth-link" onClick={() => void openRoute(registerRoute)}>
                 {tr('Register')}
               </button>
             </p>

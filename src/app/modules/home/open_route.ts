@@ -1,0 +1,14 @@
+import { debugLog } from '../../core/functions/debug_log';
+import { renderError } from '../../data/online/state_handler';
+import { navigation } from '../../routes/navigation';
+import { tr } from '../../translations/translation';
+
+/** Opens a named screen; completes when it closes. A screen that cannot be loaded is reported. */
+export async function openRoute(name: string): Promise<void> {
+  try {
+    await navigation.toNamed(name);
+  } catch (error) {
+    debugLog(`opening ${name}`, String(error));
+    renderError(tr('Failed, try again later'));
+  }
+}
