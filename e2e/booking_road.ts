@@ -41,6 +41,7 @@ export async function chooseTomorrow(page: Page, language: Language): Promise<vo
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
   const day = page.getByRole('dialog').getByRole('button', { name: new RegExp(format(tomorrow, 'MMMM do, yyyy')) });
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
   if ((await day.count()) === 0) await page.getByRole('dialog').getByRole('button', { name: /next month/i }).click();
   await day.click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
