@@ -9,16 +9,19 @@ export interface Relay {
   delay(match: RegExp, milliseconds: number): void;
   /** Answers every request with an error page instead of passing it on. */
   failAll(): void;
+  /** Answers requests whose path and query match with this JSON body instead of passing them on. */
+  answer(match: RegExp, json: string): void;
   close(): Promise<void>;
 }
 
 /**
- * Passes requests on to a real booking server, slowing some of them down or failing them:
- * the network's part in overlapping requests, which the server alone never shows.
+ * Passes requests on to a real booking server, slowing some of them down, failing them, or
+ * answering them in ways the server itself never does.
  */
 export async function startRelay(target: string): Promise<Relay> {
   const asked: string[] = [];
   const delays: { match: RegExp; milliseconds: number }[] = [];
+  const answers: { match: RegExp; json: string }[] = [];
   let failing = false;
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -28,6 +31,11 @@ export async function startRelay(target: string): Promise<Relay> {
       asked.push(path);
       if (failing) {
         response.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>');
+        return;
+      }
+      const fixed = answers.find(({ match }) => match.test(path));
+      if (fixed !== undefined) {
+        response.writeHead(200, { 'content-type': 'application/json' }).end(fixed.json);
         return;
       }
       const wait = delays.find(({ match }) => match.test(path))?.milliseconds ?? 0;
@@ -51,6 +59,7 @@ export async function startRelay(target: string): Promise<Relay> {
     asked,
     delay: (match, milliseconds) => delays.push({ match, milliseconds }),
     failAll: () => (failing = true),
+    answer: (match, json) => answers.push({ match, json }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

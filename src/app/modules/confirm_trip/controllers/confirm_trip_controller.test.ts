@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestRun, type TestServer } from '../../../../../server/testing';
+import { dataParser } from '../../../data/online/data_parser';
+import { ServerRequest } from '../../../data/online/server_request';
+import { platform, installPlatform } from '../../../platform/platform';
+import { navigation } from '../../../routes/navigation';
+import { registry } from '../../../routes/registry';
+import { setLocale } from '../../../translations/locale';
+import { dialogTexts, startApp, until } from '../../available_trips/testing/app_under_test';
+import { startRelay, type Relay } from '../../available_trips/testing/relay';
+import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
+import { ConfirmTripController } from './confirm_trip_controller';
+
+const context = { innerWidth: 360, innerHeight: 740 };
+let server: TestServer;
+let relay: Relay;
+let opened: string[];
+
+/** The confirmation of one picked seat on `run`, with a session when `token` is given. */
+async function confirmation(run: TestRun, seatId: number, token: string | null): Promise<ConfirmTripController> {
+  await startApp(relay.apiUrl);
+  installPlatform({ ...platform(), webView: { open: async ({ url }) => (opened.push(url), { close: async () => {} }) } });
+  if (token !== null) ServerRequest.createClientInstance(token);
+  registry.delete(ChooseSeatsController);
+  registry.lazyPut(ChooseSeatsController, () => new ChooseSeatsController(run.runId));
+  const seats = registry.find(ChooseSeatsController);
+  await until(() => seats.tripDetails !== null);
+  await seats.bookASeat(seats.seatList.find((cell) => cell.busSeat.id === seatId)!);
+  expect(seats.selectedSeats).toHaveLength(1);
+  registry.delete(ConfirmTripController);
+  registry.lazyPut(ConfirmTripController, () => new ConfirmTripController());
+  return registry.find(ConfirmTripController);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  setLocale('en');
+  opened = [];
+  relay = await startRelay(server.apiUrl);
+  navigation.setRoutes([{ name: '/login', load: async () => ({ page: () => null, binding: { dependencies() {} } }) }]);
+  return () => relay.close();
+});
+
+describe('booking request', () => {
+  it('books once per visit and opens the payment page at the address the server gives', async () => {
+    const { token } = await server.newTraveller();
+    const run = await server.findRun();
+    const confirm = await confirmation(run, run.seatId, token);
+    confirm.handleBookingToken(context);
+    confirm.handleBookingToken(context);
+    expect(confirm.isLoading).toBe(true);
+    await until(() => opened.length > 0);
+    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${server.url}/`))]);
+    expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toHaveLength(1);
+    const tickets = await new dataParser().getTickets();
+    expect(tickets).toHaveLength(1);
+    expect(dialogTexts()).toEqual([]);
+  });
+
+  it('opens the login screen and sends nothing without a session', async () => {
+    const run = await server.findRun();
+    const confirm = await confirmation(run, run.freeSeatIds[1], null);
+    confirm.handleBookingToken(context);
+    await until(() => navigation.current?.name === '/login');
+    expect(confirm.isLoading).toBe(false);
+    expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toEqual([]);
+  });
+
+  it("shows the server's refusal and stays dimmed, so that a second tap sends nothing", async () => {
+    const run = await server.findRun();
+    const seatId = run.freeSeatIds[2];
+    const confirm = await confirmation(run, seatId, (await server.newTraveller()).token);
+    const other = await server.newTraveller();
+    await server.bookSeatsDirectly(other.token, { run, seatIds: [seatId] });
+    confirm.handleBookingToken(context);
+    await until(() => dialogTexts().length > 0);
+    expect(dialogTexts()[0]).not.toContain('Failed, try again later');
+    confirm.handleBookingToken(context);
+    expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toHaveLength(1);
+    expect(opened).toEqual([]);
+  });
+
+  it('treats an accepted booking without a payment address as a failure', async () => {
+    relay.answer(/^payment-with-fawery/, '{"status":true,"message":"ok","data":{}}');
+    const run = await server.findRun();
+    const confirm = await confirmation(run, run.freeSeatIds[3], (await server.newTraveller()).token);
+    confirm.handleBookingToken(context);
+    await until(() => dialogTexts().length > 0);
+    expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);
+    expect(opened).toEqual([]);
+  });
+});
