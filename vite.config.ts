@@ -35,7 +35,8 @@ function precompress(): Plugin {
 }
 
 // Puts the first screen's style sheet into the page itself, so that the splash is drawn
-// without waiting for a second request.
+// without waiting for a second request. The file stays in the build: screens loaded later
+// name it among the style sheets they need.
 function inlineEntryStyles(): Plugin {
   return {
     name: 'inline-entry-styles',
@@ -49,7 +50,6 @@ function inlineEntryStyles(): Plugin {
         return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
           const asset = bundle[fileName];
           if (asset === undefined || asset.type !== 'asset') return link;
-          delete bundle[fileName];
           return `<style>${String(asset.source)}</style>`;
         });
       },
