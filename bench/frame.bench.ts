@@ -1,6 +1,7 @@
 // The first screen: how much JavaScript and CSS it loads (gzipped), how soon the splash
 // is drawn at a phone's viewport, and the mobile Lighthouse performance score.
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startTestServer } from '../server/testing';
@@ -51,7 +52,9 @@ export async function run(): Promise<void> {
       await page.context().close();
     }
     printFigure('first screen JavaScript (gzip)', sizes.script / 1024, 'KB', '≤ 100 KB');
-    printFigure('first screen CSS (gzip)', sizes.stylesheet / 1024, 'KB');
+    const page = readFileSync('dist/index.html', 'utf8');
+    const inlined = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('');
+    printFigure('first screen CSS (gzip, inlined in the page and loaded)', (gzipSync(inlined, { level: 9 }).length + sizes.stylesheet) / 1024, 'KB');
     printFigure(`navigation to splash drawn (median of ${runs})`, median(timings), 'ms');
   } finally {
     await browser.close();
