@@ -34,10 +34,17 @@ export async function overflowingElements(page: Page, root: string): Promise<str
   }, root);
 }
 
-// The theme's main colour (the standard blue while the operator's colour has not arrived at
-// the first drawing), its 80 % tint on the login button, and the kit's error red are the
-// operator's and the design's own colours; every other colour pair must read at AA.
-const designColours = new Set(['#2196f3', '#4dabf5', '#f44336']);
+// The operator's theme colour (and its 80 % tint on a login button that is not yet filled in)
+// and the kit's error red are the operator's and the design's own colours; every other pair
+// of colours must read at AA.
+const errorRed = '#f44336';
+
+async function themeColours(page: Page): Promise<Set<string>> {
+  const bar = await page.locator('header').first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  const channels = (bar.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const hex = (values: number[]) => `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
+  return new Set([hex(channels), hex(channels.map((value) => value * 0.8 + 255 * 0.2)), errorRed]);
+}
 
 interface ContrastData {
   fgColor?: string;
@@ -46,6 +53,7 @@ interface ContrastData {
 
 /** Serious and critical accessibility faults of the page as it is now. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  const designColours = await themeColours(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults: string[] = [];
   for (const violation of violations) {
