@@ -16,7 +16,7 @@ import { textGrey } from '../../home/views/palette';
 import { seatNames } from '../seat_names';
 import './detailed_ticket_card.css';
 
-export function reservationColor(reservType: string): Color {
+function reservationColor(reservType: string): Color {
   if (reservType === 'PAID') return green;
   if (reservType === 'New') return orange;
   return red;

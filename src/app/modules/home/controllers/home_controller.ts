@@ -15,13 +15,13 @@ import { tr } from '../../../translations/translation';
 import { openRoute } from '../open_route';
 
 export const homeRoute = '/home';
-export const availableTripsRoute = '/available-trips';
+const availableTripsRoute = '/available-trips';
 export const loginRoute = '/login';
 export const registerRoute = '/register';
 export const roundTripSearchRoute = '/round-trip-search';
 
 /** How long the splash stays after the start-up loads, in milliseconds. */
-export const splashPause = 3000;
+const splashPause = 3000;
 
 /**
  * The journey preset at start: the operator's default stations, or else the first and the

@@ -22,7 +22,7 @@ import { Webview } from './webview';
 import './more_view.css';
 
 /** The operator's pages, each under the website address; the terms page's path is theirs as given. */
-export const operatorPages = {
+const operatorPages = {
   faq: '/company-layout/faq',
   aboutUs: '/company-layout/company',
   privacyPolicy: '/company-layout/polices',
@@ -40,7 +40,7 @@ async function changeLanguage(): Promise<void> {
 }
 
 /** Forgets the saved login, ends the session and starts the home screen afresh. */
-export async function signOut(): Promise<void> {
+async function signOut(): Promise<void> {
   const store = platform().secureStore;
   try {
     await store.remove(savedLoginKeys.phone);
