@@ -16,15 +16,15 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const server = await startTestServer();
-      await use(server);
+      await provide(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
-  openApp: async ({ page, server }, use) => {
-    await use(async (path = '/home') => {
+  openApp: async ({ page, server }, provide) => {
+    await provide(async (path = '/home') => {
       await page.goto(server.url + path);
       await page.locator('.app').waitFor();
       return page;
