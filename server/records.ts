@@ -291,18 +291,23 @@ export interface TripRow {
   updated_at: number;
 }
 
-/** The trip definition's own keys, before its nested lists. */
-export const tripDataHead = (row: TripRow) => ({
-  id: row.id,
-  name: row.name,
-  busType_id: row.bus_type_id,
-  runningLine_id: row.running_line_id,
+/** The keys every record of a trip definition ends with. */
+const tripDataStamps = (row: TripRow) => ({
   admin_id: operatorAdminId,
   active: row.active,
   notes: row.notes,
   deleted_at: null,
   created_at: isoMoment(row.created_at),
   updated_at: isoMoment(row.updated_at),
+});
+
+/** The trip definition's own keys, before its nested lists. */
+export const tripDataHead = (row: TripRow) => ({
+  id: row.id,
+  name: row.name,
+  busType_id: row.bus_type_id,
+  runningLine_id: row.running_line_id,
+  ...tripDataStamps(row),
 });
 
 /** The trip definition as a ticket names it. */
@@ -314,12 +319,7 @@ export const ticketTripDataRecord = (row: TripRow) => ({
   runningLine_id: row.running_line_id,
   city_from_id: row.city_from_id,
   city_to_id: row.city_to_id,
-  admin_id: operatorAdminId,
-  active: row.active,
-  notes: row.notes,
-  deleted_at: null,
-  created_at: isoMoment(row.created_at),
-  updated_at: isoMoment(row.updated_at),
+  ...tripDataStamps(row),
 });
 
 export interface RunRow {
@@ -336,8 +336,8 @@ export interface RunRow {
   updated_at: number;
 }
 
-/** A run's own keys; the trip definition, lines and booked seats follow them in the answer. */
-export const runHead = (row: RunRow) => ({
+/** The keys a run is scheduled by, first in every record of a run. */
+const runSchedule = (row: RunRow) => ({
   id: row.id,
   tripData_id: row.trip_id,
   trip_distance: row.trip_distance,
@@ -353,6 +353,10 @@ export const runHead = (row: RunRow) => ({
   startTime: row.start_time,
   started: '0',
   ended: '0',
+});
+
+/** The keys that close a run's own keys; a ticket names the extra driver just before them. */
+const runClosing = (row: RunRow) => ({
   notes: '',
   driverTips: 0,
   hostTips: 0,
@@ -361,30 +365,14 @@ export const runHead = (row: RunRow) => ({
   updated_at: isoMoment(row.updated_at),
 });
 
+/** A run's own keys; the trip definition, lines and booked seats follow them in the answer. */
+export const runHead = (row: RunRow) => ({ ...runSchedule(row), ...runClosing(row) });
+
 /** The run as a ticket names it. */
 export const ticketRunRecord = (row: RunRow) => ({
-  id: row.id,
-  tripData_id: row.trip_id,
-  trip_distance: row.trip_distance,
-  admin_id: operatorAdminId,
-  driver_id: null,
-  bus_id: null,
-  host_id: null,
-  type: row.type,
-  startDate: row.start_date,
-  reservation_possible: row.reservation_possible,
-  active: row.active,
-  canceled: row.canceled,
-  startTime: row.start_time,
-  started: '0',
-  ended: '0',
+  ...runSchedule(row),
   extra_driver_id: null,
-  notes: '',
-  driverTips: 0,
-  hostTips: 0,
-  deleted_at: null,
-  created_at: isoMoment(row.created_at),
-  updated_at: isoMoment(row.updated_at),
+  ...runClosing(row),
   driver: null,
   bus: null,
 });
@@ -415,14 +403,9 @@ export const bookedSeatRecord = (row: TicketSeatRow) => ({
   degree_id: row.degree_id,
 });
 
+/** The seat as a ticket names it: the booked seat's keys, then its sale. */
 export const ticketSeatRecord = (row: TicketSeatRow, cityId: number, active: boolean, day: string) => ({
-  id: row.id,
-  booking_id: row.ticket_id,
-  runTrip_id: row.run_trip_id,
-  seat_id: row.trip_seat_id,
-  tripStationFrom_id: row.trip_station_from_id,
-  tripStationTo_id: row.trip_station_to_id,
-  degree_id: row.degree_id,
+  ...bookedSeatRecord(row),
   office_id: null,
   city_id: cityId,
   admin_id: null,
