@@ -1,31 +1,21 @@
-import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { ProfileModel } from '../../models/public_services/profile_model';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform, platform } from '../../platform/platform';
+import { serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
 import { auth, savedLoginKeys } from './auth_parser';
 import { NoSessionError, ServerRequest } from './server_request';
-import { startTestingPeer, type TestingPeer } from './testing_peer';
+import { startTestingPeer } from './testing_peer';
 
-let server: TestServer;
-let peer: TestingPeer;
+const running = serverAndPeerForFile();
 
-beforeAll(async () => {
-  [server, peer] = await Promise.all([startTestServer(), startTestingPeer()]);
-});
-afterAll(() => Promise.all([server.close(), peer.close()]));
 beforeEach(() => {
   installPlatform(createMemoryPlatform({ locale: 'en_US' }));
   dialogStack.closeAll();
-  peer.received.length = 0;
+  running.peer.received.length = 0;
 });
 afterEach(() => vi.restoreAllMocks());
-
-function shownDialogs(): string[] {
-  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
-}
 
 async function savedLogin(): Promise<[string | null, string | null]> {
   const store = platform().secureStore;
@@ -34,11 +24,11 @@ async function savedLogin(): Promise<[string | null, string | null]> {
 
 /** A new traveller on the reference server, with their international phone number. */
 async function registerTraveller(password: string): Promise<string> {
-  return (await server.registerUser({ password })).mobile;
+  return (await running.server.registerUser({ password })).mobile;
 }
 
 describe('against the reference server', () => {
-  beforeEach(() => ServerRequest.configure({ apiUrl: server.apiUrl }));
+  beforeEach(() => ServerRequest.configure({ apiUrl: running.server.apiUrl }));
 
   it('logs in: opens the session, hands the user to the action and saves the login', async () => {
     const mobile = await registerTraveller('first-pass');
@@ -92,7 +82,7 @@ describe('against the reference server', () => {
 });
 
 describe('with a peer that sends what the reference server never does', () => {
-  beforeEach(() => ServerRequest.configure({ apiUrl: peer.apiUrl }));
+  beforeEach(() => ServerRequest.configure({ apiUrl: running.peer.apiUrl }));
 
   const loginAnswer = (data: unknown): { body: string } => ({ body: JSON.stringify({ status: true, message: 'Logged in', data }) });
 
@@ -103,7 +93,7 @@ describe('with a peer that sends what the reference server never does', () => {
     ['a token with a line break', loginAnswer({ token: 'abc\r\nX-Evil: 1' })],
     ['"data" null', loginAnswer(null)],
   ])('counts a success with %s as a failed login', async (_, reply) => {
-    peer.answerWith(reply);
+    running.peer.answerWith(reply);
     const action = vi.fn();
     expect(await new auth().login('peer-pass', '+201001234567', { action })).toBe(false);
     expect(ServerRequest.tokenClient).toBeNull();
@@ -116,13 +106,13 @@ describe('with a peer that sends what the reference server never does', () => {
     ['an error page', { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }],
     ['a refusal without a message', { body: '{"status":false}' }],
   ])('gives false without a dialog for %s', async (_, reply) => {
-    peer.answerWith(reply);
+    running.peer.answerWith(reply);
     expect(await new auth().login('peer-pass', '+201001234567')).toBe(false);
     expect(dialogStack.dialogs).toEqual([]);
   });
 
   it('keeps the session when the user in the login answer cannot be read', async () => {
-    peer.answerWith(loginAnswer({ token: 'peer-token', id: 'not a number' }));
+    running.peer.answerWith(loginAnswer({ token: 'peer-token', id: 'not a number' }));
     const action = vi.fn();
     expect(await new auth().login('peer-pass', '+201001234567', { action })).toBe(true);
     expect(action).not.toHaveBeenCalled();
@@ -132,17 +122,17 @@ describe('with a peer that sends what the reference server never does', () => {
 
   it('still logs in when the login cannot be saved', async () => {
     vi.spyOn(platform().secureStore, 'write').mockRejectedValue(new Error('storage is full'));
-    peer.answerWith(loginAnswer({ token: 'peer-token' }));
+    running.peer.answerWith(loginAnswer({ token: 'peer-token' }));
     expect(await new auth().login('peer-pass', '+201001234567')).toBe(true);
     expect(ServerRequest.tokenClient).not.toBeNull();
   });
 
   it('sends the login as a form through the plain client, and the profile with the token', async () => {
-    peer.answerWith(loginAnswer({ token: 'peer-token' }));
+    running.peer.answerWith(loginAnswer({ token: 'peer-token' }));
     await new auth().login('peer-pass', '+201001234567');
-    peer.answerWith({ body: '{"status":true,"message":"ok","data":null}' });
+    running.peer.answerWith({ body: '{"status":true,"message":"ok","data":null}' });
     await expect(new auth().getProfile()).rejects.toThrow();
-    const [login, profile] = peer.received;
+    const [login, profile] = running.peer.received;
     expect(login.headers.authorization).toBeUndefined();
     const form = await new Response(new Uint8Array(login.body), { headers: { 'content-type': String(login.headers['content-type']) } }).formData();
     expect([...form.entries()]).toEqual([['mobile', '+201001234567'], ['password', 'peer-pass']]);
@@ -151,10 +141,10 @@ describe('with a peer that sends what the reference server never does', () => {
   });
 
   it('after the session ends, asks nothing of the server for the profile', async () => {
-    peer.answerWith(loginAnswer({ token: 'peer-token' }));
+    running.peer.answerWith(loginAnswer({ token: 'peer-token' }));
     await new auth().login('peer-pass', '+201001234567');
     ServerRequest.endSession();
     await expect(new auth().getProfile()).rejects.toBeInstanceOf(NoSessionError);
-    expect(peer.received.map((request) => request.path)).toEqual(['login']);
+    expect(running.peer.received.map((request) => request.path)).toEqual(['login']);
   });
 });

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parsableDate } from '../../core/functions/dates';
 import { MainSettings } from '../../models/main_settings_model';
 import { CityModel } from '../../models/public_services/city_model';
@@ -10,20 +9,16 @@ import { TripDetailsModel } from '../../models/public_services/trip_details/trip
 import { roundTripBookingBody } from '../../modules/round_trip/round_trip_search/round_trip_booking';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
+import { serverAndPeerForFile } from '../../testing/test_app';
 import { decodeJson, isJsonObject, type JsonValue } from '../json';
 import { Moment } from '../moment';
 import { auth } from './auth_parser';
 import { dataParser } from './data_parser';
 import { NoSessionError, ServerRequest } from './server_request';
-import { startTestingPeer, type TestingPeer } from './testing_peer';
+import { startTestingPeer } from './testing_peer';
 
-let server: TestServer;
-let peer: TestingPeer;
+const running = serverAndPeerForFile();
 
-beforeAll(async () => {
-  [server, peer] = await Promise.all([startTestServer(), startTestingPeer()]);
-});
-afterAll(() => Promise.all([server.close(), peer.close()]));
 beforeEach(() => {
   installPlatform(createMemoryPlatform({ locale: 'en_US' }));
 });
@@ -31,13 +26,13 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The ids of a list answer as the server sends it, read without the app's records. */
 async function idsServerSends(path: string): Promise<string[]> {
-  const body = decodeJson(await (await fetch(server.apiUrl + path)).text());
+  const body = decodeJson(await (await fetch(running.server.apiUrl + path)).text());
   if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error(`${path} is not a list answer`);
   return body.data.map((item) => (isJsonObject(item) ? String(item.id) : 'not an object'));
 }
 
 describe('against the reference server', () => {
-  beforeEach(() => ServerRequest.configure({ apiUrl: server.apiUrl }));
+  beforeEach(() => ServerRequest.configure({ apiUrl: running.server.apiUrl }));
 
   const tomorrow = (): Moment => Moment.now().add({ days: 1 });
 
@@ -67,7 +62,7 @@ describe('against the reference server', () => {
     expect(runs.length).toBeGreaterThan(0);
     expect(runs.every((run) => run instanceof TripDetailsModel && parsableDate(run.startDate) === parsableDate(day))).toBe(true);
 
-    const free = await server.findRun();
+    const free = await running.server.findRun();
     expect(runs.map((run) => run.id)).toContain(free.runId);
     const run = await data.getTripDetails(free.runId);
     expect(run.id).toBe(free.runId);
@@ -88,11 +83,11 @@ describe('against the reference server', () => {
     const data = new dataParser();
     await expect(data.getTickets()).rejects.toBeInstanceOf(NoSessionError);
 
-    const traveller = await server.registerUser();
+    const traveller = await running.server.registerUser();
     expect(await new auth().login(traveller.password, traveller.mobile)).toBe(true);
     expect(await data.getTickets()).toEqual([]);
 
-    const [go, back] = [await server.findRun(), await server.findRun({ from: 49, to: 1 })];
+    const [go, back] = [await running.server.findRun(), await running.server.findRun({ from: 49, to: 1 })];
     const answer = await data.roundTripBooking(
       roundTripBookingBody({
         goTrip: await data.getTripDetails(go.runId),
@@ -119,8 +114,8 @@ describe('against the reference server', () => {
 
 describe('with a peer that sends what the reference server never does', () => {
   beforeEach(() => {
-    ServerRequest.configure({ apiUrl: peer.apiUrl });
-    peer.received.length = 0;
+    ServerRequest.configure({ apiUrl: running.peer.apiUrl });
+    running.peer.received.length = 0;
   });
 
   const envelope = (data: unknown): { body: string } => ({ body: JSON.stringify({ status: true, message: 'ok', data }) });
@@ -130,15 +125,15 @@ describe('with a peer that sends what the reference server never does', () => {
     ['late on a UTC day', Moment.utc(2025, 3, 5, 23, 30), '2025-03-05'],
     ['the last minute of a year', new Moment(2025, 12, 31, 23, 59), '2025-12-31'],
   ])('searches %s by its own calendar day', async (_, day, text) => {
-    peer.answerWith(envelope([]));
+    running.peer.answerWith(envelope([]));
     expect(await new dataParser().search(day, 1, 49)).toEqual([]);
-    expect(peer.received.map((request) => request.path)).toEqual([`run_trips?date=${text}&station_from_id=1&station_to_id=49`]);
+    expect(running.peer.received.map((request) => request.path)).toEqual([`run_trips?date=${text}&station_from_id=1&station_to_id=49`]);
   });
 
   it('asks for a price with its query in order', async () => {
-    peer.answerWith(envelope([]));
+    running.peer.answerWith(envelope([]));
     await new dataParser().getPrice(4, 77, 1, 49, 12);
-    expect(peer.received[0].path).toBe('ticket-price?run_trip_id=77&trip_seat_id=12&station_from_id=1&station_to_id=49&degree_id=4');
+    expect(running.peer.received[0].path).toBe('ticket-price?run_trip_id=77&trip_seat_id=12&station_from_id=1&station_to_id=49&degree_id=4');
   });
 
   it.each([
@@ -147,7 +142,7 @@ describe('with a peer that sends what the reference server never does', () => {
     ['a price line that cannot be read', envelope([{ id: 'one' }])],
     ['an error page', { status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' }],
   ])('gives no price for %s', async (_, reply) => {
-    peer.answerWith(reply);
+    running.peer.answerWith(reply);
     expect(await new dataParser().getPrice(4, 77, 1, 49, 12)).toBeNull();
   });
 
@@ -166,7 +161,7 @@ describe('with a peer that sends what the reference server never does', () => {
   ];
 
   it.each(unreadableLists)('gives empty stations, cities and tickets for %s', async (_, reply) => {
-    peer.answerWith(reply);
+    running.peer.answerWith(reply);
     ServerRequest.createClientInstance('peer-token');
     const data = new dataParser();
     expect([await data.getStations(), await data.getCities(), await data.getTickets()]).toEqual([[], [], []]);
@@ -174,7 +169,7 @@ describe('with a peer that sends what the reference server never does', () => {
 
   it('logs why the stations could not be read', async () => {
     const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    peer.answerWith(envelope(null));
+    running.peer.answerWith(envelope(null));
     await new dataParser().getStations();
     expect(logged).toHaveBeenCalledWith('stations: reading failed', expect.stringContaining('data'));
   });
@@ -192,7 +187,7 @@ describe('with a peer that sends what the reference server never does', () => {
     ['a run given as a list', (data) => data.getTripDetails(5), { status: true, message: 'ok', data: [] }],
     ['a station given as a text', (data) => data.getStationDetails(5), { status: true, message: 'ok', data: 'Cairo' }],
   ])('raises for %s', async (_, operation, body) => {
-    peer.answerWith({ body: JSON.stringify(body) });
+    running.peer.answerWith({ body: JSON.stringify(body) });
     await expect(operation(new dataParser())).rejects.toThrow();
   });
 });

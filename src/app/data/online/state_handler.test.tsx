@@ -1,12 +1,8 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
+import { shownDialogs } from '../../testing/test_app';
 import { decodeJson } from '../json';
 import { renderError, renderSuccess, stateHandler } from './state_handler';
-
-function shownDialogs(): string[] {
-  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
-}
 
 let log: MockInstance<typeof console.debug>;
 

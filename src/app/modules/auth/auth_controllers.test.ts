@@ -1,14 +1,10 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/testing';
-import { dialogStack } from '../../core/widgets/dialog_stack';
 import { auth } from '../../data/online/auth_parser';
 import { ServerRequest } from '../../data/online/server_request';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { installPlatform } from '../../platform/platform';
 import { navigation } from '../../routes/navigation';
 import { registry } from '../../routes/registry';
-import { setLocale } from '../../translations/locale';
+import { freshEnglishApp, shownDialogs } from '../../testing/test_app';
 import { HomeController } from '../home/controllers/home_controller';
 import { LoginController } from './login/controllers/login_controller';
 import { RegisterController } from './register/controllers/register_controller';
@@ -19,20 +15,11 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
-  setLocale('en');
-  ServerRequest.configure({ apiUrl: server.apiUrl });
-  dialogStack.closeAll();
-});
+beforeEach(() => freshEnglishApp(server.apiUrl));
 afterEach(() => {
   registry.delete(HomeController);
   vi.restoreAllMocks();
 });
-
-function shownDialogs(): string[] {
-  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
-}
 
 /** The national form of a registered number: "+2010…" typed as "010…". */
 function typedForm(mobile: string): string {

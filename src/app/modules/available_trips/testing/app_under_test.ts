@@ -1,9 +1,9 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { dialogStack } from '../../../core/widgets/dialog_stack';
 import { ServerRequest } from '../../../data/online/server_request';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { installPlatform } from '../../../platform/platform';
 import { registry } from '../../../routes/registry';
+import { shownDialogs } from '../../../testing/test_app';
 import { HomeController } from '../../home/controllers/home_controller';
 
 /** Waits until `condition` holds, failing after `timeout` milliseconds. */
@@ -17,9 +17,7 @@ export async function until(condition: () => boolean, timeout = 5000): Promise<v
 
 /** The texts of the dialogs on screen, top last. */
 export function dialogTexts(): string[] {
-  return dialogStack.dialogs.map((dialog) =>
-    renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })).replace(/<[^>]+>/g, ' '),
-  );
+  return shownDialogs().map((markup) => markup.replace(/<[^>]+>/g, ' '));
 }
 
 /**

@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/testing';
 import { dialogStack } from '../../../core/widgets/dialog_stack';
@@ -7,9 +6,8 @@ import { ServerRequest } from '../../../data/online/server_request';
 import { Moment } from '../../../data/moment';
 import { City, StationModel } from '../../../models/public_services/station_model';
 import { Name } from '../../../models/public_services/name_model';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { installPlatform, platform } from '../../../platform/platform';
-import { setLocale } from '../../../translations/locale';
+import { platform } from '../../../platform/platform';
+import { freshEnglishApp, shownDialogs } from '../../../testing/test_app';
 import { HomeController, presetStations } from './home_controller';
 
 let server: TestServer;
@@ -18,16 +16,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
-  setLocale('en');
-  ServerRequest.configure({ apiUrl: server.apiUrl });
-  dialogStack.closeAll();
-});
-
-function shownDialogs(): string[] {
-  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
-}
+beforeEach(() => freshEnglishApp(server.apiUrl));
 
 async function saveLogin(phone: string, password: string): Promise<void> {
   await platform().secureStore.write(savedLoginKeys.phone, phone);

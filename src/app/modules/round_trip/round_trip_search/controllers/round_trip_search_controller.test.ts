@@ -1,4 +1,3 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../server/testing';
 import { dialogStack } from '../../../../core/widgets/dialog_stack';
@@ -12,6 +11,7 @@ import { installPlatform } from '../../../../platform/platform';
 import { navigation } from '../../../../routes/navigation';
 import { setLocale } from '../../../../translations/locale';
 import { registry } from '../../../../routes/registry';
+import { shownDialogs } from '../../../../testing/test_app';
 import { cellKind } from '../../../choose_seats/seat_map';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { RoundTripSearchBinding } from '../bindings/round_trip_search_binding';
@@ -32,10 +32,6 @@ function until(condition: () => boolean, what: string): Promise<void> {
     };
     check();
   });
-}
-
-function shownDialogs(): string[] {
-  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
 }
 
 function useServer(apiUrl: string): void {
