@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { mainColor, toCss } from '../../../../core/constants/colors';
 import { ActionButton } from '../../../../core/widgets/action_button';
-import { Form } from '../../../../core/widgets/form';
-import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import { configurationFile } from '../../../../models/configurition_file';
 import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
 import { PasswordField, PhoneField } from '../../auth_fields';
+import { AuthPage } from '../../auth_page';
 import { registerRoute } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
 import { LoginController } from '../controllers/login_controller';
@@ -14,39 +13,32 @@ import { LoginController } from '../controllers/login_controller';
 export const LoginView = observer(function LoginView() {
   const login = useController(LoginController);
   return (
-    <>
-      <TitleAppBar title={tr('Log in')} />
-      <main className="auth-page">
-        <Form formKey={login.formKey}>
-          <div className="auth-form" dir="ltr">
-            <h2 className="auth-welcome">
-              <span style={{ fontSize: 30, fontWeight: 400 }}>{tr('Welcome to\n')}</span>
-              <span style={{ fontSize: 32, fontWeight: 700, color: toCss(mainColor()) }}>{`  ${configurationFile().appName}`}</span>
-            </h2>
-            <PhoneField controller={login.phoneController} onChanged={(text) => login.phoneChanged(text)} />
-            <PasswordField
-              controller={login.passwordController}
-              hidden={login.hidePassword}
-              onFlip={() => login.flipHidePassword()}
-              onChanged={(text) => login.passwordChanged(text)}
-              autoComplete="current-password"
-            />
-            <ActionButton
-              text={login.isLoading ? tr('Loading...') : tr('Log in')}
-              opacity={login.isFilled ? 1 : 0.8}
-              height={48}
-              fontSize={14}
-              onPressed={() => void login.handleAccounts()}
-            />
-            <p className="auth-switch">
-              {tr('Do you have account? ')}
-              <button type="button" className="auth-link" onClick={() => void openRoute(registerRoute)}>
-                {tr('Register')}
-              </button>
-            </p>
-          </div>
-        </Form>
-      </main>
-    </>
+    <AuthPage title={tr('Log in')} formKey={login.formKey}>
+      <h2 className="auth-welcome">
+        <span style={{ fontSize: 30, fontWeight: 400 }}>{tr('Welcome to\n')}</span>
+        <span style={{ fontSize: 32, fontWeight: 700, color: toCss(mainColor()) }}>{`  ${configurationFile().appName}`}</span>
+      </h2>
+      <PhoneField controller={login.phoneController} onChanged={(text) => login.phoneChanged(text)} />
+      <PasswordField
+        controller={login.passwordController}
+        hidden={login.hidePassword}
+        onFlip={() => login.flipHidePassword()}
+        onChanged={(text) => login.passwordChanged(text)}
+        autoComplete="current-password"
+      />
+      <ActionButton
+        text={login.isLoading ? tr('Loading...') : tr('Log in')}
+        opacity={login.isFilled ? 1 : 0.8}
+        height={48}
+        fontSize={14}
+        onPressed={() => void login.handleAccounts()}
+      />
+      <p className="auth-switch">
+        {tr('Do you have account? ')}
+        <button type="button" className="auth-link" onClick={() => void openRoute(registerRoute)}>
+          {tr('Register')}
+        </button>
+      </p>
+    </AuthPage>
   );
 });

@@ -1,52 +1,44 @@
 import { observer } from 'mobx-react-lite';
 import { ActionButton } from '../../../../core/widgets/action_button';
-import { Form } from '../../../../core/widgets/form';
 import { FormTextField } from '../../../../core/widgets/form_text_field';
-import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
 import { Icon, iconPaths } from '../../../home/views/icons';
 import { PasswordField, PhoneField } from '../../auth_fields';
+import { AuthPage } from '../../auth_page';
 import { RegisterController } from '../controllers/register_controller';
 
 export const RegisterView = observer(function RegisterView() {
   const account = useController(RegisterController);
   return (
-    <>
-      <TitleAppBar title={tr('Register')} />
-      <main className="auth-page">
-        <Form formKey={account.formKey}>
-          <div className="auth-form" dir="ltr">
-            <FormTextField
-              prefix={<Icon path={iconPaths.person} size={22} />}
-              hint={tr('Name')}
-              keyboardType="name"
-              autoComplete="name"
-              onChanged={(text) => (account.name = text)}
-            />
-            <FormTextField
-              prefix={<Icon path={iconPaths.envelope} size={22} />}
-              hint={tr('E-mail')}
-              keyboardType="email"
-              autoComplete="email"
-              onChanged={(text) => (account.email = text)}
-            />
-            <PhoneField onChanged={(text) => (account.phone = text)} />
-            <PasswordField
-              hidden={account.hidePassword}
-              onFlip={() => account.flipHidePassword()}
-              onChanged={(text) => (account.password = text)}
-              autoComplete="new-password"
-            />
-            <ActionButton
-              text={account.isLoading ? tr('Loading...') : tr('Register')}
-              height={48}
-              fontSize={14}
-              onPressed={() => void account.register()}
-            />
-          </div>
-        </Form>
-      </main>
-    </>
+    <AuthPage title={tr('Register')} formKey={account.formKey}>
+      <FormTextField
+        prefix={<Icon path={iconPaths.person} size={22} />}
+        hint={tr('Name')}
+        keyboardType="name"
+        autoComplete="name"
+        onChanged={(text) => (account.name = text)}
+      />
+      <FormTextField
+        prefix={<Icon path={iconPaths.envelope} size={22} />}
+        hint={tr('E-mail')}
+        keyboardType="email"
+        autoComplete="email"
+        onChanged={(text) => (account.email = text)}
+      />
+      <PhoneField onChanged={(text) => (account.phone = text)} />
+      <PasswordField
+        hidden={account.hidePassword}
+        onFlip={() => account.flipHidePassword()}
+        onChanged={(text) => (account.password = text)}
+        autoComplete="new-password"
+      />
+      <ActionButton
+        text={account.isLoading ? tr('Loading...') : tr('Register')}
+        height={48}
+        fontSize={14}
+        onPressed={() => void account.register()}
+      />
+    </AuthPage>
   );
 });
