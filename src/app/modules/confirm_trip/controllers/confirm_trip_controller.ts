@@ -8,6 +8,7 @@ import { FormatError } from '../../../models/kinds';
 import { navigation } from '../../../routes/navigation';
 import { Controller, registry } from '../../../routes/registry';
 import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
+import { fawryMethod } from '../../../services/payment/payment_method';
 import { tr } from '../../../translations/translation';
 import { journeyLine, pickPrice } from '../../available_trips/trip_price';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
@@ -15,9 +16,6 @@ import { HomeController } from '../../home/controllers/home_controller';
 import { oneWayBookingBody } from '../booking_request';
 
 export const loginRoute = '/login';
-
-/** Online payment through Fawry, the only way to pay. */
-export const fawryMethod = 1;
 
 /** The summary of a one-way booking and its request. */
 export class ConfirmTripController extends Controller {

@@ -8,11 +8,12 @@ import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
+import { FawryChoice } from '../../../services/payment/fawry_choice';
 import { tr } from '../../../translations/translation';
 import { departureAt } from '../../available_trips/trip_facts';
 import { RouteMark } from '../../available_trips/views/route_mark';
 import { bookingAmount, shortestReal } from '../booking_request';
-import { ConfirmTripController, fawryMethod } from '../controllers/confirm_trip_controller';
+import { ConfirmTripController } from '../controllers/confirm_trip_controller';
 import './confirm_trip.css';
 
 const doNothing = (): void => {};
@@ -40,21 +41,6 @@ function Row({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
-
-const PaymentChoice = observer(function PaymentChoice({ controller }: { controller: ConfirmTripController }) {
-  return (
-    <label className="confirm-trip__method">
-      <input
-        type="radio"
-        name="payment-method"
-        value={fawryMethod}
-        checked={controller.paymentMethod === fawryMethod}
-        onChange={() => controller.setPaymentMethod(fawryMethod)}
-      />
-      <img src="/images/fawry.png" height={25} alt="Fawry" />
-    </label>
-  );
-});
 
 const ConfirmButton = observer(function ConfirmButton({ controller }: { controller: ConfirmTripController }) {
   return (
@@ -102,7 +88,7 @@ export function ConfirmTripView(_props: RouteProps) {
         </section>
         <hr className="confirm-trip__divider" />
         <Head text={tr('Payment Method')} size={14} fontWeight={700} as="h2" />
-        <PaymentChoice controller={controller} />
+        <FawryChoice holder={controller} className="confirm-trip__method" />
         <FormTextField
           hint={tr('Coupon')}
           onChanged={doNothing}

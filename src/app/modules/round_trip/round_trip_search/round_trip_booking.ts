@@ -1,5 +1,6 @@
 import { withFraction, type JsonArray } from '../../../data/json';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import { fawryMethod } from '../../../services/payment/payment_method';
 
 export interface RoundTripBooking {
   goTrip: TripDetailsModel;
@@ -14,9 +15,6 @@ export interface RoundTripBooking {
   goSeatIds: readonly number[];
   backSeatIds: readonly number[];
 }
-
-// Online payment through Fawry, the only method offered.
-const fawryMethod = 1;
 
 /**
  * The body of the joint booking: the outward ticket, then the return ticket, in the booking

@@ -11,6 +11,7 @@ import { parseTime, type TripDetailsModel } from '../../../../models/public_serv
 import { navigation } from '../../../../routes/navigation';
 import { Controller, registry } from '../../../../routes/registry';
 import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
+import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
 import { pickPrice } from '../../../available_trips/trip_price';
 import { bookSeat } from '../../../choose_seats/book_seat';
@@ -44,7 +45,7 @@ export class RoundTripSearchController extends Controller {
   backTrips: TripDetailsModel[] = [];
   /** Whether the traveller has moved on to the return trip; it never goes back. */
   isBackTrip = false;
-  paymentMethod = 1;
+  paymentMethod = fawryMethod;
   goSeats: bookSeat[] = [];
   backSeats: bookSeat[] = [];
   /** The trip whose seat map was opened last. */

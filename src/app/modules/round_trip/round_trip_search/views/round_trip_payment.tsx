@@ -5,12 +5,11 @@ import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import { withFraction } from '../../../../data/json';
 import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
+import { FawryChoice } from '../../../../services/payment/fawry_choice';
 import { tr } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
-
-const fawryMethod = 1;
 
 /** The names of the picked seats, in the order picked: "12, 13". */
 export function seatsName(seats: readonly bookSeat[]): string {
@@ -63,17 +62,7 @@ export const roundTripPayment = observer(function RoundTripPayment({ controller 
           <legend>
             <Head text={tr('Payment Method')} />
           </legend>
-          <label>
-            <input
-              type="radio"
-              name="payment-method"
-              value={fawryMethod}
-              checked={controller.paymentMethod === fawryMethod}
-              onChange={() => controller.setPaymentMethod(fawryMethod)}
-              style={{ accentColor: toCss(mainColor()) }}
-            />
-            <img src="/images/fawry.png" alt="Fawry" height={25} />
-          </label>
+          <FawryChoice holder={controller} accentColor={toCss(mainColor())} />
         </fieldset>
         <div className="round-confirm">
           <ActionButton

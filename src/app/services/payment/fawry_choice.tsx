@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { fawryMethod } from './payment_method';
+
+/** Whatever holds the chosen payment method of a booking. */
+export interface PaymentMethodHolder {
+  paymentMethod: number;
+  setPaymentMethod(method: number): void;
+}
+
+interface FawryChoiceProps {
+  holder: PaymentMethodHolder;
+  className?: string;
+  /** The colour of the radio button; the platform's own when absent. */
+  accentColor?: string;
+}
+
+/** The Fawry payment method as a radio choice shown by its picture. */
+export const FawryChoice = observer(function FawryChoice({ holder, className, accentColor }: FawryChoiceProps) {
+  const style: CSSProperties | undefined = accentColor === undefined ? undefined : { accentColor };
+  return (
+    <label className={className}>
+      <input
+        type="radio"
+        name="payment-method"
+        value={fawryMethod}
+        checked={holder.paymentMethod === fawryMethod}
+        onChange={() => holder.setPaymentMethod(fawryMethod)}
+        style={style}
+      />
+      <img src="/images/fawry.png" height={25} alt="Fawry" />
+    </label>
+  );
+});
