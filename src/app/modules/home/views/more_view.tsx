@@ -20,6 +20,7 @@ import { openRoute } from '../open_route';
 import { pickStation } from './pick_station';
 import { Webview } from './webview';
 import './more_view.css';
+import './row_list.css';
 
 /** The operator's pages, each under the website address; the terms page's path is theirs as given. */
 const operatorPages = {
@@ -58,7 +59,7 @@ async function signOut(): Promise<void> {
 export function ListTile({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <li className="list-tile">
-      <button type="button" className="list-tile__button" onClick={onTap}>
+      <button type="button" className="row-list__button list-tile__button" onClick={onTap}>
         <Head text={title} size={14} color={textGrey} />
         <Icon path={iconPaths.chevronForward} size={16} color={grey} followsDirection />
       </button>
@@ -100,7 +101,7 @@ export const MoreView = observer(function MoreView() {
   return (
     <>
       <TitleAppBar title={tr('MORE')} />
-      <ul className="more-view">
+      <ul className="row-list">
         <AccountHeader home={home} />
         <ListTile title={tr('Stations')} onTap={() => void pickStation()} />
         <ListTile title={tr('FAQ')} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />

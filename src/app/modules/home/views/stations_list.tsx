@@ -9,6 +9,7 @@ import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { stationsMatching } from '../station_query';
+import './row_list.css';
 import './stations_list.css';
 
 // Rows stay plain (not observers) and draw their arrow in CSS, so that typing can remount
@@ -18,7 +19,7 @@ const rowText = styles.head({ size: 14 });
 const StationRow = memo(function StationRow({ station }: { station: StationModel }) {
   return (
     <li className="stations-list__row">
-      <button type="button" className="stations-list__button" onClick={() => navigation.back(station)}>
+      <button type="button" className="row-list__button stations-list__button" onClick={() => navigation.back(station)}>
         <span style={rowText}>{station.name.name}</span>
       </button>
     </li>
@@ -38,7 +39,7 @@ export const StationsList = observer(function StationsList() {
       <div className="stations-list__search">
         <FormTextField hint="search..." onChanged={setQuery} autoComplete="off" />
       </div>
-      <ul className="stations-list">
+      <ul className="row-list">
         {shown.map((station) => (
           <StationRow key={station.id} station={station} />
         ))}
