@@ -39,7 +39,7 @@ export const TitleAppBar = observer(function TitleAppBar({
   return (
     <header className={layout} style={colours}>
       {canGoBack && (
-        <button type="button" className="kit-app-bar__back" aria-label={backLabel()} onClick={() => navigation.back()}>
+        <button type="button" className="kit-icon-button kit-app-bar__back" aria-label={backLabel()} onClick={() => navigation.back()}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>

@@ -50,7 +50,7 @@ interface PasswordFieldProps extends FieldProps {
 /** The password, hidden until the eye button shows it. */
 export const PasswordField = observer(function PasswordField({ onChanged, controller, hidden, onFlip, autoComplete }: PasswordFieldProps) {
   const eye = (
-    <button type="button" className="auth-eye" aria-label={eyeLabel(hidden)} onClick={onFlip}>
+    <button type="button" className="kit-icon-button auth-eye" aria-label={eyeLabel(hidden)} onClick={onFlip}>
       <Icon path={hidden ? iconPaths.eye : iconPaths.eyeOff} size={22} />
     </button>
   );
