@@ -109,7 +109,8 @@ export class Moment {
 
   private static at(epochMs: number, micros: number, isUtc: boolean): Moment {
     checkRange(epochMs);
-    const moment = new Moment(1970);
+    // Skips the constructor's calendar arithmetic: a trip list reads thousands of moments.
+    const moment = Object.create(Moment.prototype) as Moment;
     moment.epochMs = epochMs;
     moment.micros = micros;
     moment.utc = isUtc;
@@ -297,7 +298,16 @@ function fieldsInRange({ year, month, day, hour, minute, second }: MomentFields)
 // calendar first, so that local time is applied to a real wall-clock time.
 function instantOfFields(fields: MomentFields, isUtc: boolean): [number, number] {
   const { year, month, day, hour, minute, second, millisecond, microsecond } = fields;
-  if (![year, month, day, hour, minute, second, millisecond, microsecond].every(Number.isSafeInteger)) {
+  if (
+    !Number.isSafeInteger(year) ||
+    !Number.isSafeInteger(month) ||
+    !Number.isSafeInteger(day) ||
+    !Number.isSafeInteger(hour) ||
+    !Number.isSafeInteger(minute) ||
+    !Number.isSafeInteger(second) ||
+    !Number.isSafeInteger(millisecond) ||
+    !Number.isSafeInteger(microsecond)
+  ) {
     throw new RangeError('Calendar fields are whole numbers');
   }
   const carry = Math.floor(microsecond / 1000);

@@ -1,12 +1,15 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { styles } from '../../../core/constants/styles';
 import { black } from '../../../core/constants/colors';
 import type { StationModel } from '../../../models/public_services/station_model';
 import { stationCache } from '../station_cache';
 
-/** One stop of a trip, by name, once its record is there; nothing while it is awaited or when it failed. */
-export const StationChip = observer(function StationChip({ stationId }: { stationId: number }) {
+/**
+ * One stop of a trip, by name, once its record is there; nothing while it is awaited or when
+ * it failed. It observes nothing (a language switch rebuilds the whole app), which keeps a
+ * list of forty cards from setting up hundreds of reactions.
+ */
+export function StationChip({ stationId }: { stationId: number }) {
   const [station, setStation] = useState<StationModel | null>(() => stationCache.peek(stationId) ?? null);
   useEffect(() => {
     if (station !== null) return;
@@ -25,4 +28,4 @@ export const StationChip = observer(function StationChip({ stationId }: { statio
       {station.name.name}
     </li>
   );
-});
+}
