@@ -8,7 +8,8 @@ import './available_trips.css';
 /** The departure times found, as chips that only inform. */
 export const TimesStrip = observer(function TimesStrip({ source }: { source: { readonly times: readonly Moment[] } }) {
   return (
-    <ul className="times-strip">
+    // Its chips cannot take focus, so the strip itself does: keyboards can then scroll it.
+    <ul className="times-strip" tabIndex={0}>
       {source.times.map((time, index) => (
         // A list of times may hold one time twice (two runs leaving together).
         <li key={index} className="times-strip__time" dir="ltr">
