@@ -1,36 +1,24 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../../../core/functions/debug_log';
-import { FormKey } from '../../../../core/widgets/form_key';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { auth } from '../../../../data/online/auth_parser';
 import { navigation } from '../../../../routes/navigation';
-import { Controller, registry } from '../../../../routes/registry';
+import { registry } from '../../../../routes/registry';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { internationalPhone } from '../../international_phone';
+import { PasswordFormController } from '../../password_form_controller';
 
-export class LoginController extends Controller {
+export class LoginController extends PasswordFormController {
   /** The phone field's text as last typed; null until it is first typed in. */
   phone: string | null = null;
   password: string | null = null;
-  hidePassword = true;
-  isLoading = false;
   isFilled = false;
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
-  /** Checks that neither field is empty before a login is sent. */
-  readonly formKey = new FormKey();
 
   constructor() {
     super();
-    makeObservable(this, {
-      hidePassword: observable,
-      isLoading: observable,
-      isFilled: observable,
-      phoneChanged: action,
-      passwordChanged: action,
-      flipHidePassword: action,
-      setLoading: action,
-    });
+    makeObservable(this, { isFilled: observable, phoneChanged: action, passwordChanged: action });
   }
 
   phoneChanged(text: string): void {
@@ -41,14 +29,6 @@ export class LoginController extends Controller {
   passwordChanged(text: string): void {
     this.password = text;
     this.fillTest();
-  }
-
-  flipHidePassword(): void {
-    this.hidePassword = !this.hidePassword;
-  }
-
-  setLoading(loading: boolean): void {
-    this.isLoading = loading;
   }
 
   /** Logs in; on success refreshes the home screen's user and tickets and closes the screen. */

@@ -1,38 +1,20 @@
-import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../../../core/functions/debug_log';
-import { FormKey } from '../../../../core/widgets/form_key';
 import { endPoints } from '../../../../data/online/end_points';
 import { ServerRequest } from '../../../../data/online/server_request';
 import { renderError, stateHandler } from '../../../../data/online/state_handler';
 import { navigation } from '../../../../routes/navigation';
-import { Controller } from '../../../../routes/registry';
 import { tr } from '../../../../translations/translation';
 import { internationalPhone } from '../../international_phone';
+import { PasswordFormController } from '../../password_form_controller';
 
 // The server asks for a national id that the app does not collect.
 const nationalId = '1234';
 
-export class RegisterController extends Controller {
+export class RegisterController extends PasswordFormController {
   name: string | null = null;
   email: string | null = null;
   phone: string | null = null;
   password: string | null = null;
-  readonly formKey = new FormKey();
-  hidePassword = true;
-  isLoading = false;
-
-  constructor() {
-    super();
-    makeObservable(this, { hidePassword: observable, isLoading: observable, flipHidePassword: action, setLoading: action });
-  }
-
-  flipHidePassword(): void {
-    this.hidePassword = !this.hidePassword;
-  }
-
-  setLoading(loading: boolean): void {
-    this.isLoading = loading;
-  }
 
   /** Creates the account; the screen closes when the server accepts it. */
   async register(): Promise<void> {
