@@ -202,6 +202,7 @@ test('the date picker is loaded when opened, offers only its days and gives noth
   await expect(page.getByTestId('record')).toContainText('picked 2030-08-18');
 
   await pick.click();
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('record')).toContainText('picked nothing');
