@@ -3,8 +3,7 @@ import { useLayoutEffect } from 'react';
 import { DialogHost } from './core/widgets/dialog_host';
 import { settings } from './models/configurition_file';
 import { NavigatorView } from './routes/navigator_view';
-import { isRightToLeft } from './translations/locale';
-import { getLocale } from './translations/locale';
+import { getLocale, isRightToLeft } from './translations/locale';
 
 /**
  * The app frame: title, locale and text direction, the page stack and the dialogs.
