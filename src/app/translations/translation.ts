@@ -83,9 +83,12 @@ const englishTexts: Readonly<Record<string, string>> = Object.fromEntries(
   Object.keys(arabicTexts).map((key) => [key, key]),
 );
 
+// Every drawn text is looked up here, so the table is built once.
+const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({ en: englishTexts, ar: arabicTexts });
+
 export const translationMap = {
   get keys(): Readonly<Record<string, Readonly<Record<string, string>>>> {
-    return { en: englishTexts, ar: arabicTexts };
+    return tables;
   },
 };
 
