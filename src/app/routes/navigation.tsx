@@ -49,7 +49,7 @@ export class Navigation {
       place: action,
       remove: action,
     });
-    registry.trackRoutesWith(() => this.currentRouteId);
+    registry.trackRoutesWith(() => this.current?.id ?? null);
   }
 
   setRoutes(pages: readonly GetPage[]): void {
@@ -58,10 +58,6 @@ export class Navigation {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
-  }
-
-  get currentRouteId(): number | null {
-    return this.stack.length === 0 ? null : this.stack[this.stack.length - 1].id;
   }
 
   get current(): StackEntry | null {
