@@ -5,7 +5,7 @@ const enabled: boolean = import.meta.env?.DEV === true || import.meta.env?.VITE_
 const secretKeys = new Set(['token', 'password']);
 
 /** A copy of the value with every "token" (and "password") member masked, at any depth. */
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     return Object.fromEntries(
