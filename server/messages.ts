@@ -16,6 +16,7 @@ const texts = {
   methodNotAllowed: { ar: 'طريقة الطلب غير مدعومة لهذا العنوان', en: 'This address does not take that request method' },
   badJson: { ar: 'محتوى الطلب ليس JSON صالحًا', en: 'The request body is not valid JSON' },
   tooLarge: { ar: 'الطلب أكبر من المسموح', en: 'The request is too large' },
+  badForm: { ar: 'تعذرت قراءة بيانات النموذج في الطلب', en: 'The form data of the request cannot be read' },
   unsupportedBody: { ar: 'نوع محتوى الطلب غير مدعوم', en: 'This kind of request body is not supported' },
   bodyNotObject: { ar: 'يجب أن يكون محتوى الطلب كائنًا', en: 'The request body must be an object' },
   missingField: { ar: 'الحقل "{field}" مطلوب', en: 'The field "{field}" is required' },

@@ -95,6 +95,7 @@ describe('bad requests get a clear refusal', () => {
     ['a price without a seat', () => send('GET', `ticket-price?run_trip_id=${run.runId}&station_from_id=1&station_to_id=49`), 400, /"trip_seat_id" is required/],
     ['a path that is not there', () => send('GET', 'timetables'), 404, /nothing at this address/],
     ['a payment report without a reference', () => send('POST', 'payment-status', new URLSearchParams({ status: 'done' }).toString(), 'application/x-www-form-urlencoded'), 400, /"referance_number" is required/],
+    ['a login form without its boundary', () => send('POST', 'login', 'mobile=%2B201000000000', 'multipart/form-data'), 400, /form data of the request cannot be read/],
   ];
 
   it.each(cases)('%s', async (_name, request, httpStatus, text) => {
