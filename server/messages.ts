@@ -13,7 +13,6 @@ type Params = Record<string, string | number>;
 const texts = {
   done: { ar: 'تمت العملية بنجاح', en: 'Done' },
   notFound: { ar: 'العنوان المطلوب غير موجود', en: 'There is nothing at this address' },
-  methodNotAllowed: { ar: 'طريقة الطلب غير مدعومة لهذا العنوان', en: 'This address does not take that request method' },
   badJson: { ar: 'محتوى الطلب ليس JSON صالحًا', en: 'The request body is not valid JSON' },
   tooLarge: { ar: 'الطلب أكبر من المسموح', en: 'The request is too large' },
   badForm: { ar: 'تعذرت قراءة بيانات النموذج في الطلب', en: 'The form data of the request cannot be read' },
