@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { navigation } from './navigation';
+import { PageBoundary } from './page_boundary';
 
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
 // typed text) while another page is open above it; only the top page is shown.
@@ -15,7 +16,7 @@ export const NavigatorView = observer(function NavigatorView() {
           hidden={index !== top}
           inert={index !== top}
         >
-          {entry.render()}
+          <PageBoundary>{entry.render()}</PageBoundary>
         </section>
       ))}
     </>

@@ -1,0 +1,35 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { debugLog } from '../core/functions/debug_log';
+import { TitleAppBar } from '../core/widgets/title_app_bar';
+import { tr } from '../translations/translation';
+
+interface PageBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Keeps a page that fails while drawing from taking the whole app down with it: React
+ * unmounts everything on an uncaught render error, which would leave a blank screen. The
+ * failed page shows a message under a bar whose back button leads away from it.
+ */
+export class PageBoundary extends Component<{ children: ReactNode }, PageBoundaryState> {
+  override state: PageBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): PageBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog('page failed to draw', `${String(error)}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        <TitleAppBar />
+        <p className="page-failure">{tr('Failed, try again later')}</p>
+      </>
+    );
+  }
+}
