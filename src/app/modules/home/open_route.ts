@@ -4,9 +4,9 @@ import { navigation } from '../../routes/navigation';
 import { tr } from '../../translations/translation';
 
 /** Opens a named screen; completes when it closes. A screen that cannot be loaded is reported. */
-export async function openRoute(name: string): Promise<void> {
+export async function openRoute(name: string, args?: unknown): Promise<void> {
   try {
-    await navigation.toNamed(name);
+    await navigation.toNamed(name, args);
   } catch (error) {
     debugLog(`opening ${name}`, String(error));
     renderError(tr('Failed, try again later'));

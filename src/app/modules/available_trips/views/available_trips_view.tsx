@@ -4,16 +4,17 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { configurationFile } from '../../../models/configurition_file';
-import { navigation, type RouteProps } from '../../../routes/navigation';
+import type { RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
+import { openRoute } from '../../home/open_route';
 import { AvailableTripsController } from '../controllers/available_trips_controller';
 import { SearchHeader } from './search_header';
 import { TimesStrip } from './times_strip';
 import { TripCard } from './trip_card';
 import './available_trips.css';
 
-export const chooseSeatsRoute = '/choose-seats';
+const chooseSeatsRoute = '/choose-seats';
 
 const TripResults = observer(function TripResults({ controller }: { controller: AvailableTripsController }) {
   if (controller.isLoading) return <Spinner />;
@@ -21,7 +22,7 @@ const TripResults = observer(function TripResults({ controller }: { controller: 
     <ul className="trip-list">
       {controller.trips.map((trip) => (
         <li key={trip.id}>
-          <TripCard trip={trip} onTap={() => void navigation.toNamed(chooseSeatsRoute, trip.id)} />
+          <TripCard trip={trip} onTap={() => void openRoute(chooseSeatsRoute, trip.id)} />
         </li>
       ))}
     </ul>

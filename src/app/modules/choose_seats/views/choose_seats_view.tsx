@@ -3,22 +3,23 @@ import { useState } from 'react';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
-import { navigation, type RouteProps } from '../../../routes/navigation';
+import type { RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
+import { openRoute } from '../../home/open_route';
 import { ChooseSeatsController } from '../controllers/choose_seats_controller';
 import type { SeatRules } from './seat_cell';
 import { SeatGrid } from './seat_grid';
 import { SeatsBottomBar } from './seats_bottom_bar';
 
-export const confirmTripRoute = '/confirm-trip';
+const confirmTripRoute = '/confirm-trip';
 
 const ChooseSeatsBar = observer(function ChooseSeatsBar({ controller }: { controller: ChooseSeatsController }) {
   return (
     <SeatsBottomBar
       text={controller.summaryText}
       active={controller.selectedSeats.length > 0}
-      onPressed={() => void navigation.toNamed(confirmTripRoute, controller.tripDetails)}
+      onPressed={() => void openRoute(confirmTripRoute, controller.tripDetails)}
     />
   );
 });

@@ -5,17 +5,15 @@ import { endPoints } from '../../../data/online/end_points';
 import { ServerRequest } from '../../../data/online/server_request';
 import { renderError, stateHandler } from '../../../data/online/state_handler';
 import { FormatError } from '../../../models/kinds';
-import { navigation } from '../../../routes/navigation';
 import { Controller, registry } from '../../../routes/registry';
 import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../services/payment/payment_method';
 import { tr } from '../../../translations/translation';
 import { journeyLine, pickPrice } from '../../available_trips/trip_price';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
-import { HomeController } from '../../home/controllers/home_controller';
+import { HomeController, loginRoute } from '../../home/controllers/home_controller';
+import { openRoute } from '../../home/open_route';
 import { oneWayBookingBody } from '../booking_request';
-
-export const loginRoute = '/login';
 
 /** The summary of a one-way booking and its request. */
 export class ConfirmTripController extends Controller {
@@ -43,7 +41,7 @@ export class ConfirmTripController extends Controller {
   /** "CONFIRM": without a session the login screen opens; otherwise the booking is sent once. */
   handleBookingToken(context: ScreenContext): void {
     if (ServerRequest.tokenClient === null) {
-      void navigation.toNamed(loginRoute);
+      void openRoute(loginRoute);
       return;
     }
     if (!this.isLoading) void this.sendRequest(context);

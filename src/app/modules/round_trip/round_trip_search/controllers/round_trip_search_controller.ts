@@ -16,7 +16,8 @@ import { tr } from '../../../../translations/translation';
 import { pickPrice } from '../../../available_trips/trip_price';
 import { bookSeat } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
-import { HomeController } from '../../../home/controllers/home_controller';
+import { HomeController, loginRoute } from '../../../home/controllers/home_controller';
+import { openRoute } from '../../../home/open_route';
 import { pickDay } from '../day_pick';
 import { roundTripBookingBody } from '../round_trip_booking';
 import { chooseRoundTripSeat } from '../views/choose_round_trip_seat';
@@ -249,7 +250,7 @@ export class RoundTripSearchController extends Controller {
   /** Books both trips in one request and opens the payment page it answers with. */
   async sendBookingRequest(context: ScreenContext): Promise<void> {
     if (ServerRequest.tokenClient === null) {
-      void navigation.toNamed('/login');
+      void openRoute(loginRoute);
       return;
     }
     if (this.isLoading || this.isBooking) return;

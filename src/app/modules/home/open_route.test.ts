@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppPages } from '../../routes/app_pages';
+import { navigation, type RouteProps } from '../../routes/navigation';
+import { freshEnglishApp, shownDialogs } from '../../testing/test_app';
+import { openRoute } from './open_route';
+
+function Page(_props: RouteProps) {
+  return null;
+}
+
+beforeEach(() => freshEnglishApp('http://127.0.0.1:1/api/'));
+afterEach(() => {
+  while (navigation.stack.length > 0) navigation.back();
+  navigation.setRoutes(AppPages.routes);
+});
+
+describe('openRoute', () => {
+  it('opens the screen with its argument, and completes when it closes', async () => {
+    navigation.setRoutes([{ name: '/page', load: async () => ({ page: Page, binding: { dependencies: () => {} } }) }]);
+    const opened = openRoute('/page', 42);
+    await expect.poll(() => navigation.current?.name).toBe('/page');
+    expect(navigation.current?.args).toBe(42);
+    navigation.back();
+    await opened;
+    expect(shownDialogs()).toEqual([]);
+  });
+
+  it('tells the user about a screen whose code cannot be loaded, and leaves the stack as it was', async () => {
+    navigation.setRoutes([{ name: '/page', load: () => Promise.reject(new Error('offline')) }]);
+    await openRoute('/page', 'x');
+    expect(navigation.stack).toHaveLength(0);
+    const dialogs = shownDialogs();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain('Failed, try again later');
+  });
+});
