@@ -23,4 +23,12 @@ describe('the answer cache', () => {
     get('x');
     expect(builds).toEqual(['x', 'x', 'x', 'y', 'z', 'x']);
   });
+
+  it('keeps no more entries than its count allows, however small their bodies', () => {
+    const builds: string[] = [];
+    const cache = new AnswerCache(() => 'a', 1024, 2);
+    const get = (key: string) => cache.get(key, () => (builds.push(key), { body: Buffer.alloc(1), validUntil: 100 }), 0);
+    for (const key of ['a', 'b', 'c', 'b', 'c', 'a']) get(key);
+    expect(builds).toEqual(['a', 'b', 'c', 'a']);
+  });
 });

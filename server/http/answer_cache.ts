@@ -20,6 +20,8 @@ export class AnswerCache {
   constructor(
     private readonly stamp: () => string,
     private readonly maxBytes = 64 * 1024 * 1024,
+    // Keys come from requests: small answers (an empty day far ahead) cost far more to keep than their bodies.
+    private readonly maxEntries = 50_000,
   ) {}
 
   private forget(key: string): void {
@@ -39,7 +41,7 @@ export class AnswerCache {
     // Only bodies count against the budget: their compressed forms are small beside them.
     this.bytes += entry.body.length;
     for (const oldest of this.entries.keys()) {
-      if (this.bytes <= this.maxBytes || oldest === key) break;
+      if ((this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) || oldest === key) break;
       this.forget(oldest);
     }
     return entry;
