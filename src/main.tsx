@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
+import { debugLog } from './app/core/functions/debug_log';
 import { getConfiguration } from './app/models/get_configuration';
 import { MyApp } from './app/my_app';
 import { loadPlatform, platform } from './app/platform/platform';
 import { AppPages } from './app/routes/app_pages';
 import { navigation } from './app/routes/navigation';
 import { getLang } from './app/translations/get_lang';
-import { setLocale } from './app/translations/locale';
+import { getLocale, isRightToLeft, setLocale } from './app/translations/locale';
+import { tr } from './app/translations/translation';
 
 const homeRoute = '/home';
 
@@ -27,10 +29,26 @@ async function bootSplashDrawn(): Promise<void> {
   await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
+// Without its device services or its language the app cannot draw itself; a message in
+// place of the splash tells the traveller so, where the splash would turn for ever.
+function showStartFailure(error: unknown): void {
+  debugLog('start-up failed', String(error));
+  const message = document.createElement('p');
+  message.className = 'page-failure';
+  message.dir = isRightToLeft(getLocale()) ? 'rtl' : 'ltr';
+  message.textContent = tr('Failed, try again later');
+  document.getElementById('root')?.replaceChildren(message);
+}
+
 async function main(): Promise<void> {
   const requested = location.pathname;
-  await loadPlatform();
-  setLocale(getLang());
+  try {
+    await loadPlatform();
+    setLocale(getLang());
+  } catch (error) {
+    showStartFailure(error);
+    return;
+  }
   void getConfiguration();
   navigation.setRoutes(AppPages.routes);
   platform().onBackButton(() => navigation.handleSystemBack());
