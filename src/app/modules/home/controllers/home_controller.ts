@@ -18,7 +18,7 @@ export const homeRoute = '/home';
 const availableTripsRoute = '/available-trips';
 export const loginRoute = '/login';
 export const registerRoute = '/register';
-export const roundTripSearchRoute = '/round-trip-search';
+const roundTripSearchRoute = '/round-trip-search';
 
 /** How long the splash stays after the start-up loads, in milliseconds. */
 const splashPause = 3000;

@@ -9,10 +9,9 @@ import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { Moment } from '../../../data/moment';
-import { navigation } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
-import { HomeController, roundTripSearchRoute } from '../controllers/home_controller';
+import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
 import { textGrey } from './palette';
 import { pickStation } from './pick_station';
@@ -143,8 +142,6 @@ function TripKindSelector({ position, onChanged }: { position: number; onChanged
 /** The booking tab: stations and date in the upper half, the search button in the lower. */
 export const BookView = observer(function BookView() {
   const home = useController(HomeController);
-  // The round-trip search opens a route of its own; the choice is offered once it exists.
-  const roundTripAvailable = navigation.hasRoute(roundTripSearchRoute);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const moveTabController = (position: number) => {
     setSelectedIndex(position);
@@ -156,8 +153,8 @@ export const BookView = observer(function BookView() {
       <TitleAppBar title={tr('BOOK YOUR BUS TRIP NOW')} />
       <div className="book-view">
         <div className="book-view__upper">
-          {roundTripAvailable && <TripKindSelector position={selectedIndex} onChanged={moveTabController} />}
-          <FromAndToGo home={home} roundTrip={roundTripAvailable && selectedIndex !== 0} />
+          <TripKindSelector position={selectedIndex} onChanged={moveTabController} />
+          <FromAndToGo home={home} roundTrip={selectedIndex !== 0} />
         </div>
         <div className="book-view__lower">
           <ActionButton text={tr('Search buses')} fontSize={14} width="calc(100% - 80px)" height={48} onPressed={searchBuses} />
