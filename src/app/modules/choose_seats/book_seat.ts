@@ -11,3 +11,8 @@ export class bookSeat {
     this.name = fields.name;
   }
 }
+
+/** What the picked seats cost together: the sum of their own prices. */
+export function seatsTotal(seats: readonly bookSeat[]): number {
+  return seats.reduce((sum, seat) => sum + seat.price, 0);
+}

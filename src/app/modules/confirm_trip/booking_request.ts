@@ -1,6 +1,6 @@
 import type { StationModel } from '../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
-import type { bookSeat } from '../choose_seats/book_seat';
+import { seatsTotal, type bookSeat } from '../choose_seats/book_seat';
 import { generateSeatList } from '../choose_seats/seat_map';
 
 export interface OneWayBooking {
@@ -9,11 +9,6 @@ export interface OneWayBooking {
   selectedSeats: readonly bookSeat[];
   fromStation: StationModel | null;
   toStation: StationModel | null;
-}
-
-/** The sum of the picked seats' prices: what is charged. */
-export function bookingAmount(seats: readonly bookSeat[]): number {
-  return seats.reduce((sum, seat) => sum + seat.price, 0);
 }
 
 /**
@@ -26,7 +21,7 @@ export function oneWayBookingBody({ runTripId, tripDetails, selectedSeats, fromS
   }
   const [firstPlace] = generateSeatList(tripDetails);
   return {
-    amount: bookingAmount(selectedSeats).toFixed(2),
+    amount: seatsTotal(selectedSeats).toFixed(2),
     run_trip_id: runTripId,
     tripData_id: tripDetails.tripData_id,
     stationFrom_id: fromStation.id,

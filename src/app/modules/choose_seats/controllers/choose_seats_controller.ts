@@ -8,7 +8,7 @@ import { Controller, registry } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
 import { pickPrice } from '../../available_trips/trip_price';
 import { HomeController } from '../../home/controllers/home_controller';
-import { bookSeat } from '../book_seat';
+import { bookSeat, seatsTotal } from '../book_seat';
 import { generateSeatList, type SeatLook } from '../seat_map';
 
 /** The seat map button's text: how many seats are picked and what they cost together. */
@@ -87,7 +87,7 @@ export class ChooseSeatsController extends Controller {
 
   /** The sum of the picked seats' prices. */
   get price(): number {
-    return this.selectedSeats.reduce((sum, seat) => sum + seat.price, 0);
+    return seatsTotal(this.selectedSeats);
   }
 
   /** The bottom bar's button: the count and the total of the picked seats. */

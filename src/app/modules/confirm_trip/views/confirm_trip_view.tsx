@@ -12,7 +12,7 @@ import { FawryChoice } from '../../../services/payment/fawry_choice';
 import { tr } from '../../../translations/translation';
 import { departureAt } from '../../available_trips/trip_facts';
 import { RouteMark } from '../../available_trips/views/route_mark';
-import { bookingAmount, shortestReal } from '../booking_request';
+import { shortestReal } from '../booking_request';
 import { ConfirmTripController } from '../controllers/confirm_trip_controller';
 import './confirm_trip.css';
 
@@ -60,10 +60,10 @@ const ConfirmButton = observer(function ConfirmButton({ controller }: { controll
 export function ConfirmTripView(_props: RouteProps) {
   const controller = useController(ConfirmTripController);
   const { fromStation, toStation } = controller.homeController;
-  const { tripDetails, selectedSeats } = controller.chooseSeatsController;
+  const { tripDetails, selectedSeats, price } = controller.chooseSeatsController;
   const departure = tripDetails === null ? null : departureAt(tripDetails, fromStation?.id);
   // What is shown is what is sent and charged: the sum of the seats' own prices.
-  const amount = shortestReal(bookingAmount(selectedSeats));
+  const amount = shortestReal(price);
   return (
     <>
       <TitleAppBar title={tr('CONFIRM BOOKING')} />

@@ -14,7 +14,7 @@ import { fawryPayment, type ScreenContext } from '../../../../services/payment/f
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
 import { pickPrice } from '../../../available_trips/trip_price';
-import { bookSeat } from '../../../choose_seats/book_seat';
+import { bookSeat, seatsTotal } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
 import { HomeController, loginRoute } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
@@ -106,7 +106,7 @@ export class RoundTripSearchController extends Controller {
 
   /** The sum of the outward seats' prices; the return seats are not charged on their own. */
   get price(): number {
-    return this.goSeats.reduce((sum, seat) => sum + seat.price, 0);
+    return seatsTotal(this.goSeats);
   }
 
   /** The seats of the current step. */

@@ -3,11 +3,11 @@ import { mainColor, toCss } from '../../../../core/constants/colors';
 import { ActionButton } from '../../../../core/widgets/action_button';
 import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
-import { withFraction } from '../../../../data/json';
 import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { FawryChoice } from '../../../../services/payment/fawry_choice';
 import { tr } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
+import { shortestReal } from '../../../confirm_trip/booking_request';
 import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
 
@@ -46,7 +46,7 @@ function tripSection(title: string, trip: TripDetailsModel | null, seats: readon
 /** The check-out: both trips with their seats, the charge, the payment method and the booking button. */
 export const roundTripPayment = observer(function RoundTripPayment({ controller }: { controller: RoundTripSearchController }) {
   // The server charges both tickets itself; the page shows what the outward seats cost.
-  const price = withFraction(controller.price).toString();
+  const price = shortestReal(controller.price);
   const busy = controller.isLoading || controller.isBooking;
   return (
     <>
