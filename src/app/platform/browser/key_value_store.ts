@@ -2,11 +2,22 @@ import type { KeyValueStore } from '../types';
 
 const prefix = 'app.';
 
+// A browser that refuses site data throws at the first touch of localStorage; the app then
+// starts all the same and holds the language for this run only.
+function siteStorage(): Storage | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** The browser's localStorage, read once into memory so that reads are synchronous. */
-export function createBrowserKeyValueStore(storage: Storage = localStorage): KeyValueStore {
+export function createBrowserKeyValueStore(storage: Storage | null = siteStorage()): KeyValueStore {
   const values = new Map<string, unknown>();
   return {
     async ready() {
+      if (storage === null) return;
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
         if (key === null || !key.startsWith(prefix)) continue;
@@ -25,7 +36,7 @@ export function createBrowserKeyValueStore(storage: Storage = localStorage): Key
     },
     async write(key, value) {
       values.set(key, value);
-      storage.setItem(prefix + key, JSON.stringify(value));
+      storage?.setItem(prefix + key, JSON.stringify(value));
     },
   };
 }
