@@ -1,8 +1,9 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
+import { tokenHash } from './token_hash';
 import { readSecret, readText, type Fields } from './validation';
 
 const minPasswordLength = 6;
@@ -35,8 +36,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   });
   return timingSafeEqual(actual, expected);
 }
-
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 /**
  * The international form of an Egyptian mobile number: "+20" and ten digits. Blanks and dashes

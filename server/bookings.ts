@@ -5,6 +5,7 @@ import { ApiError } from './http/api_error';
 import type { RunRow, TicketSeatRow } from './records';
 import type { Settings } from './settings';
 import { localMoment } from './time';
+import { tokenHash } from './token_hash';
 
 /** One ticket of a booking request: seats given by their bus type seat ids. */
 export interface LegRequest {
@@ -65,7 +66,7 @@ export class Bookings {
            (SELECT ts.id FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id WHERE t.order_id = ?)`,
       ),
       insertOrder: db.prepare(
-        `INSERT INTO orders (user_id, pay_token, amount, status, hold_until, created_at, updated_at)
+        `INSERT INTO orders (user_id, pay_token_hash, amount, status, hold_until, created_at, updated_at)
          VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
       ),
       insertTicket: db.prepare(
@@ -154,7 +155,7 @@ export class Bookings {
     const amount = legs.reduce((sum, leg) => sum + leg.seats.reduce((legSum, seat) => legSum + seat.price, 0), 0);
     const payToken = randomBytes(16).toString('hex');
     const holdUntil = now + Math.round(this.settings.holdMinutes * 60_000);
-    const orderId = Number(s.insertOrder.run(userId, payToken, amount, holdUntil, now, now).lastInsertRowid);
+    const orderId = Number(s.insertOrder.run(userId, tokenHash(payToken), amount, holdUntil, now, now).lastInsertRowid);
     const ticketIds: number[] = [];
     const ticketType = legs.length > 1 ? 2 : 1;
     for (const leg of legs) {

@@ -1,6 +1,7 @@
 // The seeded network, the run calendar, and what a start does with the database file.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,6 +127,31 @@ describe('starting on a database file', () => {
       await expect(reset.loginUser(user)).rejects.toThrow(/login refused/);
     } finally {
       await reset.close();
+    }
+  });
+
+  it('keeps payment addresses of a file made before they were hashed, now only as their hashes', async () => {
+    const dbFile = join(folder, 'clear-tokens.sqlite');
+    const first = await startTestServer({ dbFile });
+    const booking = await first.bookSeatsDirectly((await first.newTraveller()).token);
+    await first.close();
+    const payToken = booking.paymentUrl.split('/pay/')[1];
+    // Back to the file as the earlier schema left it: the address itself in "pay_token".
+    const old = new Database(dbFile);
+    old.exec('ALTER TABLE orders RENAME COLUMN pay_token_hash TO pay_token');
+    old.prepare('UPDATE orders SET pay_token = ? WHERE id = ?').run(payToken, booking.bookingId);
+    old.pragma('user_version = 1');
+    old.close();
+
+    const second = await startTestServer({ dbFile });
+    try {
+      const stored = second.db.prepare('SELECT pay_token_hash FROM orders WHERE id = ?').get(booking.bookingId);
+      expect(stored).toEqual({ pay_token_hash: createHash('sha256').update(payToken).digest('hex') });
+      const page = await fetch(`${second.url}/pay/${payToken}`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain(`${booking.amount.toFixed(2)} EGP`);
+    } finally {
+      await second.close();
     }
   });
 });

@@ -45,6 +45,9 @@ describe('the payment pages', () => {
     const { token } = await server.newTraveller();
     const booking = await server.bookSeatsDirectly(token);
     expect(booking.paymentUrl.toLowerCase()).not.toMatch(/referencenumber|statuscode/);
+    const payToken = booking.paymentUrl.split('/pay/')[1];
+    const stored = server.db.prepare('SELECT * FROM orders WHERE id = ?').get(booking.bookingId) as Record<string, unknown>;
+    expect(Object.values(stored)).not.toContain(payToken);
     const response = await fetch(booking.paymentUrl);
     const page = await response.text();
     expect(response.headers.get('x-frame-options')).toBeNull();

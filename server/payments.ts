@@ -3,11 +3,12 @@ import type { Bookings } from './bookings';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
 import type { OrderStatus } from './tickets';
+import { tokenHash } from './token_hash';
 
 export interface OrderRow {
   id: number;
   user_id: number;
-  pay_token: string;
+  pay_token_hash: string;
   amount: number;
   status: OrderStatus;
   hold_until: number;
@@ -38,7 +39,7 @@ export class Payments {
     private readonly bookings: Bookings,
   ) {
     this.statements = {
-      byToken: db.prepare('SELECT * FROM orders WHERE pay_token = ?'),
+      byToken: db.prepare('SELECT * FROM orders WHERE pay_token_hash = ?'),
       byReference: db.prepare('SELECT * FROM orders WHERE reference_number = ? AND user_id = ?'),
       referenceTaken: db.prepare('SELECT 1 FROM orders WHERE reference_number = ?'),
       markPaid: db.prepare(
@@ -86,7 +87,7 @@ export class Payments {
   }
 
   order(payToken: string): OrderRow | undefined {
-    return /^[0-9a-f]{32}$/.test(payToken) ? (this.statements.byToken.get(payToken) as OrderRow | undefined) : undefined;
+    return /^[0-9a-f]{32}$/.test(payToken) ? (this.statements.byToken.get(tokenHash(payToken)) as OrderRow | undefined) : undefined;
   }
 
   /** The provider took the money: the order is paid (again, for a second press: same reference). */

@@ -227,4 +227,9 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX seat_segments_by_ticket_seat ON seat_segments (ticket_seat_id);
   `,
+  `
+  -- A payment address is a bearer secret like a login token: keep it only as its SHA-256.
+  ALTER TABLE orders RENAME COLUMN pay_token TO pay_token_hash;
+  UPDATE orders SET pay_token_hash = sha256_hex(pay_token_hash);
+  `,
 ];

@@ -50,7 +50,8 @@ export function registerPages(app: FastifyInstance, services: Services): void {
   const tokenOf = (request: FastifyRequest): string => (request.params as { token: string }).token;
 
   app.get('/pay/:token', (request, reply) => {
-    const order = payments.order(tokenOf(request));
+    const token = tokenOf(request);
+    const order = payments.order(token);
     if (order === undefined) return sendPage(reply, closedPage('unknown', null), 404);
     if (order.status === 'paid' && order.reference_number !== null) {
       const back = outcomeAddress(request, { kind: 'paid', referenceNumber: order.reference_number, orderId: order.id });
@@ -60,7 +61,7 @@ export function registerPages(app: FastifyInstance, services: Services): void {
       const code = order.status === 'declined' ? failureCodes.declined : failureCodes.expired;
       return sendPage(reply, closedPage('closed', outcomeAddress(request, { kind: 'failed', statusCode: code })));
     }
-    return sendPage(reply, payPage(order, tickets.ofOrder(order.id), places, catalog, `/pay/${order.pay_token}`));
+    return sendPage(reply, payPage(order, tickets.ofOrder(order.id), places, catalog, `/pay/${token}`));
   });
 
   app.post('/pay/:token/pay', (request, reply) => reply.redirect(outcomeAddress(request, payments.pay(tokenOf(request))), 303));
