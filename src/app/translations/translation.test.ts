@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { installPlatform, platform } from '../platform/platform';
+import { getLang, switchLanguage } from './get_lang';
+import { getLocale, setLocale } from './locale';
+import { arabicTexts, translationMap, tr } from './translation';
+
+describe('current language', () => {
+  it.each([
+    ['en_US', 'en'],
+    ['en-GB', 'en'],
+    ['fr_FR', 'ar'],
+    ['ar_EG', 'ar'],
+  ])('a first run on a device set to %s chooses and stores %s', (locale, code) => {
+    installPlatform(createMemoryPlatform({ locale }));
+    expect(getLang()).toBe(code);
+    expect(platform().keyValueStore.read('lang')).toBe(code);
+  });
+
+  it('keeps a stored language whatever the device says, and refuses one that is not a text', async () => {
+    installPlatform(createMemoryPlatform({ locale: 'en_US' }));
+    await platform().keyValueStore.write('lang', 'ar');
+    expect(getLang()).toBe('ar');
+    installPlatform({ ...createMemoryPlatform(), keyValueStore: { ready: async () => {}, read: () => 5, write: async () => {} } });
+    expect(() => getLang()).toThrow(TypeError);
+  });
+
+  it('switches back and forth, storing each choice and setting the locale', async () => {
+    installPlatform(createMemoryPlatform({ locale: 'ar_EG' }));
+    expect(await switchLanguage()).toBe('en');
+    expect([getLang(), getLocale()]).toEqual(['en', 'en']);
+    expect(await switchLanguage()).toBe('ar');
+    expect([getLang(), getLocale()]).toEqual(['ar', 'ar']);
+  });
+});
+
+describe('lookup', () => {
+  beforeEach(() => setLocale('ar'));
+
+  it('has the 74 keys in both tables, English showing each key as itself', () => {
+    const { en, ar } = translationMap.keys;
+    expect(Object.keys(ar)).toHaveLength(74);
+    expect(Object.keys(en)).toEqual(Object.keys(ar));
+    for (const key of Object.keys(en)) expect(en[key]).toBe(key);
+  });
+
+  it.each([
+    ['ar', 'DEPART ON', 'معاد الوصول'],
+    ['en', 'DEPART ON', 'DEPART ON'],
+    ['ar', 'Today', 'Today'],
+    ['en', 'Today', 'Today'],
+    ['ar', 'نعم', 'نعم'],
+    // Only the table's own keys count, not what every object inherits.
+    ['ar', 'toString', 'toString'],
+    // A locale without a table shows every key as itself.
+    ['fr', 'Search buses', 'Search buses'],
+  ])('in %s, %s shows as %s', (locale, key, shown) => {
+    setLocale(locale);
+    expect(tr(key)).toBe(shown);
+  });
+
+  it('keeps the Arabic texts with their blanks and line breaks', () => {
+    expect(arabicTexts['Booking Date:']).toBe('تاريخ الحجز: ');
+    expect(arabicTexts['Welcome to\n']).toBe('مرحبا بك في\n');
+    expect(arabicTexts['Go Trip']).toBe('رحلة  ذهاب');
+  });
+});
