@@ -8,7 +8,7 @@ import { tripTime } from './trip_time';
 // station, whether it is still bookable, its free seats and its price.
 
 /** How long before its departure at the traveller's station a trip is still listed. */
-export const bookingLeadHours = 4;
+const bookingLeadHours = 4;
 
 function startOf(trip: TripDetailsModel): Moment | null {
   return Moment.tryParse(`${parsableDate(trip.startDate)} ${trip.startTime}`);

@@ -8,7 +8,7 @@ import { tr } from '../../../translations/translation';
 import type { HomeController } from '../../home/controllers/home_controller';
 import './available_trips.css';
 
-export const stripDays = 30;
+const stripDays = 30;
 
 /** The 30 days from `first`, a day (24 hours) apart. */
 export function datesList(first: Moment): Moment[] {

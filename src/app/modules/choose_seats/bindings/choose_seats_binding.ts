@@ -3,7 +3,7 @@ import { registry } from '../../../routes/registry';
 import { ChooseSeatsController } from '../controllers/choose_seats_controller';
 
 /** The route's argument is the id of the run whose seats are shown. */
-export function runTripIdOf(args: unknown): number {
+function runTripIdOf(args: unknown): number {
   if (typeof args !== 'number' || !Number.isSafeInteger(args)) throw new TypeError(`The seat map needs a run id, not ${String(args)}`);
   return args;
 }
