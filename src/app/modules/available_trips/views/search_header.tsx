@@ -26,16 +26,15 @@ export interface SearchHeaderProps {
   homeController: HomeController;
   /** What a tap on a day does. */
   onDayTap(day: Moment): void;
-  now?: () => Moment;
 }
 
 /**
  * The strip of 30 days from the travel date. It keeps the days it first showed; the bar
  * under a day follows the travel date.
  */
-export const SearchHeader = observer(function SearchHeader({ homeController, onDayTap, now = Moment.now }: SearchHeaderProps) {
+export const SearchHeader = observer(function SearchHeader({ homeController, onDayTap }: SearchHeaderProps) {
   const [days] = useState(() => datesList(homeController.departDate));
-  const today = now();
+  const today = Moment.now();
   const chosen = homeController.departDate;
   const bar = toCss(mainColor());
   return (

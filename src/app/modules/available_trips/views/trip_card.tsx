@@ -23,8 +23,6 @@ export interface TripCardProps {
   /** The journey's stations; the booking tab's choice when not given. */
   fromStation?: StationModel | null;
   toStation?: StationModel | null;
-  /** The clock the four-hour rule reads. */
-  now?: () => Moment;
 }
 
 function Dot() {
@@ -36,7 +34,7 @@ function Dot() {
  * price and free seats. A run that leaves that station within four hours, or does not stop
  * there, shows nothing.
  */
-export const TripCard = observer(function TripCard({ trip, onTap, fromStation, toStation, now = Moment.now }: TripCardProps) {
+export const TripCard = observer(function TripCard({ trip, onTap, fromStation, toStation }: TripCardProps) {
   const homeController = useController(HomeController);
   // The journey is the one chosen when the card is made.
   const [journey] = useState(() => ({
@@ -44,7 +42,7 @@ export const TripCard = observer(function TripCard({ trip, onTap, fromStation, t
     to: toStation === undefined ? homeController.toStation : toStation,
   }));
   const departure = departureAt(trip, journey.from?.id);
-  if (!isStillBookable(departure, now())) return null;
+  if (!isStillBookable(departure, Moment.now())) return null;
 
   const price = tripPrice(trip, journey.from?.id, journey.to?.id, homeController.isOneWay);
   const degree = className(trip);
