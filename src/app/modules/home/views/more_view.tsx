@@ -35,8 +35,15 @@ function openWebview(title: string, path: string): void {
   void navigation.push(() => <Webview title={title} url={url} />);
 }
 
+/** Switches to the other language and starts the home screen afresh in it; a choice that cannot be kept is reported. */
 async function changeLanguage(): Promise<void> {
-  await switchLanguage();
+  try {
+    await switchLanguage();
+  } catch (error) {
+    debugLog('language not switched', String(error));
+    renderError(tr('Failed, try again later'));
+    return;
+  }
   await navigation.offAllNamed(homeRoute);
 }
 
