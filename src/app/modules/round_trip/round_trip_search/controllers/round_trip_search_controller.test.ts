@@ -13,6 +13,7 @@ import { setLocale } from '../../../../translations/locale';
 import { registry } from '../../../../routes/registry';
 import { shownDialogs } from '../../../../testing/test_app';
 import { cellKind } from '../../../choose_seats/seat_map';
+import { tripJson } from '../../../choose_seats/testing/trip_fixture';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { RoundTripSearchBinding } from '../bindings/round_trip_search_binding';
 import { RoundTripSearchController } from './round_trip_search_controller';
@@ -299,5 +300,19 @@ describe('round-trip booking', () => {
     await controller.getTripDetails(17);
     expect(navigation.stack).toHaveLength(pages);
     expect(shownDialogs()[0]).toContain('Failed, try again later');
+  });
+
+  it('opens no seat map for a bus type without columns, and says so', async () => {
+    const controller = await openRoundTrip();
+    useServer(peer.apiUrl);
+    peer.answerWith({ body: JSON.stringify({ status: true, message: '', data: tripJson({ id: 17, width: 0 }) }) });
+
+    const pages = navigation.stack.length;
+    await controller.getTripDetails(17);
+    expect(navigation.stack).toHaveLength(pages);
+    expect(controller.tripDetails).toBeNull();
+    const dialogs = shownDialogs();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toContain('Failed, try again later');
   });
 });

@@ -169,6 +169,11 @@ export class RoundTripSearchController extends Controller {
     } finally {
       this.openingTrip = false;
     }
+    // A bus type without columns has no seat map to draw, and no seat could be picked on it.
+    if (details.trip_data.bus_type.width <= 0) {
+      showFailure('round-trip details', `bus type of width ${details.trip_data.bus_type.width}`);
+      return;
+    }
     runInAction(() => {
       // Picks belong to the trip they were made on: another trip of the same step starts afresh.
       if (this.isBackTrip) {
