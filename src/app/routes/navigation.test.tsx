@@ -156,6 +156,29 @@ describe('navigation stack', () => {
     remove();
   });
 
+  it('does not open a route whose binding fails', async () => {
+    navigationUnderTest.setRoutes([
+      { name: '/home', load: async () => ({ page: () => null, binding: homeBinding }) },
+      {
+        name: '/broken',
+        load: async () => ({
+          page: () => null,
+          binding: {
+            dependencies: () => {
+              registry.lazyPut(DetailController, () => new DetailController(1));
+              throw new Error('no run id');
+            },
+          },
+        }),
+      },
+    ]);
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    await expect(navigationUnderTest.toNamed('/broken')).rejects.toThrow('no run id');
+    expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+  });
+
   it('refuses an unknown route and leaves the stack as it was', async () => {
     void navigationUnderTest.toNamed('/home');
     await settle();

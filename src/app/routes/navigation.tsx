@@ -137,7 +137,7 @@ export class Navigation {
   }
 
   private place<T>(name: string | null, args: unknown, render: () => ReactNode, binding: Binding | null): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<T | undefined>((resolve, reject) => {
       const entry: StackEntry = {
         id: this.nextId++,
         name,
@@ -147,7 +147,15 @@ export class Navigation {
       };
       this.stack.push(entry);
       // The binding runs with its route current, so that what it registers belongs to it.
-      binding?.dependencies();
+      try {
+        binding?.dependencies();
+      } catch (error) {
+        // A route whose controllers cannot be set up does not open.
+        this.stack.pop();
+        registry.disposeRoute(entry.id);
+        reject(error);
+        return;
+      }
       this.notifyChange();
     });
   }
