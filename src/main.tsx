@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
+import { dismissBootSplash } from './app/boot_splash';
 import { debugLog } from './app/core/functions/debug_log';
 import { getConfiguration } from './app/models/get_configuration';
 import { MyApp } from './app/my_app';
@@ -18,17 +19,6 @@ function showTopRouteInAddressBar(): void {
   if (named?.name && location.pathname !== named.name) history.replaceState(history.state, '', named.name);
 }
 
-// The page arrives with the splash already drawn in plain HTML; the app replaces it with
-// its own identical splash once that logo is on screen, so that nothing flashes.
-async function bootSplashDrawn(): Promise<void> {
-  const logo = document.querySelector<HTMLImageElement>('.boot-splash img');
-  if (logo === null) return;
-  const giveUp = new Promise<void>((resolve) => setTimeout(resolve, 1000));
-  await Promise.race([logo.decode().catch(() => undefined), giveUp]);
-  // A frame callback runs before that frame is painted: the second one comes after it.
-  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
-
 // Without its device services or its language the app cannot draw itself; a message in
 // place of the splash tells the traveller so, where the splash would turn for ever.
 function showStartFailure(error: unknown): void {
@@ -38,6 +28,7 @@ function showStartFailure(error: unknown): void {
   message.dir = isRightToLeft(getLocale()) ? 'rtl' : 'ltr';
   message.textContent = tr('Failed, try again later');
   document.getElementById('root')?.replaceChildren(message);
+  dismissBootSplash();
 }
 
 async function main(): Promise<void> {
@@ -53,7 +44,6 @@ async function main(): Promise<void> {
   navigation.setRoutes(AppPages.routes);
   platform().onBackButton(() => navigation.handleSystemBack());
   navigation.onChange(showTopRouteInAddressBar);
-  await bootSplashDrawn();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void navigation.toNamed(homeRoute);
   if (requested !== homeRoute && navigation.hasRoute(requested)) void navigation.toNamed(requested);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TurningDots } from '../../../core/widgets/loading';
+import { dismissBootSplash } from '../../../boot_splash';
 import { configurationFile } from '../../../models/configurition_file';
 import './home.css';
 
@@ -17,9 +18,18 @@ function loadTextFaces(): void {
 /** The white start screen: the logo over four turning dots. */
 export const SplashScreen = observer(function SplashScreen() {
   useEffect(loadTextFaces, []);
+  // Whichever comes first: this splash's logo drawn, or the splash gone.
+  useEffect(() => dismissBootSplash, []);
   return (
     <main className="home-splash">
-      <img src="/images/logo.png" alt={`${configurationFile().appName} logo`} height={150} className="home-splash__logo" />
+      <img
+        src="/images/logo.png"
+        alt={`${configurationFile().appName} logo`}
+        height={150}
+        className="home-splash__logo"
+        onLoad={dismissBootSplash}
+        onError={dismissBootSplash}
+      />
       <Sizer height={50} />
       <TurningDots size={50} />
     </main>
