@@ -1,8 +1,7 @@
-import { parsableDate } from '../../core/functions/dates';
 import { Moment } from '../../data/moment';
 import { parseTime, type TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 import { journeyLine, pickPrice } from './trip_price';
-import { tripTime } from './trip_time';
+import { tripStart, tripTime } from './trip_time';
 
 // What the trip list works out of a run: its order, its departure at the traveller's
 // station, whether it is still bookable, its free seats and its price.
@@ -10,13 +9,9 @@ import { tripTime } from './trip_time';
 /** How long before its departure at the traveller's station a trip is still listed. */
 const bookingLeadHours = 4;
 
-function startOf(trip: TripDetailsModel): Moment | null {
-  return Moment.tryParse(`${parsableDate(trip.startDate)} ${trip.startTime}`);
-}
-
 /** The runs by start (day and time), earliest first; a run whose start cannot be read goes last. */
 export function sortByStart(trips: readonly TripDetailsModel[]): TripDetailsModel[] {
-  const keyed = trips.map((trip) => ({ trip, start: startOf(trip) }));
+  const keyed = trips.map((trip) => ({ trip, start: tripStart(trip.startDate, trip.startTime) }));
   keyed.sort((a, b) => {
     if (a.start === null || b.start === null) return Number(a.start === null) - Number(b.start === null);
     return a.start.compareTo(b.start);

@@ -10,13 +10,19 @@ export class StationNotOnTripError extends Error {
   }
 }
 
+/** A run's start, its day and its time of day read together; null when they do not read. */
+export function tripStart(startDate: Moment, startTime: string): Moment | null {
+  return Moment.tryParse(`${parsableDate(startDate)} ${startTime}`);
+}
+
 /**
  * The moment a trip leaves a station: its start plus the station's minutes from the start.
  * Sorts `stations` by rank in place, so the trip keeps its stops in route order.
  * Fails when the start cannot be read or the station is not a stop of the trip.
  */
 export function tripTime(startDate: Moment, startTime: string, stationId: number, stations: TripStation[]): Moment {
-  const start = Moment.parse(`${parsableDate(startDate)} ${startTime}`);
+  const start = tripStart(startDate, startTime);
+  if (start === null) throw new RangeError(`Not a start of a run: ${parsableDate(startDate)} ${startTime}`);
   stations.sort((a, b) => a.rank - b.rank);
   const station = stations.find((stop) => stop.station_id === stationId);
   if (station === undefined) throw new StationNotOnTripError(stationId);
