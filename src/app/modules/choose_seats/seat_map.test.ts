@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellKind, generateSeatList, gridPlacement, rowCount } from './seat_map';
+import { cellKind, generateSeatList, gridPlacement } from './seat_map';
 import { tripDetails } from './testing/trip_fixture';
 
 describe('generateSeatList', () => {
@@ -67,16 +67,12 @@ describe('cellKind', () => {
 describe('grid placement', () => {
   it('fills rows from the top right: width 4 with 10 cells gives three rows, the last with two cells at its right end', () => {
     const placements = Array.from({ length: 10 }, (_, i) => gridPlacement(i, 4));
-    expect(rowCount(10, 4)).toBe(3);
+    expect(Math.max(...placements.map((placement) => placement.row))).toBe(3);
     expect(placements[0]).toEqual({ row: 1, column: 4 });
     expect(placements[3]).toEqual({ row: 1, column: 1 });
     expect(placements.slice(8)).toEqual([
       { row: 3, column: 4 },
       { row: 3, column: 3 },
     ]);
-  });
-
-  it('has no rows for a width of 0', () => {
-    expect(rowCount(10, 0)).toBe(0);
   });
 });

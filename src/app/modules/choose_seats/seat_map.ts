@@ -30,7 +30,3 @@ export function cellKind(cell: seatHandlerModel): CellKind {
 export function gridPlacement(index: number, width: number): { row: number; column: number } {
   return { row: Math.floor(index / width) + 1, column: width - (index % width) };
 }
-
-export function rowCount(cellCount: number, width: number): number {
-  return width > 0 ? Math.ceil(cellCount / width) : 0;
-}
