@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../core/functions/debug_log';
+import { LoadFailed } from '../core/widgets/load_failed';
 import { TitleAppBar } from '../core/widgets/title_app_bar';
-import { tr } from '../translations/translation';
 
 interface PageBoundaryState {
   failed: boolean;
@@ -28,7 +28,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, PageBoundar
     return (
       <>
         <TitleAppBar />
-        <p className="page-failure">{tr('Failed, try again later')}</p>
+        <LoadFailed />
       </>
     );
   }

@@ -1,11 +1,10 @@
-import { Head } from '../../../core/widgets/head';
-import { tr } from '../../../translations/translation';
-import './home.css';
+import { tr } from '../../translations/translation';
+import { Head } from './head';
 
-/** Shown in place of a part of the screen whose code could not be loaded. */
+/** Shown in place of a screen, or a part of one, that could not be loaded or drawn. */
 export function LoadFailed() {
   return (
-    <div className="home-load-failed" role="alert">
+    <div className="page-failure" role="alert">
       <Head text={tr('Failed, try again later')} size={14} />
     </div>
   );

@@ -6,7 +6,7 @@ import { tr } from '../../../translations/translation';
 import type { HomeController } from '../controllers/home_controller';
 import { BookView } from './book_view';
 import { Icon, iconPaths } from './icons';
-import { LoadFailed } from './load_failed';
+import { LoadFailed } from '../../../core/widgets/load_failed';
 import { useLoaded } from './use_loaded';
 
 // The tickets and more tabs are loaded along with the booking tab, but in pieces of their own.

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { HomeController } from '../controllers/home_controller';
-import { LoadFailed } from './load_failed';
+import { LoadFailed } from '../../../core/widgets/load_failed';
 import { SplashScreen } from './splash_screen';
 import { useLoaded } from './use_loaded';
 
