@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestRun, type TestServer } from './testing';
+import { addDays, localDay } from './time';
 
 let server: TestServer;
 
@@ -228,6 +229,46 @@ describe('runs that cannot be booked', () => {
     } finally {
       server.db.prepare(`UPDATE run_trips SET ${column} = ? WHERE id = ?`).run(original.v, run.runId);
     }
+  });
+});
+
+describe('boarding codes', () => {
+  const rawTickets = async (token: string) => {
+    const response = await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
+    return ((await response.json()) as { data: { id: number; reserv_type: string; secret_code: unknown }[] }).data;
+  };
+
+  it('a ticket gets a random 128-bit code when it is paid and keeps it; unpaid, expired and declined ones have none', async () => {
+    const day = addDays(localDay(Date.now()), 2);
+    const run = (index: number) => server.findRun({ day, index });
+    const { token } = await server.newTraveller();
+    const declined = await server.bookSeatsDirectly(token, { run: await run(0) });
+    await server.declineBooking(declined.paymentUrl);
+    await server.bookSeatsDirectly(token, { run: await run(1) });
+    server.expireHolds();
+    const paid = await server.bookSeatsDirectly(token, { run: await run(2) });
+    const alsoPaid = await server.bookSeatsDirectly(token, { run: await run(3) });
+    await server.bookSeatsDirectly(token, { run: await run(4) });
+    expect((await rawTickets(token)).map((t) => [t.reserv_type, t.secret_code])).toEqual([
+      ['Declined', null], ['Expired', null], ['New', null], ['New', null], ['New', null],
+    ]);
+
+    await server.payBooking(paid.paymentUrl);
+    await server.payBooking(alsoPaid.paymentUrl);
+    const afterPayment = await rawTickets(token);
+    expect(afterPayment.map((t) => t.reserv_type)).toEqual(['Declined', 'Expired', 'PAID', 'PAID', 'New']);
+    const codes = afterPayment.filter((t) => t.reserv_type === 'PAID').map((t) => t.secret_code);
+    for (const code of codes) expect(code).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(codes).size).toBe(2);
+
+    // A second press on the payment page, the app's report and the end of every hold leave the codes alone.
+    const { referenceNumber } = await server.payBooking(paid.paymentUrl);
+    const form = new FormData();
+    form.append('referance_number', referenceNumber);
+    form.append('status', 'done');
+    await fetch(`${server.apiUrl}payment-status`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+    server.expireHolds();
+    expect((await rawTickets(token)).map((t) => t.secret_code)).toEqual([null, null, ...codes, null]);
   });
 });
 

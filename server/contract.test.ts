@@ -149,9 +149,9 @@ describe('account and booking answers', () => {
     await server.bookSeatsDirectly(fresh.token, { run: await server.findRun({ index: 3 }) });
     server.expireHolds();
     await server.bookSeatsDirectly(fresh.token, { run: await server.findRun({ index: 4 }) });
-    const tickets = list(await data('my-tickets', { headers: { Authorization: `Bearer ${fresh.token}` } })).map((t) =>
-      TicketDetailsModel.fromJson(t),
-    );
+    const raw = list(await data('my-tickets', { headers: { Authorization: `Bearer ${fresh.token}` } }));
+    const tickets = raw.map((t) => TicketDetailsModel.fromJson(t));
+    for (const [i, ticket] of tickets.entries()) expect(Object.keys(raw[i] as JsonObject)).toEqual(Object.keys(ticket.toJson() as JsonObject));
     expect(tickets.map((t) => t.reserv_type)).toEqual(['PAID', 'Expired', 'New']);
     expect(tickets[0].booking_seats).toHaveLength(1);
     expect(tickets[0].station_from?.name?.en).toBe('Cairo - Abbassia');

@@ -138,7 +138,7 @@ describe('starting on a database file', () => {
     const payToken = booking.paymentUrl.split('/pay/')[1];
     // Back to the file as the earlier schema left it: the address itself in "pay_token".
     const old = new Database(dbFile);
-    old.exec('ALTER TABLE orders RENAME COLUMN pay_token_hash TO pay_token');
+    old.exec('ALTER TABLE orders RENAME COLUMN pay_token_hash TO pay_token; ALTER TABLE tickets DROP COLUMN secret_code');
     old.prepare('UPDATE orders SET pay_token = ? WHERE id = ?').run(payToken, booking.bookingId);
     old.pragma('user_version = 1');
     old.close();
@@ -150,6 +150,30 @@ describe('starting on a database file', () => {
       const page = await fetch(`${second.url}/pay/${payToken}`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(`${booking.amount.toFixed(2)} EGP`);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('gives the paid tickets of a file made before boarding codes a code each, and the others none', async () => {
+    const dbFile = join(folder, 'no-codes.sqlite');
+    const first = await startTestServer({ dbFile });
+    const { token } = await first.newTraveller();
+    const paid = await first.bookSeatsDirectly(token);
+    await first.payBooking(paid.paymentUrl);
+    const unpaid = await first.bookSeatsDirectly(token, { run: await first.findRun({ index: 1 }) });
+    await first.close();
+    const old = new Database(dbFile);
+    old.exec('ALTER TABLE tickets DROP COLUMN secret_code');
+    old.pragma('user_version = 2');
+    old.close();
+
+    const second = await startTestServer({ dbFile });
+    try {
+      const codes = second.db.prepare('SELECT id, secret_code FROM tickets ORDER BY id').all() as { id: number; secret_code: string | null }[];
+      expect(codes.map((row) => row.id)).toEqual([paid.ticketId, unpaid.ticketId]);
+      expect(codes[0].secret_code).toMatch(/^[0-9a-f]{32}$/);
+      expect(codes[1].secret_code).toBeNull();
     } finally {
       await second.close();
     }

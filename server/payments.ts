@@ -46,6 +46,7 @@ export class Payments {
         "UPDATE orders SET status = 'paid', reference_number = ?, paid_at = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
       ),
       touchTickets: db.prepare('UPDATE tickets SET updated_at = ? WHERE order_id = ?'),
+      giveSecretCodes: db.prepare('UPDATE tickets SET secret_code = new_secret_code() WHERE order_id = ? AND secret_code IS NULL'),
       markDeclined: db.prepare("UPDATE orders SET status = 'declined', updated_at = ? WHERE id = ? AND status = 'pending'"),
       confirm: db.prepare('UPDATE orders SET confirmed_at = coalesce(confirmed_at, ?) WHERE id = ?'),
     };
@@ -62,6 +63,7 @@ export class Payments {
       const referenceNumber = this.newReferenceNumber();
       this.statements.markPaid.run(referenceNumber, now, now, order.id);
       this.statements.touchTickets.run(now, order.id);
+      this.statements.giveSecretCodes.run(order.id);
       return { kind: 'paid', referenceNumber, orderId: order.id };
     });
     this.declineTransaction = db.transaction((payToken: string, now: number): PaymentOutcome => {

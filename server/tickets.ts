@@ -17,6 +17,7 @@ export interface TicketRow {
   go_ticket_id: number | null;
   type: number;
   total: number;
+  secret_code: string | null;
   created_at: number;
   updated_at: number;
   order_status: OrderStatus;
@@ -84,7 +85,7 @@ export class Tickets {
       runTrip_id: ticket.run_trip_id,
       trip_id: ticket.trip_id,
       user_id: ticket.user_id,
-      secret_code: null,
+      secret_code: ticket.secret_code,
       go_ticket_id: ticket.go_ticket_id,
       stationFrom_id: ticket.station_from_id,
       stationTo_id: ticket.station_to_id,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { StartupError } from '../settings';
+import { newSecretCode } from '../secret_code';
 import { tokenHash } from '../token_hash';
 import { appMark, migrations } from './schema';
 
@@ -42,6 +43,7 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
   db.pragma('synchronous = NORMAL');
   // Migrations that turn stored secrets into their hashes call it.
   db.function('sha256_hex', { deterministic: true }, (text: unknown) => tokenHash(String(text)));
+  db.function('new_secret_code', { deterministic: false }, newSecretCode);
 
   const tableCount = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
   // A new or empty file (no tables) is ours to fill.

@@ -232,4 +232,9 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders RENAME COLUMN pay_token TO pay_token_hash;
   UPDATE orders SET pay_token_hash = sha256_hex(pay_token_hash);
   `,
+  `
+  -- The boarding code of a paid ticket, made when the payment goes through and never changed.
+  ALTER TABLE tickets ADD COLUMN secret_code TEXT;
+  UPDATE tickets SET secret_code = new_secret_code() WHERE order_id IN (SELECT id FROM orders WHERE status = 'paid');
+  `,
 ];
