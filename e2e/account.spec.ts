@@ -138,6 +138,33 @@ test.describe('account in Arabic', () => {
     await expect(screen.getByRole('button', { name: 'تسجيل دخول', exact: true })).toBeVisible();
   });
 
+  test('a number typed on an Arabic keyboard logs in; one that is no mobile number is kept, named under the field and not sent', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ password: 'arabic-keys' });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login')) logins.push(request.postData() ?? '');
+    });
+    await openApp('/login');
+    const screen = page.locator('section[data-route="/login"]');
+    const phone = screen.getByRole('textbox', { name: 'رقم الهاتف' });
+    const button = screen.getByRole('button', { name: 'تسجيل دخول', exact: true });
+    await screen.locator('input[type="password"]').fill('arabic-keys');
+    for (const wrong of ['٠٢٢٣٤٥٦٧٨٩', '010abc45678']) {
+      await phone.fill(wrong);
+      await button.click();
+      await expect(screen.getByRole('alert')).toHaveText('أدخل رقم موبايل مصري صحيح');
+      await expect(phone).toHaveValue(wrong);
+    }
+    expect(logins).toEqual([]);
+
+    const arabicIndic = user.mobile.replace('+2', '').replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
+    await phone.fill(arabicIndic);
+    await button.click();
+    await expect(screen).toHaveCount(0);
+    expect(logins).toHaveLength(1);
+    expect(logins[0]).toContain(user.mobile);
+  });
+
   test('signs out after the question, and stays signed out after a restart', async ({ openApp, page, server }) => {
     const user = await server.registerUser({ name: 'سارة', password: 'leave-now' });
     await openApp();

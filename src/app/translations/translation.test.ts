@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform, platform } from '../platform/platform';
 import { getLang, switchLanguage } from './get_lang';
 import { getLocale, setLocale } from './locale';
-import { arabicTexts, translationMap, tr } from './translation';
+import { addedArabicTexts, arabicTexts, translationMap, tr } from './translation';
 
 describe('current language', () => {
   it.each([
@@ -37,9 +37,10 @@ describe('current language', () => {
 describe('lookup', () => {
   beforeEach(() => setLocale('ar'));
 
-  it('has the 74 keys in both tables, English showing each key as itself', () => {
+  it("has the operator's 74 keys and the added ones in both tables, English showing each key as itself", () => {
     const { en, ar } = translationMap.keys;
-    expect(Object.keys(ar)).toHaveLength(74);
+    expect(Object.keys(arabicTexts)).toHaveLength(74);
+    expect(Object.keys(ar)).toEqual([...Object.keys(arabicTexts), ...Object.keys(addedArabicTexts)]);
     expect(Object.keys(en)).toEqual(Object.keys(ar));
     for (const key of Object.keys(en)) expect(en[key]).toBe(key);
   });

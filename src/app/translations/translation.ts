@@ -78,13 +78,20 @@ export const arabicTexts: Readonly<Record<string, string>> = {
   'Sub total': 'الإجمالي',
 };
 
+// Texts the app shows beyond the operator's wording, with their Arabic.
+export const addedArabicTexts: Readonly<Record<string, string>> = {
+  'Enter a valid Egyptian mobile number': 'أدخل رقم موبايل مصري صحيح',
+};
+
+const allArabicTexts: Readonly<Record<string, string>> = { ...arabicTexts, ...addedArabicTexts };
+
 // English shows every key as itself.
 const englishTexts: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.keys(arabicTexts).map((key) => [key, key]),
+  Object.keys(allArabicTexts).map((key) => [key, key]),
 );
 
 // Every drawn text is looked up here, so the table is built once.
-const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({ en: englishTexts, ar: arabicTexts });
+const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({ en: englishTexts, ar: allArabicTexts });
 
 export const translationMap = {
   get keys(): Readonly<Record<string, Readonly<Record<string, string>>>> {

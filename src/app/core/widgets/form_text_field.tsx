@@ -39,11 +39,14 @@ export interface FormTextFieldProps {
   /** The field's accessible name; the hint when not given. */
   label?: string;
   autoComplete?: string;
+  /** A further check of a text that is not empty: the translation key of its message, or null when it passes. */
+  check?: (text: string) => string | null;
 }
 
 /**
  * An outlined one-line field. Inside a `Form` it takes part in the form's check: an empty
- * text shows "required" under the field, which grows to make room for it.
+ * text shows "required" under the field, which grows to make room for it, and so does the
+ * message of a failed `check`.
  */
 export const FormTextField = observer(function FormTextField({
   obscure = false,
@@ -56,11 +59,12 @@ export const FormTextField = observer(function FormTextField({
   textAlignVertical = 'center',
   label,
   autoComplete,
+  check,
 }: FormTextFieldProps) {
   const [ownController] = useState(() => new TextEditingController());
   const text = controller ?? ownController;
   // The message of the last failed check; it stays until the next check passes.
-  const [failure, setFailure] = useState<'required' | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const hasError = failure !== null;
   const formKey = useContext(FormKeyContext);
   const id = useId();
@@ -69,11 +73,11 @@ export const FormTextField = observer(function FormTextField({
   useEffect(() => {
     if (formKey === null) return undefined;
     return formKey.register(() => {
-      const message = requiredMessage(text.text);
+      const message = requiredMessage(text.text) ?? check?.(text.text) ?? null;
       setFailure(message);
       return message === null;
     });
-  }, [formKey, text]);
+  }, [formKey, text, check]);
 
   const colours = {
     '--kit-field-border': toCss(textFieldBackGround()),

@@ -26,6 +26,11 @@ function typedForm(mobile: string): string {
   return mobile.replace(/^\+2/, '');
 }
 
+/** The number in the digits of an Arabic (٠-٩) or Persian (۰-۹) phone keyboard. */
+function inDigits(text: string, zero: '٠' | '۰'): string {
+  return text.replace(/\d/g, (digit) => String.fromCharCode(zero.charCodeAt(0) + Number(digit)));
+}
+
 function typeLogin(login: LoginController, phone: string | null, password: string | null): void {
   if (phone !== null) {
     login.phoneController.setText(phone);
@@ -43,6 +48,8 @@ describe('LoginController', () => {
     { case: 'no password typed', phone: '01012345678', password: null },
     { case: 'phone emptied again', phone: '', password: 'secret' },
     { case: 'password emptied again', phone: '01012345678', password: '' },
+    { case: 'a landline number', phone: '0223456789', password: 'secret' },
+    { case: 'letters in the number', phone: '0101234567x', password: 'secret' },
   ])('sends nothing with $case', async ({ phone, password }) => {
     const sent = vi.spyOn(auth.prototype, 'login');
     const login = new LoginController();
@@ -77,6 +84,23 @@ describe('LoginController', () => {
     expect(ServerRequest.tokenClient).not.toBeNull();
     await vi.waitFor(() => expect(home.profile?.mobile).toBe(user.mobile));
     await vi.waitFor(() => expect(home.tickets).toHaveLength(1));
+  });
+
+  it.each([
+    { case: 'Arabic-Indic digits', typed: (mobile: string) => inDigits(typedForm(mobile), '٠') },
+    { case: 'Persian digits', typed: (mobile: string) => inDigits(typedForm(mobile), '۰') },
+    { case: 'the pasted "+20" form', typed: (mobile: string) => mobile },
+    { case: 'the "0020" form', typed: (mobile: string) => mobile.replace('+', '00') },
+    { case: 'blanks as the hint shows', typed: (mobile: string) => typedForm(mobile).replace(/^(\d{4})(\d{3})/, '$1 $2 ') },
+  ])('logs in with the number typed in $case', async ({ typed }) => {
+    const user = await server.registerUser({ password: 'open-sesame' });
+    const closed = vi.spyOn(navigation, 'back');
+    const login = new LoginController();
+    typeLogin(login, typed(user.mobile), 'open-sesame');
+    await login.handleAccounts();
+    expect(shownDialogs()).toEqual([]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(ServerRequest.tokenClient).not.toBeNull();
   });
 
   it('a refused login shows the message and gives the button back; a press meanwhile is ignored', async () => {
@@ -118,9 +142,19 @@ describe('RegisterController', () => {
     expect(profile.nationalId).toBe('1234');
   });
 
+  it('registers a number pasted in Arabic-Indic digits with its country code under the international form', async () => {
+    const national = `10${String((Date.now() + 1) % 100_000_000).padStart(8, '0')}`;
+    const account = new RegisterController();
+    fillRegistration(account, { name: 'Hoda', email: 'hoda@example.com', phone: inDigits(`+20 ${national}`, '٠'), password: 'pass-1234' });
+    await account.register();
+    expect(shownDialogs()).toEqual([]);
+    expect(await new auth().login('pass-1234', `+20${national}`)).toBe(true);
+  });
+
   it.each([
     { case: 'nothing typed', fields: {} },
     { case: 'an emptied e-mail', fields: { name: 'A', email: '', phone: '0101', password: 'p' } },
+    { case: 'a number too short for a mobile', fields: { name: 'A', email: 'a@example.com', phone: '0101', password: 'p' } },
   ])('sends nothing with $case', async ({ fields }) => {
     const sent = vi.spyOn(ServerRequest.prototype, 'postRequest');
     const account = new RegisterController();
@@ -144,7 +178,7 @@ describe('RegisterController', () => {
   it('an unreachable server shows "Something Wrong Happened"', async () => {
     ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
     const account = new RegisterController();
-    fillRegistration(account, { name: 'A', email: 'a@example.com', phone: '0101', password: 'p' });
+    fillRegistration(account, { name: 'A', email: 'a@example.com', phone: '01012345678', password: 'p' });
     await account.register();
     expect(account.isLoading).toBe(false);
     const dialogs = shownDialogs();

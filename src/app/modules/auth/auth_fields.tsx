@@ -4,6 +4,7 @@ import type { TextEditingController } from '../../core/widgets/text_editing_cont
 import { getLocale } from '../../translations/locale';
 import { tr } from '../../translations/translation';
 import { Icon, iconPaths } from '../home/views/icons';
+import { mobileCheck } from './international_phone';
 import './auth.css';
 
 interface FieldProps {
@@ -15,7 +16,7 @@ function phoneLabel(): string {
   return getLocale() === 'ar' ? 'رقم الهاتف' : 'Phone number';
 }
 
-/** The Egyptian mobile number, typed after the flag and "+2"; shown as typed. */
+/** The Egyptian mobile number, typed after the flag and "+2"; shown as typed, and checked to be a mobile number. */
 export function PhoneField({ onChanged, controller }: FieldProps) {
   const prefix = (
     <>
@@ -30,6 +31,7 @@ export function PhoneField({ onChanged, controller }: FieldProps) {
       hint="xxxx xxx xxxx"
       label={phoneLabel()}
       autoComplete="tel-national"
+      check={mobileCheck}
       controller={controller}
       onChanged={onChanged}
     />

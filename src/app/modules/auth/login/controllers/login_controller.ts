@@ -5,7 +5,7 @@ import { auth } from '../../../../data/online/auth_parser';
 import { navigation } from '../../../../routes/navigation';
 import { registry } from '../../../../routes/registry';
 import { HomeController } from '../../../home/controllers/home_controller';
-import { internationalPhone } from '../../international_phone';
+import { mobileToSend } from '../../international_phone';
 import { PasswordFormController } from '../../password_form_controller';
 
 export class LoginController extends PasswordFormController {
@@ -34,14 +34,15 @@ export class LoginController extends PasswordFormController {
   /** Logs in; on success refreshes the home screen's user and tickets and closes the screen. */
   async handleAccounts(): Promise<void> {
     if (this.isLoading) return;
-    // An empty field shows "required" under it, and nothing is sent.
+    // An empty field shows "required" under it, a phone that is no mobile number its own message, and nothing is sent.
     const complete = this.formKey.validate();
     const { phone, password } = this;
-    if (!complete || !phone || !password) return;
+    const mobile = phone === null ? null : mobileToSend(phone);
+    if (!complete || mobile === null || !password) return;
     this.setLoading(true);
     let accepted = false;
     try {
-      accepted = await new auth().login(password, internationalPhone(phone));
+      accepted = await new auth().login(password, mobile);
     } catch (error) {
       debugLog('login failed', String(error));
     }

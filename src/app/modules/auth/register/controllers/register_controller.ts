@@ -4,7 +4,7 @@ import { ServerRequest } from '../../../../data/online/server_request';
 import { renderError, stateHandler } from '../../../../data/online/state_handler';
 import { navigation } from '../../../../routes/navigation';
 import { tr } from '../../../../translations/translation';
-import { internationalPhone } from '../../international_phone';
+import { mobileToSend } from '../../international_phone';
 import { PasswordFormController } from '../../password_form_controller';
 
 // The server asks for a national id that the app does not collect.
@@ -22,12 +22,13 @@ export class RegisterController extends PasswordFormController {
     this.setLoading(true);
     const { name, email, phone, password } = this;
     const complete = this.formKey.validate();
-    if (!complete || !name || !email || !phone || !password) {
+    const mobile = phone === null ? null : mobileToSend(phone);
+    if (!complete || !name || !email || mobile === null || !password) {
       this.setLoading(false);
       return;
     }
     try {
-      const fields = { name, email, mobile: internationalPhone(phone), nationalId, password };
+      const fields = { name, email, mobile, nationalId, password };
       const answer = await new ServerRequest().postRequest(fields, endPoints.register);
       stateHandler(() => navigation.back(), answer.data, { onError: () => this.setLoading(false) });
     } catch (error) {
