@@ -6,6 +6,7 @@ import {
   logInFromConfirmation,
   openSeatMap,
   seatButton,
+  seatIsTaken,
   seatNames,
   seatsBar,
   textIn,
@@ -69,14 +70,14 @@ for (const { language, locale } of languages) {
   test.describe(`declined payment in ${language}`, () => {
     test.use({ locale });
 
-    test('ends on the failure message, and the held seat is free again once its hold has ended', async ({ page }) => {
+    test('ends on the failure message, and the held seat is free again once its hold has ended', async ({ openApp, page }) => {
       await withServer({ holdMinutes: 0.05 }, async (server) => {
         const run = await server.findRun();
         const [seat] = run.freeSeatIds;
         const names = await seatNames(server, run.runId);
         const traveller = await server.registerUser();
 
-        await page.goto(`${server.url}/home`);
+        await openApp('/home', server);
         await chooseTomorrow(page, language);
         await openSeatMap(page, language, run);
         await seatButton(page, names.get(seat)!).click();
@@ -90,8 +91,7 @@ for (const { language, locale } of languages) {
           textIn(language, 'Process failed, something happended wrong in your payment process'),
         );
         await page.keyboard.press('Escape');
-        // The hold of 3 seconds has ended by the time the road is taken again.
-        await page.waitForTimeout(3000);
+        await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: 15_000 }).toBe(false);
         await chooseTomorrow(page, language);
         await openSeatMap(page, language, run);
         await expect(seatButton(page, names.get(seat)!)).toBeEnabled();

@@ -72,12 +72,28 @@ export function seatsBar(page: Page) {
   return page.locator('.seats-bottom-bar').getByRole('button');
 }
 
+interface RunAnswer {
+  data: {
+    trip_data: { bus_type: { seats: { id: number; name: string }[] }; trip_seats: { id: number; seat_id: number }[] };
+    booking_seats: { seat_id: number }[];
+  };
+}
+
+async function runAnswer(server: TestServer, runId: number): Promise<RunAnswer['data']> {
+  return ((await (await fetch(`${server.apiUrl}run_trip/${runId}`)).json()) as RunAnswer).data;
+}
+
 /** The names of the bus seats of a run, by their ids. */
 export async function seatNames(server: TestServer, runId: number): Promise<Map<number, string>> {
-  const answer = (await (await fetch(`${server.apiUrl}run_trip/${runId}`)).json()) as {
-    data: { trip_data: { bus_type: { seats: { id: number; name: string }[] } } };
-  };
-  return new Map(answer.data.trip_data.bus_type.seats.map((seat) => [seat.id, seat.name]));
+  const run = await runAnswer(server, runId);
+  return new Map(run.trip_data.bus_type.seats.map((seat) => [seat.id, seat.name]));
+}
+
+/** Whether the server counts the bus seat `seatId` of a run as held or sold right now. */
+export async function seatIsTaken(server: TestServer, runId: number, seatId: number): Promise<boolean> {
+  const run = await runAnswer(server, runId);
+  const tripSeat = run.trip_data.trip_seats.find((candidate) => candidate.seat_id === seatId);
+  return run.booking_seats.some((booked) => booked.seat_id === tripSeat?.id);
 }
 
 /** "CONFIRM" sends the traveller without a session to the login screen, which comes back after a login. */

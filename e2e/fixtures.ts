@@ -9,8 +9,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Opens the app at a path of the worker's server and waits for the frame. */
-  openApp(path?: string): Promise<Page>;
+  /** Opens the app at a path of the worker's server (or of `on`) and waits for the frame. */
+  openApp(path?: string, on?: TestServer): Promise<Page>;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -24,8 +24,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   openApp: async ({ page, server }, provide) => {
-    await provide(async (path = '/home') => {
-      await page.goto(server.url + path);
+    await provide(async (path = '/home', on = server) => {
+      await page.goto(on.url + path);
       await page.locator('.app').waitFor();
       return page;
     });

@@ -61,6 +61,11 @@ export class ControllerRegistry {
     registration.instance?.onClose();
   }
 
+  /** Disposes every controller and forgets every registration, as a fresh start of the app would. */
+  clear(): void {
+    for (const key of [...this.registrations.keys()]) this.delete(key);
+  }
+
   /**
    * Disposes what a route leaves behind: the controllers it made, and the registrations
    * its binding made that were never looked up.

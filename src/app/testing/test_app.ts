@@ -1,24 +1,69 @@
+// The one way to start the app for a test: every app-wide singleton is set back here, so a
+// test file never resets one of them by hand.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { dialogStack } from '../core/widgets/dialog_stack';
-import { startTestingPeer, type TestingPeer } from '../data/online/testing_peer';
 import { ServerRequest } from '../data/online/server_request';
+import { HomeController } from '../modules/home/controllers/home_controller';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform } from '../platform/platform';
-import { setLocale } from '../translations/locale';
+import type { Platform } from '../platform/types';
+import { AppPages } from '../routes/app_pages';
+import { navigation } from '../routes/navigation';
+import { registry } from '../routes/registry';
+import { setLocale, type LanguageCode } from '../translations/locale';
+import { startTestingPeer, type TestingPeer } from './testing_peer';
+
+export interface AppUnderTest {
+  /** The API the app talks to. */
+  apiUrl: string;
+  /** The app's language, and the device's (English by default). */
+  language?: LanguageCode;
+  /** Device services that differ from the in-memory ones, such as a web view that records what it opens. */
+  platform?: Partial<Platform>;
+}
+
+/**
+ * A fresh app as at its first start: an in-memory device, the language set, the API at `apiUrl`
+ * with no session, no dialogs, no screens, no controllers, and the app's own routes.
+ */
+export function resetApp({ apiUrl, language = 'en', platform = {} }: AppUnderTest): void {
+  installPlatform({ ...createMemoryPlatform({ locale: language === 'en' ? 'en_US' : 'ar_EG' }), ...platform });
+  setLocale(language);
+  ServerRequest.configure({ apiUrl });
+  dialogStack.closeAll();
+  while (navigation.current !== null) navigation.back();
+  registry.clear();
+  navigation.setRoutes(AppPages.routes);
+}
+
+/** `resetApp`, then the home controller, whose start-up loads (stations preset to 1 and 49) have ended. */
+export async function startApp(app: AppUnderTest): Promise<HomeController> {
+  resetApp(app);
+  registry.lazyPut(HomeController, () => new HomeController(0));
+  const home = registry.find(HomeController);
+  await until(() => !home.isLoading, 'the home loads');
+  return home;
+}
+
+/** Waits until `condition` holds, failing after `timeout` milliseconds with what was awaited. */
+export async function until(condition: () => boolean, what = 'the condition', timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /** The markup of the dialogs on screen, top last. */
 export function shownDialogs(): string[] {
   return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
 }
 
-/** A fresh app in English against the API at `apiUrl`: an English device held in memory and no dialogs. */
-export function freshEnglishApp(apiUrl: string): void {
-  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
-  setLocale('en');
-  ServerRequest.configure({ apiUrl });
-  dialogStack.closeAll();
+/** The texts of the dialogs on screen, top last. */
+export function dialogTexts(): string[] {
+  return shownDialogs().map((markup) => markup.replace(/<[^>]+>/g, ' '));
 }
 
 export interface ServerAndPeer {

@@ -3,16 +3,15 @@ import { dialogStack } from '../../core/widgets/dialog_stack';
 import { ProfileModel } from '../../models/public_services/profile_model';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform, platform } from '../../platform/platform';
-import { serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
+import { resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
 import { auth, savedLoginKeys } from './auth_parser';
 import { NoSessionError, ServerRequest } from './server_request';
-import { startTestingPeer } from './testing_peer';
+import { startTestingPeer } from '../../testing/testing_peer';
 
 const running = serverAndPeerForFile();
 
 beforeEach(() => {
-  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
-  dialogStack.closeAll();
+  resetApp({ apiUrl: running.server.apiUrl });
   running.peer.received.length = 0;
 });
 afterEach(() => vi.restoreAllMocks());
@@ -28,8 +27,6 @@ async function registerTraveller(password: string): Promise<string> {
 }
 
 describe('against the reference server', () => {
-  beforeEach(() => ServerRequest.configure({ apiUrl: running.server.apiUrl }));
-
   it('logs in: opens the session, hands the user to the action and saves the login', async () => {
     const mobile = await registerTraveller('first-pass');
     const given: ProfileModel[] = [];

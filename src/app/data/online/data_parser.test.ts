@@ -7,21 +7,17 @@ import { TicketDetailsModel } from '../../models/public_services/ticket_details_
 import { Line } from '../../models/public_services/trip_details/line_model';
 import { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 import { roundTripBookingBody } from '../../modules/round_trip/round_trip_search/round_trip_booking';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { installPlatform } from '../../platform/platform';
-import { serverAndPeerForFile } from '../../testing/test_app';
+import { resetApp, serverAndPeerForFile } from '../../testing/test_app';
 import { decodeJson, isJsonObject, type JsonValue } from '../json';
 import { Moment } from '../moment';
 import { auth } from './auth_parser';
 import { dataParser } from './data_parser';
 import { NoSessionError, ServerRequest } from './server_request';
-import { startTestingPeer } from './testing_peer';
+import { startTestingPeer } from '../../testing/testing_peer';
 
 const running = serverAndPeerForFile();
 
-beforeEach(() => {
-  installPlatform(createMemoryPlatform({ locale: 'en_US' }));
-});
+beforeEach(() => resetApp({ apiUrl: running.server.apiUrl }));
 afterEach(() => vi.restoreAllMocks());
 
 /** The ids of a list answer as the server sends it, read without the app's records. */
@@ -32,8 +28,6 @@ async function idsServerSends(path: string): Promise<string[]> {
 }
 
 describe('against the reference server', () => {
-  beforeEach(() => ServerRequest.configure({ apiUrl: running.server.apiUrl }));
-
   const tomorrow = (): Moment => Moment.now().add({ days: 1 });
 
   it('reads the settings, the stations, the cities and one station as records, in the server\'s order', async () => {

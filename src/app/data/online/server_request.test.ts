@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LosslessNumber } from '../json';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { encodeForm, encodeQuery, NoSessionError, ServerRequest, type RequestMap } from './server_request';
-import { startTestingPeer, type ReceivedRequest, type TestingPeer } from './testing_peer';
+import { startTestingPeer, type ReceivedRequest, type TestingPeer } from '../../testing/testing_peer';
+import { resetApp } from '../../testing/test_app';
 
 describe('form body', () => {
   it.each<[string, RequestMap, [string, string][]]>([
@@ -53,8 +53,7 @@ describe('requests', () => {
   });
   afterAll(() => peer.close());
   beforeEach(() => {
-    installPlatform(createMemoryPlatform({ locale: 'ar_EG' }));
-    ServerRequest.configure({ apiUrl: peer.apiUrl });
+    resetApp({ apiUrl: peer.apiUrl, language: 'ar' });
     peer.received.length = 0;
     peer.answerWith({ body: '{}' });
   });

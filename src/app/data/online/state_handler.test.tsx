@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
-import { shownDialogs } from '../../testing/test_app';
+import { resetApp, shownDialogs } from '../../testing/test_app';
 import { decodeJson } from '../json';
 import { renderError, renderSuccess, stateHandler } from './state_handler';
 
 let log: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
+  resetApp({ apiUrl: 'http://127.0.0.1:1/api/' });
   log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  dialogStack.closeAll();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('stateHandler', () => {
   it.each([

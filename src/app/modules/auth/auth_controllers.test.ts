@@ -4,7 +4,7 @@ import { auth } from '../../data/online/auth_parser';
 import { ServerRequest } from '../../data/online/server_request';
 import { navigation } from '../../routes/navigation';
 import { registry } from '../../routes/registry';
-import { freshEnglishApp, shownDialogs } from '../../testing/test_app';
+import { resetApp, shownDialogs } from '../../testing/test_app';
 import { HomeController } from '../home/controllers/home_controller';
 import { LoginController } from './login/controllers/login_controller';
 import { RegisterController } from './register/controllers/register_controller';
@@ -15,11 +15,8 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => freshEnglishApp(server.apiUrl));
-afterEach(() => {
-  registry.delete(HomeController);
-  vi.restoreAllMocks();
-});
+beforeEach(() => resetApp({ apiUrl: server.apiUrl }));
+afterEach(() => vi.restoreAllMocks());
 
 /** The national form of a registered number: "+2010…" typed as "010…". */
 function typedForm(mobile: string): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { timeDay } from '../../core/functions/dates';
 import { Moment } from '../../data/moment';
 import { setLocale } from '../../translations/locale';
-import { tripDetails } from '../choose_seats/testing/trip_fixture';
+import { tripDetails } from '../../testing/trip_fixture';
 import {
   availableSeats,
   className,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellKind, generateSeatList, gridPlacement } from './seat_map';
-import { tripDetails } from './testing/trip_fixture';
+import { tripDetails } from '../../testing/trip_fixture';
 
 describe('generateSeatList', () => {
   it('keeps the bus type order and matches bookings through the trip seat, not the bus seat', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../data/json';
 import { StationModel } from '../../models/public_services/station_model';
 import { bookSeat } from '../choose_seats/book_seat';
-import { tripDetails } from '../choose_seats/testing/trip_fixture';
+import { tripDetails } from '../../testing/trip_fixture';
 import { oneWayBookingBody, shortestReal } from './booking_request';
 
 function station(id: number): StationModel {

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '../../routes/app_pages';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigation, type RouteProps } from '../../routes/navigation';
-import { freshEnglishApp, shownDialogs } from '../../testing/test_app';
+import { resetApp, shownDialogs } from '../../testing/test_app';
 import { openRoute } from './open_route';
 
 function Page(_props: RouteProps) {
   return null;
 }
 
-beforeEach(() => freshEnglishApp('http://127.0.0.1:1/api/'));
-afterEach(() => {
-  while (navigation.stack.length > 0) navigation.back();
-  navigation.setRoutes(AppPages.routes);
-});
+beforeEach(() => resetApp({ apiUrl: 'http://127.0.0.1:1/api/' }));
 
 describe('openRoute', () => {
   it('opens the screen with its argument, and completes when it closes', async () => {

@@ -3,11 +3,9 @@ import { startTestServer, type TestServer } from '../../../../server/testing';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { dataParser } from '../../data/online/data_parser';
 import { ServerRequest } from '../../data/online/server_request';
-import { dialogTexts, until } from '../../modules/available_trips/testing/app_under_test';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { installPlatform } from '../../platform/platform';
 import type { ScreenRect } from '../../platform/types';
 import { navigation } from '../../routes/navigation';
+import { dialogTexts, resetApp, until } from '../../testing/test_app';
 import { setLocale } from '../../translations/locale';
 import { fawryPayment, paymentRect, returnOutcome } from './fawry_payment';
 
@@ -66,20 +64,20 @@ describe('payment page flow', () => {
   beforeEach(async () => {
     page = null;
     closed = 0;
-    installPlatform({
-      ...createMemoryPlatform(),
-      screenInsets: () => ({ left: 0, top: 24 }),
-      webView: {
-        async open(options) {
-          page = options;
-          return { close: async () => void (closed += 1) };
+    resetApp({
+      apiUrl: server.apiUrl,
+      platform: {
+        screenInsets: () => ({ left: 0, top: 24 }),
+        webView: {
+          async open(options) {
+            page = options;
+            return { close: async () => void (closed += 1) };
+          },
         },
       },
     });
-    ServerRequest.configure({ apiUrl: server.apiUrl });
     navigation.setRoutes([{ name: '/home', load: async () => ({ page: () => null, binding: { dependencies() {} } }) }]);
     await navigation.offAllNamed('/home');
-    dialogStack.closeAll();
   });
 
   async function openPayment(): Promise<{ paymentUrl: string }> {

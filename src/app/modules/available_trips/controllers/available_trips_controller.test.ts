@@ -2,12 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/testing';
 import { Moment } from '../../../data/moment';
 import { registry } from '../../../routes/registry';
-import { dialogTexts, startApp, until } from '../testing/app_under_test';
-import { startRelay, type Relay } from '../testing/relay';
+import { startRelay, type Relay } from '../../../testing/relay';
+import { dialogTexts, startApp, until } from '../../../testing/test_app';
 import { AvailableTripsController } from './available_trips_controller';
 import type { HomeController } from '../../home/controllers/home_controller';
 import { parsableDate } from '../../../core/functions/dates';
-import { setLocale } from '../../../translations/locale';
 
 let server: TestServer;
 let relay: Relay;
@@ -27,8 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   relay = await startRelay(server.apiUrl);
-  setLocale('en');
-  home = await startApp(relay.apiUrl);
+  home = await startApp({ apiUrl: relay.apiUrl });
   home.setDepartDate(tomorrow);
   return () => relay.close();
 });

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestRun, type TestServer } from '../../../../../server/testing';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import { registry } from '../../../routes/registry';
-import { setLocale } from '../../../translations/locale';
-import { dialogTexts, startApp, until } from '../../available_trips/testing/app_under_test';
+import { dialogTexts, startApp, until } from '../../../testing/test_app';
 import { journeyLine } from '../../available_trips/trip_price';
 import type { HomeController } from '../../home/controllers/home_controller';
 import { ChooseSeatsController } from './choose_seats_controller';
@@ -32,8 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  setLocale('en');
-  home = await startApp(server.apiUrl);
+  home = await startApp({ apiUrl: server.apiUrl });
 });
 
 describe('seat picking', () => {

@@ -2,13 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestRun, type TestServer } from '../../../../../server/testing';
 import { dataParser } from '../../../data/online/data_parser';
 import { ServerRequest } from '../../../data/online/server_request';
-import { platform, installPlatform } from '../../../platform/platform';
 import { navigation } from '../../../routes/navigation';
 import { registry } from '../../../routes/registry';
-import { setLocale } from '../../../translations/locale';
-import { dialogTexts, startApp, until } from '../../available_trips/testing/app_under_test';
-import { startRelay, type Relay } from '../../available_trips/testing/relay';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
+import { startRelay, type Relay } from '../../../testing/relay';
+import { dialogTexts, startApp, until } from '../../../testing/test_app';
 import { ConfirmTripController } from './confirm_trip_controller';
 
 const context = { innerWidth: 360, innerHeight: 740 };
@@ -18,8 +16,8 @@ let opened: string[];
 
 /** The confirmation of one picked seat on `run`, with a session when `token` is given. */
 async function confirmation(run: TestRun, seatId: number, token: string | null): Promise<ConfirmTripController> {
-  await startApp(relay.apiUrl);
-  installPlatform({ ...platform(), webView: { open: async ({ url }) => (opened.push(url), { close: async () => {} }) } });
+  await startApp({ apiUrl: relay.apiUrl, platform: { webView: { open: async ({ url }) => (opened.push(url), { close: async () => {} }) } } });
+  navigation.setRoutes([{ name: '/login', load: async () => ({ page: () => null, binding: { dependencies() {} } }) }]);
   if (token !== null) ServerRequest.createClientInstance(token);
   registry.delete(ChooseSeatsController);
   registry.lazyPut(ChooseSeatsController, () => new ChooseSeatsController(run.runId));
@@ -37,10 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  setLocale('en');
   opened = [];
   relay = await startRelay(server.apiUrl);
-  navigation.setRoutes([{ name: '/login', load: async () => ({ page: () => null, binding: { dependencies() {} } }) }]);
   return () => relay.close();
 });
 

@@ -7,7 +7,7 @@ import { Moment } from '../../../data/moment';
 import { City, StationModel } from '../../../models/public_services/station_model';
 import { Name } from '../../../models/public_services/name_model';
 import { platform } from '../../../platform/platform';
-import { freshEnglishApp, shownDialogs } from '../../../testing/test_app';
+import { resetApp, shownDialogs } from '../../../testing/test_app';
 import { HomeController, presetStations } from './home_controller';
 
 let server: TestServer;
@@ -16,7 +16,7 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => freshEnglishApp(server.apiUrl));
+beforeEach(() => resetApp({ apiUrl: server.apiUrl }));
 
 async function saveLogin(phone: string, password: string): Promise<void> {
   await platform().secureStore.write(savedLoginKeys.phone, phone);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, isJsonObject, isLosslessNumber } from '../../../data/json';
-import { tripDetails } from '../../choose_seats/testing/trip_fixture';
+import { tripDetails } from '../../../testing/trip_fixture';
 import { roundTripBookingBody, type RoundTripBooking } from './round_trip_booking';
 
 function booking(overrides: Partial<RoundTripBooking> = {}): RoundTripBooking {

@@ -1,19 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../server/testing';
 import { dialogStack } from '../../../../core/widgets/dialog_stack';
 import { Moment } from '../../../../data/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
-import { startTestingPeer, type TestingPeer } from '../../../../data/online/testing_peer';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
-import { createMemoryPlatform } from '../../../../platform/memory_platform';
-import { installPlatform } from '../../../../platform/platform';
 import { navigation } from '../../../../routes/navigation';
-import { setLocale } from '../../../../translations/locale';
 import { registry } from '../../../../routes/registry';
-import { shownDialogs } from '../../../../testing/test_app';
+import { tripJson } from '../../../../testing/trip_fixture';
+import { startTestingPeer, type TestingPeer } from '../../../../testing/testing_peer';
+import { resetApp, shownDialogs, until } from '../../../../testing/test_app';
 import { cellKind } from '../../../choose_seats/seat_map';
-import { tripJson } from '../../../choose_seats/testing/trip_fixture';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { RoundTripSearchBinding } from '../bindings/round_trip_search_binding';
 import { RoundTripSearchController } from './round_trip_search_controller';
@@ -22,18 +19,6 @@ let server: TestServer;
 let peer: TestingPeer;
 const openedPages: string[] = [];
 const screen = { innerWidth: 360, innerHeight: 740 };
-
-function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (condition()) resolve();
-      else if (Date.now() > deadline) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(check, 10);
-    };
-    check();
-  });
-}
 
 function useServer(apiUrl: string): void {
   ServerRequest.configure({ apiUrl });
@@ -75,15 +60,24 @@ async function pickBothTrips(controller: RoundTripSearchController): Promise<{ o
 }
 
 beforeAll(async () => {
-  setLocale('en');
   server = await startTestServer();
   peer = await startTestingPeer();
-  installPlatform({
-    ...createMemoryPlatform(),
-    webView: {
-      async open({ url }) {
-        openedPages.push(url);
-        return { close: async () => {} };
+});
+
+afterAll(async () => {
+  await peer.close();
+  await server.close();
+});
+
+beforeEach(async () => {
+  resetApp({
+    apiUrl: server.apiUrl,
+    platform: {
+      webView: {
+        async open({ url }) {
+          openedPages.push(url);
+          return { close: async () => {} };
+        },
       },
     },
   });
@@ -98,15 +92,6 @@ beforeAll(async () => {
     { name: '/login', load: async () => ({ page: () => null, binding: { dependencies: () => {} } }) },
     { name: '/round-trip-search', load: async () => ({ page: () => null, binding: RoundTripSearchBinding }) },
   ]);
-});
-
-afterAll(async () => {
-  await peer.close();
-  await server.close();
-});
-
-beforeEach(async () => {
-  useServer(server.apiUrl);
   await navigation.offAllNamed('/home');
   const home = registry.find(HomeController);
   await until(() => !home.isLoading, 'the home loads');
@@ -116,11 +101,6 @@ beforeEach(async () => {
   home.setDepartDate(tomorrow);
   home.setReturnDate(tomorrow);
   openedPages.length = 0;
-  dialogStack.closeAll();
-});
-
-afterEach(() => {
-  dialogStack.closeAll();
 });
 
 describe('round-trip search and seats', () => {

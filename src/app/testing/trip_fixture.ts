@@ -1,4 +1,4 @@
-import { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import { TripDetailsModel } from '../models/public_services/trip_details/trip_details_model';
 
 // Builds run records for tests from the few values a test cares about; every other key gets
 // a plausible value of its kind.
