@@ -11,17 +11,21 @@ export interface Relay {
   failAll(): void;
   /** Answers requests whose path and query match with this JSON body instead of passing them on. */
   answer(match: RegExp, json: string): void;
+  /** Accepts the next `times` requests whose path and query match and never answers them. */
+  stall(match: RegExp, times: number): void;
   close(): Promise<void>;
 }
 
 /**
  * Passes requests on to a real booking server, slowing some of them down, failing them, or
- * answering them in ways the server itself never does.
+ * answering them in ways the server itself never does. Paths outside the API go to the same
+ * server too, so that a browser can load the app through the relay.
  */
 export async function startRelay(target: string): Promise<Relay> {
   const asked: string[] = [];
   const delays: { match: RegExp; milliseconds: number }[] = [];
   const answers: { match: RegExp; json: string }[] = [];
+  const stalls: { match: RegExp; times: number }[] = [];
   let failing = false;
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -31,6 +35,11 @@ export async function startRelay(target: string): Promise<Relay> {
       asked.push(path);
       if (failing) {
         response.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>');
+        return;
+      }
+      const stall = stalls.find(({ match, times }) => times > 0 && match.test(path));
+      if (stall !== undefined) {
+        stall.times--;
         return;
       }
       const fixed = answers.find(({ match }) => match.test(path));
@@ -43,7 +52,7 @@ export async function startRelay(target: string): Promise<Relay> {
         Object.entries(request.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'host'),
       );
       const body = chunks.length === 0 ? undefined : Buffer.concat(chunks);
-      void fetch(`${target}${path}`, { method: request.method, headers, body, redirect: 'manual' })
+      void fetch(new URL(request.url ?? '/', target), { method: request.method, headers, body, redirect: 'manual' })
         .then(async (answer) => {
           const text = Buffer.from(await answer.arrayBuffer());
           await new Promise((resolve) => setTimeout(resolve, wait));
@@ -60,6 +69,7 @@ export async function startRelay(target: string): Promise<Relay> {
     delay: (match, milliseconds) => delays.push({ match, milliseconds }),
     failAll: () => (failing = true),
     answer: (match, json) => answers.push({ match, json }),
+    stall: (match, times) => stalls.push({ match, times }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

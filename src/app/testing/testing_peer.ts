@@ -15,6 +15,8 @@ export interface Reply {
   contentType?: string;
   body?: string;
   headers?: Record<string, string>;
+  /** Accepts the request and then never finishes the answer: sends nothing, or only the headers and the body's first half. */
+  stall?: 'before headers' | 'in the body';
 }
 
 export interface TestingPeer {
@@ -26,8 +28,11 @@ export interface TestingPeer {
 }
 
 function send(response: ServerResponse, reply: Reply): void {
+  if (reply.stall === 'before headers') return;
   response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
-  response.end(reply.body ?? '');
+  const body = reply.body ?? '';
+  if (reply.stall === 'in the body') response.write(body.slice(0, body.length / 2));
+  else response.end(body);
 }
 
 /**

@@ -81,6 +81,8 @@ export const arabicTexts: Readonly<Record<string, string>> = {
 // Texts the app shows beyond the operator's wording, with their Arabic.
 export const addedArabicTexts: Readonly<Record<string, string>> = {
   'Enter a valid Egyptian mobile number': 'أدخل رقم موبايل مصري صحيح',
+  'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.':
+    'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
 };
 
 const allArabicTexts: Readonly<Record<string, string>> = { ...arabicTexts, ...addedArabicTexts };

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../json';
 import { platform } from '../../platform/platform';
+import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
 import { encodeForm, encodeQuery, NoSessionError, ServerRequest, type RequestMap } from './server_request';
 import { startTestingPeer, type ReceivedRequest, type TestingPeer } from '../../testing/testing_peer';
 import { resetApp } from '../../testing/test_app';
@@ -131,7 +132,54 @@ describe('requests', () => {
     await expect(new ServerRequest().getRequest('stations')).rejects.toThrow();
   });
 
+  it.each([
+    ['sends nothing back', 'before headers'],
+    ['sends its headers and half the body', 'in the body'],
+  ] as const)('abandons a request to a server that %s once the time limit has passed', async (_, stall) => {
+    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
+    ServerRequest.createClientInstance('t0ken');
+    peer.answerWith({ body: '{"status":true,"data":[1,2,3]}', stall });
+    const failures = await Promise.all([
+      new ServerRequest().getRequest('run_trips').catch((error: unknown) => error),
+      new ServerRequest().postRequest({ seats: [1] }, 'payment-with-fawery', { json: true, requiredToken: true }).catch((error: unknown) => error),
+      new ServerRequest().postRequest({ mobile: '1' }, 'login').catch((error: unknown) => error),
+    ]);
+    expect(failures).toEqual([1, 2, 3].map(() => new RequestTimeoutError(150)));
+    expect(peer.received).toHaveLength(3);
+  });
+
+  it('keeps answers that come within the limit, and calls a refused connection no time-out', async () => {
+    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
+    peer.answerWith(() => ({ body: '{"ok":true}' }));
+    for (let i = 0; i < 3; i++) expect((await new ServerRequest().getRequest('stations')).status).toBe(200);
+    const gone = await startTestingPeer();
+    await gone.close();
+    ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: 150 });
+    const failure: unknown = await new ServerRequest().getRequest('stations').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(RequestTimeoutError);
+  });
+
   it('needs an absolute base URL outside a page', () => {
     expect(() => ServerRequest.configure({ apiUrl: '/api/' })).toThrow('is relative');
+  });
+});
+
+describe('time limit setting', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['2500', 2500],
+    ['1', 1],
+  ])('reads %j as %i ms', (setting, limit) => {
+    if (setting !== undefined) vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', setting);
+    expect(requestTimeLimitMs()).toBe(limit);
+  });
+
+  it.each(['0', '-5', '2.5', '30s', 'NaN', '1e400'])('refuses %j', (setting) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', setting);
+    expect(() => requestTimeLimitMs()).toThrow(`VITE_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0, not "${setting}"`);
   });
 });

@@ -1,6 +1,7 @@
 import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue } from '../json';
 import { configurationFile } from '../../models/configurition_file';
 import { getLang } from '../../translations/get_lang';
+import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
 
 /** What a request hands back: the HTTP status and the decoded body, whatever the status. */
 export interface ServerAnswer {
@@ -100,14 +101,16 @@ function resolveApiUrl(configured: string): string {
   return new URL(configured, location.origin).href;
 }
 
-/** One HTTP client: a base URL and default headers that it keeps for its whole life. */
+/** One HTTP client: a base URL, default headers and a time limit that it keeps for its whole life. */
 export class HttpClient {
   readonly #baseUrl: string;
   readonly #headers: Readonly<Record<string, string>>;
+  readonly #limitMs: number;
 
-  constructor(baseUrl: string, headers: Readonly<Record<string, string>>) {
+  constructor(baseUrl: string, headers: Readonly<Record<string, string>>, limitMs: number) {
     this.#baseUrl = baseUrl;
     this.#headers = headers;
+    this.#limitMs = limitMs;
   }
 
   async get(path: string, params?: RequestMap): Promise<ServerAnswer> {
@@ -125,17 +128,28 @@ export class HttpClient {
   }
 
   async #send(path: string, query: string, init: RequestInit, extraHeaders: Record<string, string> = {}): Promise<ServerAnswer> {
-    // Every status comes back as an answer, and no time limit or retry is added. A 3xx is
-    // handed back unfollowed: Node gives its status and body, while a browser can only give
-    // an opaque answer with status 0 and no body.
-    const response = await fetch(joinUrl(this.#baseUrl, path, query), {
-      ...init,
-      headers: { ...this.#headers, ...extraHeaders },
-      redirect: 'manual',
-    });
-    const text = await response.text();
-    if (!isJsonContentType(response.headers.get('content-type'))) return { status: response.status, data: text };
-    return { status: response.status, data: text === '' ? null : decodeJson(text) };
+    // Every status comes back as an answer, and no retry is added. A 3xx is handed back
+    // unfollowed: Node gives its status and body, while a browser can only give an opaque
+    // answer with status 0 and no body. The time limit covers the body too: a server can send
+    // its headers and then stall. Our own timer, not AbortSignal.timeout, tells a time-out
+    // from any other abort the same way in every engine.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.#limitMs);
+    try {
+      const response = await fetch(joinUrl(this.#baseUrl, path, query), {
+        ...init,
+        headers: { ...this.#headers, ...extraHeaders },
+        redirect: 'manual',
+        signal: abort.signal,
+      });
+      const text = await response.text();
+      if (!isJsonContentType(response.headers.get('content-type'))) return { status: response.status, data: text };
+      return { status: response.status, data: text === '' ? null : decodeJson(text) };
+    } catch (error) {
+      throw abort.signal.aborted ? new RequestTimeoutError(this.#limitMs) : error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
@@ -150,6 +164,13 @@ export class ServerRequest {
   static #apiUrl: string | null = null;
   static #client: HttpClient | null = null;
   static #tokenClient: HttpClient | null = null;
+  static #limitMs: number | null = null;
+
+  /** The time limit of every request, fixed at its first use. */
+  static get timeLimitMs(): number {
+    ServerRequest.#limitMs ??= requestTimeLimitMs();
+    return ServerRequest.#limitMs;
+  }
 
   /** The API base URL, fixed at its first use. */
   static get apiUrl(): string {
@@ -159,7 +180,7 @@ export class ServerRequest {
 
   /** The plain client, made at its first use with the language of that moment. */
   static get client(): HttpClient {
-    ServerRequest.#client ??= new HttpClient(ServerRequest.apiUrl, { lang: getLang() });
+    ServerRequest.#client ??= new HttpClient(ServerRequest.apiUrl, { lang: getLang() }, ServerRequest.timeLimitMs);
     return ServerRequest.#client;
   }
 
@@ -171,7 +192,7 @@ export class ServerRequest {
   /** Opens (or replaces) the login session with this token and the current language. */
   static createClientInstance(token: string): void {
     if (!usableToken.test(token)) throw new TypeError('The session token cannot be sent in a header');
-    ServerRequest.#tokenClient = new HttpClient(ServerRequest.apiUrl, { Authorization: `Bearer ${token}`, lang: getLang() });
+    ServerRequest.#tokenClient = new HttpClient(ServerRequest.apiUrl, { Authorization: `Bearer ${token}`, lang: getLang() }, ServerRequest.timeLimitMs);
   }
 
   static endSession(): void {
@@ -179,8 +200,9 @@ export class ServerRequest {
   }
 
   /** Points every later request at another server, as a fresh run would: no client, no session. */
-  static configure(options: { apiUrl: string }): void {
+  static configure(options: { apiUrl: string; timeLimitMs?: number }): void {
     ServerRequest.#apiUrl = resolveApiUrl(options.apiUrl);
+    ServerRequest.#limitMs = options.timeLimitMs ?? null;
     ServerRequest.#client = null;
     ServerRequest.#tokenClient = null;
   }

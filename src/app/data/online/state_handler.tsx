@@ -4,6 +4,7 @@ import { dialogStack, type DialogHandle } from '../../core/widgets/dialog_stack'
 import { FormatError } from '../../models/kinds';
 import { tr } from '../../translations/translation';
 import { isJsonObject } from '../json';
+import { RequestTimeoutError } from './request_time_limit';
 
 /**
  * Acts on an answer that reports success or failure: runs `action` when its "status" is
@@ -56,6 +57,17 @@ const imagesBase = `${import.meta.env.BASE_URL}coreImages/`;
 /** The error dialog: how every failure that reaches the user is shown. */
 export function renderError(text: string): void {
   showMessage(tr('Error occurred'), `${imagesBase}error.gif`, text);
+}
+
+/** The text a booking's time-out ends with. */
+export const bookingTimeoutText = 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.';
+
+/**
+ * The error dialog of a booking request that failed. One that timed out may have reached the
+ * server and booked the seats, so the traveller is sent to the tickets before trying again.
+ */
+export function renderBookingFailure(error: unknown): void {
+  renderError(tr(error instanceof RequestTimeoutError ? bookingTimeoutText : 'Failed, try again later'));
 }
 
 export function renderSuccess(text: string): void {

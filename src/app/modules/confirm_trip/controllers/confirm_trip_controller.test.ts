@@ -88,4 +88,18 @@ describe('booking request', () => {
     expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);
     expect(opened).toEqual([]);
   });
+
+  it('sends the traveller to the tickets when the booking times out, as it may have been made', async () => {
+    const { token } = await server.newTraveller();
+    const run = await server.findRun();
+    const confirm = await confirmation(run, run.freeSeatIds[4], token);
+    ServerRequest.configure({ apiUrl: relay.apiUrl, timeLimitMs: 300 });
+    ServerRequest.createClientInstance(token);
+    relay.delay(/^payment-with-fawery/, 3000);
+    confirm.handleBookingToken(context);
+    await until(() => dialogTexts().length > 0);
+    expect(dialogTexts()).toEqual([expect.stringContaining('look at the Tickets tab before booking again')]);
+    expect(opened).toEqual([]);
+    expect(await new dataParser().getTickets()).toHaveLength(1);
+  });
 });

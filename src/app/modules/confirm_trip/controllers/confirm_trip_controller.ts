@@ -3,12 +3,11 @@ import { debugLog } from '../../../core/functions/debug_log';
 import { isJsonObject } from '../../../data/json';
 import { endPoints } from '../../../data/online/end_points';
 import { ServerRequest } from '../../../data/online/server_request';
-import { renderError, stateHandler } from '../../../data/online/state_handler';
+import { renderBookingFailure, stateHandler } from '../../../data/online/state_handler';
 import { FormatError } from '../../../models/kinds';
 import { Controller, registry } from '../../../routes/registry';
 import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../services/payment/payment_method';
-import { tr } from '../../../translations/translation';
 import { journeyLine, pickPrice } from '../../available_trips/trip_price';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
 import { HomeController, loginRoute } from '../../home/controllers/home_controller';
@@ -62,7 +61,7 @@ export class ConfirmTripController extends Controller {
       stateHandler(() => this.pay(context, answer.data), answer.data);
     } catch (error) {
       debugLog('booking', String(error));
-      renderError(tr('Failed, try again later'));
+      renderBookingFailure(error);
     }
   }
 

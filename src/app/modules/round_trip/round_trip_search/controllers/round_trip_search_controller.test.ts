@@ -263,6 +263,19 @@ describe('round-trip booking', () => {
     expect(controller.isBooking).toBe(false);
   });
 
+  it('sends the traveller to the tickets when the booking times out, and ends the booking state', async () => {
+    const controller = await openRoundTrip();
+    await pickBothTrips(controller);
+    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 200 });
+    ServerRequest.createClientInstance('token-of-the-peer');
+    peer.answerWith({ stall: 'before headers' });
+
+    await controller.sendBookingRequest(screen);
+    expect(openedPages).toEqual([]);
+    expect(shownDialogs()).toEqual([expect.stringContaining('look at the Tickets tab before booking again')]);
+    expect(controller.isBooking).toBe(false);
+  });
+
   it('ends a failed search with an error dialog and no trips, and a failed trip load opens no seat map', async () => {
     const controller = await openRoundTrip();
     useServer(peer.apiUrl);

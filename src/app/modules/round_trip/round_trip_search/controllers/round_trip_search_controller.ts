@@ -4,7 +4,7 @@ import { debugLog } from '../../../../core/functions/debug_log';
 import type { Moment } from '../../../../data/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
-import { renderError } from '../../../../data/online/state_handler';
+import { renderBookingFailure, renderError } from '../../../../data/online/state_handler';
 import type { StationModel } from '../../../../models/public_services/station_model';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
 import { parseTime, type TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
@@ -280,7 +280,8 @@ export class RoundTripSearchController extends Controller {
       if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new Error('the answer has no payment address');
       await new fawryPayment().getReturnURL(context, paymentUrl);
     } catch (error) {
-      showFailure('round-trip booking', error);
+      debugLog('round-trip booking', String(error));
+      renderBookingFailure(error);
     } finally {
       runInAction(() => (this.isBooking = false));
     }
