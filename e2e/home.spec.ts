@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openTab, overflowingElements, seriousViolations, shownPanel, swipe, waitForTabs } from './home_support';
 
@@ -9,6 +10,21 @@ interface StationAnswer {
 
 async function stationsOf(url: string): Promise<StationAnswer[]> {
   return ((await (await fetch(`${url}/api/stations`)).json()) as { data: StationAnswer[] }).data;
+}
+
+/** Where the first station row's arrow points, as a unit step on the screen (y downwards). */
+async function stationArrow(page: Page): Promise<{ x: number; y: number }> {
+  return page.locator('.stations-list__button').first().evaluate((button) => {
+    const arrow = getComputedStyle(button, '::after');
+    // The arrow is a box with two borders drawn; its tip is the corner where they meet.
+    const drawn = (width: string) => parseFloat(width) > 0;
+    const corner = new DOMPoint(
+      drawn(arrow.borderRightWidth) ? 1 : drawn(arrow.borderLeftWidth) ? -1 : 0,
+      drawn(arrow.borderBottomWidth) ? 1 : drawn(arrow.borderTopWidth) ? -1 : 0,
+    );
+    const tip = new DOMMatrix(arrow.transform).transformPoint(corner);
+    return { x: Math.sign(Math.round(tip.x * 10)), y: Math.sign(Math.round(tip.y * 10)) };
+  });
 }
 
 function dayText(date: Date): string {
@@ -44,6 +60,19 @@ test.describe('home in Arabic', () => {
       await openTab(page, tab);
       expect(await overflowingElements(page, '[role="tabpanel"]:not([inert])')).toEqual([]);
     }
+  });
+
+  test('the picker finds a station as Arabic is commonly typed, says when nothing matches, and points its arrows to the left', async ({ openApp, page }) => {
+    await openApp();
+    await waitForTabs(page);
+    await shownPanel(page).getByRole('button', { name: /^من/ }).click();
+    const search = page.getByPlaceholder('search...');
+    expect(await stationArrow(page)).toEqual({ x: -1, y: 0 });
+    await search.fill('اسكندرية');
+    await expect(page.locator('.stations-list__row').first()).toContainText('الإسكندرية');
+    await search.fill('محطة لا توجد');
+    await expect(page.locator('.stations-list__row')).toHaveCount(0);
+    await expect(page.getByText('لا توجد محطة بهذا الاسم')).toBeVisible();
   });
 
   test('the tabs change by a tap and by a swipe over the page', async ({ openApp, page }) => {
@@ -95,8 +124,10 @@ test.describe('home in English', () => {
     const search = page.getByPlaceholder('search...');
     await expect(page.getByRole('heading', { name: 'Stations' })).toBeVisible();
     await expect(page.locator('.stations-list__row')).toHaveCount(stations.length);
+    expect(await stationArrow(page)).toEqual({ x: 1, y: 0 });
     await search.fill('CAI');
     await expect(page.locator('.stations-list__row')).toHaveCount(0);
+    await expect(page.getByText('No station matches this search')).toBeVisible();
     await search.fill('cai');
     await expect(page.locator('.stations-list__row')).toHaveCount(cairo.length);
     await search.fill('');
@@ -164,6 +195,24 @@ test.describe('home in English', () => {
     await expect(shownPanel(page).getByRole('button', { name: /^From/ })).toHaveText('From');
     await page.getByRole('button', { name: /^From/ }).click();
     await expect(page.locator('.stations-list__row')).toHaveCount(0);
+    // The picker tries the stations again, and says so when they fail again.
+    await expect(page.getByRole('dialog')).toContainText('Failed, try again later');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.unrouteAll();
+    await page.route('**/api/stations', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: /^From/ }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(page.locator('.stations-list__row').first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('opens the FAQ page of the operator in the web view, and closes it on back', async ({ openApp, page, server }) => {

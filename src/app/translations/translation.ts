@@ -83,6 +83,7 @@ export const addedArabicTexts: Readonly<Record<string, string>> = {
   'Enter a valid Egyptian mobile number': 'أدخل رقم موبايل مصري صحيح',
   'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.':
     'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
+  'No station matches this search': 'لا توجد محطة بهذا الاسم',
 };
 
 const allArabicTexts: Readonly<Record<string, string>> = { ...arabicTexts, ...addedArabicTexts };

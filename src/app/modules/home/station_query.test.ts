@@ -50,3 +50,31 @@ describe('station picker query', () => {
     expect(stationsMatching(reversed, 'a').map((s) => s.id)).toEqual([4, 2, 1]);
   });
 });
+
+describe('station picker query, Arabic as commonly typed', () => {
+  const arabic = [
+    station(1, 'Alexandria', 'الإسكندرية'),
+    station(2, 'Aswan', 'أسوان'),
+    station(3, 'Marsa Matruh', 'مرسى مطروح'),
+    station(4, 'Port Said', 'بُورْسَعِيد'),
+    station(5, 'Hurghada', 'الغردقـــة'),
+    station(6, 'Asyut', 'اسيوط'),
+  ];
+
+  it.each([
+    { query: 'اسكندرية', expected: [1] },
+    { query: 'الاسكندريه', expected: [1] },
+    { query: 'اسوان', expected: [2] },
+    // The typed side is folded too.
+    { query: 'آسوان', expected: [2] },
+    { query: 'مرسي', expected: [3] },
+    { query: 'بورسعيد', expected: [4] },
+    { query: 'بُور', expected: [4] },
+    { query: 'الغردقه', expected: [5] },
+    { query: 'أسيوط', expected: [6] },
+    { query: 'اس', expected: [1, 2, 6] },
+    { query: 'اسكندرانى', expected: [] },
+  ])('$query lists $expected', ({ query, expected }) => {
+    expect(stationsMatching(arabic, query).map((s) => s.id)).toEqual(expected);
+  });
+});

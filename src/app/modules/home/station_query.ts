@@ -1,16 +1,31 @@
 import type { StationModel } from '../../models/public_services/station_model';
 
 /**
+ * Arabic as it is commonly typed: the hamza and wasla forms of alif read as alif, taa marbuta
+ * as haa, alif maqsura as yaa; diacritics and tatweel are dropped.
+ */
+function foldArabic(text: string): string {
+  return text
+    .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
+    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+    .replace(/\u0629/g, '\u0647')
+    .replace(/\u0649/g, '\u064a');
+}
+
+/**
  * Whether a station's name holds the typed text: in either language, lower-cased or as
- * stored. The typed text itself is not lower-cased, so "cai" finds Cairo and "CAI" does not.
+ * stored, or both folded as Arabic is commonly typed. The typed text itself is not
+ * lower-cased, so "cai" finds Cairo and "CAI" does not.
  */
 export function matchesQuery(station: StationModel, query: string): boolean {
   const { ar, en } = station.name;
+  const folded = foldArabic(query);
   return (
     (ar !== null && ar.toLowerCase().includes(query)) ||
     (en !== null && en.toLowerCase().includes(query)) ||
     (ar !== null && ar.includes(query)) ||
-    (en !== null && en.includes(query))
+    (en !== null && en.includes(query)) ||
+    (ar !== null && foldArabic(ar).includes(folded))
   );
 }
 

@@ -56,6 +56,7 @@ export class HomeController extends Controller {
   tickets: TicketDetailsModel[] = [];
   profile: ProfileModel | null = null;
   ticketsLoading = false;
+  stationsLoading = false;
   isOneWay = true;
   isLoading = true;
 
@@ -79,6 +80,7 @@ export class HomeController extends Controller {
       tickets: observableRef,
       profile: observableRef,
       ticketsLoading: observable,
+      stationsLoading: observable,
       isLoading: observable,
       setDepartDate: action,
       setReturnDate: action,
@@ -135,6 +137,20 @@ export class HomeController extends Controller {
       this.fromStation = from;
       this.toStation = to;
     });
+  }
+
+  /** Loads the stations again after a start that could not, telling the user when it fails again. */
+  async reloadStations(): Promise<void> {
+    if (this.stationsLoading) return;
+    runInAction(() => (this.stationsLoading = true));
+    try {
+      await this.getStations();
+    } catch (error) {
+      debugLog('stations', String(error));
+    } finally {
+      runInAction(() => (this.stationsLoading = false));
+    }
+    if (this.stations.length === 0) renderError(tr('Failed, try again later'));
   }
 
   /** Logs in again with the saved login, if there is one. */

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { styles } from '../../../core/constants/styles';
 import { FormTextField } from '../../../core/widgets/form_text_field';
+import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { StationModel } from '../../../models/public_services/station_model';
 import { navigation } from '../../../routes/navigation';
@@ -26,24 +27,37 @@ const StationRow = memo(function StationRow({ station }: { station: StationModel
   );
 });
 
-/** The station picker page: a search field over the stations; a tapped station is handed back. */
+/**
+ * The station picker page: a search field over the stations; a tapped station is handed back.
+ * Opened with no stations (a start that could not load them), it loads them again.
+ */
 export const StationsList = observer(function StationsList() {
   const home = useController(HomeController);
   // Absent until the first keystroke; from then on the field's whole text.
   const [query, setQuery] = useState<string | null>(null);
   const stations = home.stations;
   const shown = useMemo(() => stationsMatching(stations, query), [stations, query]);
+  useEffect(() => {
+    if (home.stations.length === 0) void home.reloadStations();
+  }, [home]);
   return (
     <>
       <TitleAppBar title={tr('Stations')} />
       <div className="stations-list__search">
         <FormTextField hint="search..." onChanged={setQuery} autoComplete="off" />
       </div>
-      <ul className="row-list">
-        {shown.map((station) => (
-          <StationRow key={station.id} station={station} />
-        ))}
-      </ul>
+      {home.stationsLoading ? (
+        <Spinner />
+      ) : (
+        <ul className="row-list">
+          {shown.map((station) => (
+            <StationRow key={station.id} station={station} />
+          ))}
+          {query !== null && shown.length === 0 && stations.length > 0 && (
+            <li className="stations-list__none">{tr('No station matches this search')}</li>
+          )}
+        </ul>
+      )}
     </>
   );
 });
