@@ -1,7 +1,12 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { availableParallelism, loadavg } from 'node:os';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 export const phoneViewport = { width: 360, height: 740 };
+
+// The processor speeds a screen figure is taken at: this machine's, and four times slower,
+// as Lighthouse slows it for a phone.
+export const cpuRates = [1, 4] as const;
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -10,10 +15,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh page at a phone's viewport, in the given device locale. */
-export async function phonePage(browser: Browser, locale = 'ar-EG'): Promise<Page> {
+/** A fresh page at a phone's viewport, in the given device locale, its processor slowed `cpuRate` times. */
+export async function phonePage(browser: Browser, locale = 'ar-EG', cpuRate = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  return context.newPage();
+  const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return page;
 }
 
 export function median(values: number[]): number {
@@ -25,4 +35,10 @@ export function median(values: number[]): number {
 export function printFigure(label: string, value: number, unit: string, target?: string): void {
   const shown = Number.isInteger(value) ? String(value) : value.toFixed(1);
   console.log(`${label}: ${shown} ${unit}${target ? `   (target ${target})` : ''}`);
+}
+
+/** The machine's load averages, to read the figures by: other work on it slows them. */
+export function printLoad(when: string): void {
+  const [one, five] = loadavg();
+  console.log(`machine load ${when}: ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${availableParallelism()} cores`);
 }

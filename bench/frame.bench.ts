@@ -1,14 +1,43 @@
-// The first screen: how much JavaScript and CSS it loads (gzipped), how soon the splash
-// is drawn at a phone's viewport, and the mobile Lighthouse performance score.
+// The first screen: how much JavaScript and CSS it loads (gzipped), every byte and request of
+// the page until the booking tab is drawn with its fonts, how soon the splash is drawn at a
+// phone's viewport, and the mobile Lighthouse performance score.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startTestServer } from '../server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { launchChromium, median, phonePage, printFigure } from './browser';
+import type { Page } from '@playwright/test';
+import { launchChromium, median, phonePage, printFigure, printLoad } from './browser';
 
 const runs = 5;
+const lighthouseRuns = 5;
+
+// Already compressed files that a server sends as they are.
+const compressed = new Set(['font', 'image']);
+
+/**
+ * Every file the page loads in ar-EG until the booking tab is drawn and its fonts are ready
+ * (the booking server's API answers left out): how many, and their bytes over gzip.
+ */
+async function firstScreenFiles(page: Page, url: string): Promise<{ requests: number; bytes: Map<string, number> }> {
+  const files: Promise<[string, number]>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'fetch' || type === 'xhr') return;
+    const size = response.body().then(
+      (body) => (compressed.has(type) ? body.length : gzipSync(body, { level: 9 }).length),
+      () => 0,
+    );
+    files.push(size.then((bytes): [string, number] => [type, bytes]));
+  });
+  await page.goto(url);
+  await page.locator('.book-view').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const bytes = new Map<string, number>();
+  for (const [type, size] of await Promise.all(files)) bytes.set(type, (bytes.get(type) ?? 0) + size);
+  return { requests: files.length, bytes };
+}
 
 // Marks the frame after the splash logo has been drawn.
 const splashProbe = `
@@ -24,6 +53,7 @@ const splashProbe = `
 export async function run(): Promise<void> {
   const server = await startTestServer();
   const browser = await launchChromium();
+  printLoad('before');
   try {
     const sizes = { script: 0, stylesheet: 0 };
     const timings: number[] = [];
@@ -56,6 +86,13 @@ export async function run(): Promise<void> {
     const inlined = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('');
     printFigure('first screen CSS (gzip, inlined in the page and loaded)', (gzipSync(inlined, { level: 9 }).length + sizes.stylesheet) / 1024, 'KB');
     printFigure(`navigation to splash drawn (median of ${runs})`, median(timings), 'ms');
+    const filesPage = await phonePage(browser);
+    const { requests, bytes } = await firstScreenFiles(filesPage, server.url + '/home');
+    await filesPage.context().close();
+    const total = [...bytes.values()].reduce((sum, size) => sum + size, 0);
+    const parts = [...bytes].map(([type, size]) => `${type} ${(size / 1024).toFixed(1)}`).join(', ');
+    printFigure(`first screen in ar-EG, every file until the booking tab is drawn (${parts} KB)`, total / 1024, 'KB', '≤ 200 KB');
+    printFigure('first screen in ar-EG, requests for those files', requests, '', '≤ 15');
   } finally {
     await browser.close();
   }
@@ -63,16 +100,21 @@ export async function run(): Promise<void> {
     const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
     // Chromium refuses to start as root without it; other users keep the sandbox.
     if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-    const { stdout } = await promisify(execFile)(
-      'npx',
-      ['lighthouse', server.url + '/home', '--only-categories=performance', '--output=json', '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
-      { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
-    );
-    const report = JSON.parse(stdout) as { categories: { performance: { score: number } } };
-    printFigure('mobile Lighthouse performance score', Math.round(report.categories.performance.score * 100), '', '100');
+    const scores: number[] = [];
+    for (let i = 0; i < lighthouseRuns; i++) {
+      const { stdout } = await promisify(execFile)(
+        'npx',
+        ['lighthouse', server.url + '/home', '--only-categories=performance', '--output=json', '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
+        { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
+      );
+      const report = JSON.parse(stdout) as { categories: { performance: { score: number } } };
+      scores.push(Math.round(report.categories.performance.score * 100));
+    }
+    console.log(`mobile Lighthouse performance scores of ${lighthouseRuns} runs: ${scores.join(', ')}   (target 100 in each)`);
   } catch (error) {
     console.log(`mobile Lighthouse performance score: not measured (${(error as Error).message.split('\n')[0]})`);
   } finally {
+    printLoad('after');
     await server.close();
   }
 }

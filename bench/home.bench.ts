@@ -1,9 +1,9 @@
-// The home screen's speed at a phone's viewport: from the end of the splash to the booking
-// tab drawn, from a tab tap to the new tab drawn, and the station picker's filtering of 500
-// stations per keystroke.
+// The home screen's speed at a phone's viewport, at this machine's processor speed and four
+// times slower: from the end of the splash to the booking tab drawn, from a tab tap to the new
+// tab drawn, and the station picker's filtering of 500 stations per keystroke.
 import type { Page } from '@playwright/test';
 import { startTestServer } from '../server/testing';
-import { launchChromium, median, phonePage, printFigure } from './browser';
+import { cpuRates, launchChromium, median, phonePage, printFigure, printLoad } from './browser';
 
 const runs = 5;
 
@@ -109,21 +109,27 @@ async function pickerKeystrokes(page: Page, url: string): Promise<number[]> {
 export async function run(): Promise<void> {
   const server = await startTestServer();
   const browser = await launchChromium();
+  printLoad('before');
   try {
     const url = server.url + '/home';
-    const splash: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const page = await phonePage(browser);
-      splash.push(await splashToBookingTab(page, url));
-      if (i === 0) {
-        printFigure(`tab tap to new tab drawn (median of ${runs})`, median(await tabTaps(page)), 'ms', '< 100 ms');
+    for (const cpuRate of cpuRates) {
+      const at = `${cpuRate}× CPU, median of ${runs}`;
+      const splash: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const page = await phonePage(browser, 'ar-EG', cpuRate);
+        splash.push(await splashToBookingTab(page, url));
+        if (i === 0) {
+          printFigure(`tab tap to new tab drawn (${at})`, median(await tabTaps(page)), 'ms', cpuRate === 1 ? '< 100 ms' : undefined);
+        }
+        await page.context().close();
       }
+      printFigure(`splash end to booking tab drawn (${at})`, median(splash), 'ms', cpuRate === 1 ? '< 100 ms' : undefined);
+      const page = await phonePage(browser, 'ar-EG', cpuRate);
+      const keystrokes = median(await pickerKeystrokes(page, url));
+      printFigure(`station picker, 500 stations, filter and redraw per keystroke (${at})`, keystrokes, 'ms', cpuRate === 1 ? '≤ 16 ms' : undefined);
       await page.context().close();
+      printLoad(`after the ${cpuRate}× figures`);
     }
-    printFigure(`splash end to booking tab drawn (median of ${runs})`, median(splash), 'ms', '< 100 ms');
-    const page = await phonePage(browser);
-    printFigure(`station picker, 500 stations, filter and redraw per keystroke (median of ${runs})`, median(await pickerKeystrokes(page, url)), 'ms', '< 16 ms');
-    await page.context().close();
   } finally {
     await browser.close();
     await server.close();
