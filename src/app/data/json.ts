@@ -1,4 +1,5 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { readJson } from './json_reader';
 
 // Numbers read from the server stay LosslessNumbers, so 5 and 5.0 remain distinguishable
 // (an integer field refuses 5.0). Plain JS numbers are JSON values too: values built in
@@ -11,9 +12,9 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export { isLosslessNumber, LosslessNumber };
 
+// A repeated key keeps its last value, as the usual JSON readers do.
 export function decodeJson(text: string): JsonValue {
-  // A repeated key keeps its last value, as the usual JSON readers do.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return readJson(text);
 }
 
 export function encodeJson(value: unknown): string {

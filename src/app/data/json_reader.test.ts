@@ -1,0 +1,81 @@
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { encodeJson } from './json';
+import { readJson } from './json_reader';
+
+// lossless-json is the reference: the reader must take what it takes, give what it gives and
+// refuse what it refuses with its error.
+const byLosslessJson = (text: string): unknown => parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+
+function outcome(read: (text: string) => unknown, text: string): string {
+  try {
+    return `value ${encodeJson(read(text))}`;
+  } catch (error) {
+    return `${(error as Error).name}: ${(error as Error).message}`;
+  }
+}
+
+const texts = fc.oneof(
+  fc.json({ stringUnit: 'binary' }),
+  // The same values laid out with blanks, tabs and line breaks.
+  fc.json().map((text) => JSON.stringify(JSON.parse(text), null, '\t ').replaceAll('\n', '\r\n')),
+  // Numbers in every written form.
+  fc.array(fc.stringMatching(/^-?(0|[1-9]\d{0,25})(\.\d{1,5})?([eE][+-]?\d{1,3})?$/)).map((numbers) => `[${numbers.join(',')}]`),
+);
+
+describe('readJson', () => {
+  it('reads every JSON text as lossless-json does, numbers as written and keys in order', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(outcome(readJson, text)).toBe(outcome(byLosslessJson, text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('refuses a text spoilt anywhere with the error of lossless-json, or reads it as that does', () => {
+    const spoilt = fc
+      .tuple(fc.json(), fc.nat(), fc.constantFrom(...'{}[]:,"\\-+.eE0 x\u0001'))
+      .map(([text, index, char]) => {
+        const at = index % (text.length + 1);
+        return text.slice(0, at) + char + text.slice(at + 1);
+      });
+    fc.assert(
+      fc.property(spoilt, (text) => {
+        expect(outcome(readJson, text)).toBe(outcome(byLosslessJson, text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    '-',
+    '1.',
+    '.5',
+    '1e',
+    '1e+',
+    '-01',
+    '[1,]',
+    '[1 2]',
+    '{"a" 1}',
+    '{"a":1 "b":2}',
+    '{,}',
+    'nul',
+    'truex',
+    '"a\u0001b"',
+    '"\\x"',
+    '"\\u12"',
+    '"open',
+    '"ends in \\',
+    '\u00a01',
+  ])('refuses %j with the error of lossless-json', (text) => {
+    expect(() => byLosslessJson(text)).toThrow(SyntaxError);
+    expect(outcome(readJson, text)).toBe(outcome(byLosslessJson, text));
+  });
+
+  it('reads escapes, including a key that is only escapes', () => {
+    const value = readJson('{"\\u0061":"\\"\\\\\\/\\b\\f\\n\\r\\t\\ud83d\\ude8c","b":"é"}');
+    expect(value).toEqual({ a: '"\\/\b\f\n\r\t🚌', b: 'é' });
+  });
+});
