@@ -1,6 +1,6 @@
 // Reading a day's answer in JS, without the browser: the JSON readers that keep numbers as
 // written, compared on the day's real text (each checked to give what the app's reader gives),
-// then the app's whole reading of 10, 40 and 200 runs (JSON and records).
+// then the app's reading of a day of 10, 40 and 200 runs: its JSON, then its run records.
 // It runs in a Node of its own with the engine's JSON source text access turned on, as
 // Chromium has it, so that every candidate can be measured.
 import { execFileSync } from 'node:child_process';
@@ -28,22 +28,30 @@ const readers: Record<string, (text: string) => unknown> = {
 };
 
 function timeOf(work: () => unknown): number {
+  return timesOf(rounds + 2, work);
+}
+
+// The median time of `count` rounds of `work(round)`, the first two left out: they warm the
+// engine up.
+function timesOf(count: number, work: (round: number) => unknown): number {
   const times: number[] = [];
-  for (let i = 0; i < rounds + 2; i++) {
+  for (let round = 0; round < count; round++) {
     const start = performance.now();
-    work();
+    work(round);
     times.push(performance.now() - start);
   }
-  // The first two rounds warm the engine up.
   return median(times.slice(2));
 }
 
-function withRuns(text: string, count: number): string {
-  const answer = parse(text) as { data: { id: LosslessNumber }[] };
+// The day's answer with `count` runs (the real ones cut or repeated with new run ids), its trip
+// definitions marked with `round`, so that no round reads one that an earlier round has read.
+function withRuns(text: string, count: number, round: number): string {
+  const answer = parse(text) as { data: { id: LosslessNumber; trip_data: { notes: string } }[] };
   const data = Array.from({ length: count }, (_, i) => {
     const run = answer.data[i % answer.data.length];
     const copy = Math.floor(i / answer.data.length);
-    return copy === 0 ? run : { ...run, id: new LosslessNumber(String(Number(run.id.value) + copy * 100_000)) };
+    const trip_data = { ...run.trip_data, notes: `round ${round}` };
+    return { ...run, id: new LosslessNumber(String(Number(run.id.value) + copy * 100_000)), trip_data };
   });
   return encodeJson({ ...answer, data });
 }
@@ -65,11 +73,13 @@ async function measure(): Promise<void> {
     printFigure(`JSON of 40 runs (${(text.length / 1e6).toFixed(2)} MB): ${name}, ${exact} (median of ${rounds})`, timeOf(() => read(text)), 'ms');
   }
   for (const count of [10, 40, 200]) {
-    const answer = withRuns(text, count);
-    const figure = timeOf(() => dataList(decodeJson(answer), (value) => TripDetailsModel.fromJson(value)));
-    const records = timeOf(() => dataList(JSON.parse(answer, sourceReviver as (key: string, value: unknown) => unknown), (value) => TripDetailsModel.fromJson(value)));
-    printFigure(`day of ${count} runs: decodeJson and the run records (median of ${rounds})`, figure, 'ms');
-    printFigure(`day of ${count} runs: the run records alone, from a ready JSON value (median of ${rounds})`, records - timeOf(() => JSON.parse(answer, sourceReviver as (key: string, value: unknown) => unknown)), 'ms');
+    const texts = Array.from({ length: rounds + 2 }, (_, round) => withRuns(text, count, round));
+    const values = texts.map((answer) => decodeJson(answer));
+    const decoding = timesOf(texts.length, (round) => decodeJson(texts[round]));
+    const records = timesOf(texts.length, (round) => dataList(values[round], (value) => TripDetailsModel.fromJson(value)));
+    const size = (texts[0].length / 1e6).toFixed(2);
+    printFigure(`day of ${count} runs (${size} MB): decodeJson (median of ${rounds})`, decoding, 'ms');
+    printFigure(`day of ${count} runs: its run records, from the decoded value (median of ${rounds})`, records, 'ms');
   }
   printLoad('after');
 }

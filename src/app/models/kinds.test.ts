@@ -20,6 +20,7 @@ import {
   type Kind,
   listOf,
   recordOf,
+  sharedRecordOf,
   recordOrNull,
   text,
   textDefaultEmpty,
@@ -195,5 +196,38 @@ describe('records', () => {
     expect(() => jsonRecord({ toString: any, constructor: integer }).fromJson({ toString: 1 })).toThrow(
       'constructor: expected an integer',
     );
+  });
+});
+
+describe('shared records', () => {
+  const trip = (id: number, leaf = '2'): string => sample.replace('"id":1', `"id":${id}`).replace('"n":2', `"n":${leaf}`);
+  const reader = (keep?: number) => {
+    const Run = jsonRecord({ id: integer, trip: sharedRecordOf(Sample, keep) });
+    return (text: string) => Run.fromJson(decodeJson(`{"id":0,"trip":${text}}`)).trip;
+  };
+
+  it('give one record for equal JSON and their own for any other', () => {
+    const read = reader();
+    const first = read(trip(1));
+    expect(read(trip(1))).toBe(first);
+    const other = read(trip(7));
+    expect(other).not.toBe(first);
+    expect([first.id, other.id]).toEqual([1, 7]);
+  });
+
+  it('fail a value each time, with its key path, even when one equal but for a number literal was read', () => {
+    const read = reader();
+    read(trip(1));
+    for (let i = 0; i < 2; i++) expect(() => read(trip(1, '2.0'))).toThrow('trip.leaf.n: expected an integer, found 2.0');
+  });
+
+  it('keep only the last few, reading an older one anew', () => {
+    const read = reader(2);
+    const first = read(trip(1));
+    read(trip(2));
+    read(trip(3));
+    const again = read(trip(1));
+    expect(again).not.toBe(first);
+    expect(again).toEqual(first);
   });
 });

@@ -10,7 +10,7 @@ import {
   integerOrNull,
   jsonRecord,
   listOf,
-  recordOf,
+  sharedRecordOf,
   text,
   textDefaultEmpty,
 } from '../../kinds';
@@ -42,7 +42,8 @@ export class TripDetailsModel extends jsonRecord({
   deleted_at: any,
   created_at: dateTime,
   updated_at: dateTime,
-  trip_data: field(recordOf(TripData), { writtenAs: 'tripData' }),
+  // Every run of a trip carries the trip's whole definition: read once, shared by the runs.
+  trip_data: field(sharedRecordOf(TripData), { writtenAs: 'tripData' }),
   lines: field(listOf(Line, 'null'), { written: false }),
   booking_seats: field(listOf(BookingSeat, 'null'), { written: false }),
 }) {}
