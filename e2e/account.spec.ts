@@ -113,6 +113,22 @@ test.describe('account in English', () => {
   });
 });
 
+test.describe('tickets in Cairo', () => {
+  test.use({ locale: 'en-US', timezoneId: 'Africa/Cairo' });
+
+  test('a ticket booked at 01:00 Cairo time reads its Cairo day as the booking date', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ password: 'late-night' });
+    const [ticketId] = await bookTickets(server, user.mobile, 'late-night', 1);
+    // 23:00 UTC on 20 December is 01:00 on 21 December in Cairo.
+    server.db.prepare('UPDATE tickets SET created_at = ? WHERE id = ?').run(Date.UTC(2026, 11, 20, 23, 0), ticketId);
+    await openApp();
+    await waitForTabs(page);
+    await logInThroughScreen(page, user.mobile, 'late-night', 'Sign in', 'Log in');
+    await openTab(page, 'Tickets');
+    await expect(shownPanel(page).getByText('Booking Date:')).toContainText('21 - 12 - 2026');
+  });
+});
+
 test.describe('account in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 

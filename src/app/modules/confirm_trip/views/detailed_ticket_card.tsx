@@ -70,7 +70,8 @@ function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: 
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
         <Head text={`${tr('TICKET NO.')} ${ticket.id ?? ''}`} size={16} fontWeight={600} color={mainColor()} />
-        <Head text={`${tr('Booking Date:')} ${leftToRight(getDate(ticket.created_at ?? Moment.now()))})`} color={textGrey} />
+        {/* The booking moment comes as UTC; the traveller booked on the local day. */}
+        <Head text={`${tr('Booking Date:')} ${leftToRight(getDate((ticket.created_at ?? Moment.now()).toLocal()))})`} color={textGrey} />
       </div>
       <DottedLine />
       <Sizer height={10} />
