@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
-import { openTab, pullDown, shownPanel, waitForTabs } from './home_support';
+import { openTab, pullDown, seriousViolations, shownPanel, waitForTabs } from './home_support';
 
 /** A phone number as a traveller types it, with its leading zero, unique per call. */
 function typedPhone(): string {
@@ -84,6 +84,26 @@ test.describe('account in English', () => {
     await pullDown(page, 180, list.y + 20, 200);
     await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
     expect((await listedTicketNumbers(page, 'TICKET NO.'))[0]).toBe(newer.ticketId);
+  });
+
+  test('signed in, the tickets in every state and the more tab have no serious accessibility fault', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ password: 'see-colours' });
+    const token = await server.loginUser(user);
+    const run = await server.findRun();
+    const paid = await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[0]] });
+    await server.payBooking(paid.paymentUrl);
+    await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[1]] });
+    server.expireHolds();
+    await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[2]] });
+    await openApp();
+    await waitForTabs(page);
+    await logInThroughScreen(page, user.mobile, 'see-colours', 'Sign in', 'Log in');
+    await openTab(page, 'Tickets');
+    for (const state of ['PAID', 'Expired', 'New']) await expect(shownPanel(page).getByText(state, { exact: true })).toBeVisible();
+    expect(await seriousViolations(page), 'tickets').toEqual([]);
+    await openTab(page, 'More');
+    await expect(shownPanel(page).getByRole('button', { name: 'LOG OUT' })).toBeVisible();
+    expect(await seriousViolations(page), 'more').toEqual([]);
   });
 
   test('pressing "Log in" with an empty field sends nothing and asks for the field', async ({ openApp, page }) => {

@@ -35,15 +35,13 @@ export async function overflowingElements(page: Page, root: string): Promise<str
 }
 
 // The operator's theme colour (and its 80 % tint on a login button that is not yet filled in)
-// and the kit's error red are the operator's and the design's own colours; every other pair
-// of colours must read at AA.
-const errorRed = '#f44336';
+// is the operator's own; every other pair of colours must read at AA.
 
 async function themeColours(page: Page): Promise<Set<string>> {
   const bar = await page.locator('header').first().evaluate((element) => getComputedStyle(element).backgroundColor);
   const channels = (bar.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
   const hex = (values: number[]) => `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
-  return new Set([hex(channels), hex(channels.map((value) => value * 0.8 + 255 * 0.2)), errorRed]);
+  return new Set([hex(channels), hex(channels.map((value) => value * 0.8 + 255 * 0.2))]);
 }
 
 interface ContrastData {

@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useId, useState, type CSSProperties, type HTMLInputTypeAttribute, type ReactNode } from 'react';
-import { mainColor, red, textFieldBackGround, toCss, type Color } from '../constants/colors';
+import { mainColor, red, textFieldBackGround, textRed, toCss } from '../constants/colors';
 import { tr } from '../../translations/translation';
 import { requiredMessage } from './field_check';
 import { FormKeyContext } from './form';
 import { TextEditingController } from './text_editing_controller';
 import './fonts';
 import './kit.css';
-
-// The message under a failed field is in a darker red than its outline, so that small
-// text stays readable on white.
-const errorTextColor: Color = 0xffd32f2f;
 
 export type KeyboardType = 'text' | 'phone' | 'email' | 'number' | 'name' | 'url';
 
@@ -83,7 +79,8 @@ export const FormTextField = observer(function FormTextField({
     '--kit-field-border': toCss(textFieldBackGround()),
     '--kit-field-focus': toCss(mainColor()),
     '--kit-field-error': toCss(red),
-    '--kit-field-error-text': toCss(errorTextColor),
+    // The message is in a darker red than the outline, so that small text stays readable.
+    '--kit-field-error-text': toCss(textRed),
   } as CSSProperties;
   const keyboard = keyboards[keyboardType];
   const layout = ['kit-field', hasError ? 'kit-field--error' : '', `kit-field--align-${textAlignVertical}`].join(' ');

@@ -59,9 +59,11 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       <div className={['ptr__indicator', refreshing ? 'ptr__indicator--turning' : ''].join(' ')} hidden={!indicatorShown}>
         <span className="ptr__ring" role={refreshing ? 'progressbar' : undefined} aria-label={refreshing ? tr('Loading...') : undefined} />
       </div>
+      {/* Focusable, so that the list can also be scrolled from a keyboard. */}
       <div
         ref={list}
         className="ptr__list"
+        tabIndex={0}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

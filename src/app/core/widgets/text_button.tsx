@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { grey, toCss, type Color } from '../constants/colors';
+import { textGrey, toCss, type Color } from '../constants/colors';
 import { Head } from './head';
 import './kit.css';
 
@@ -10,7 +10,7 @@ export interface TextButtonProps {
 }
 
 /** A flat button whose label is a text of size 12. */
-export function TextButton({ onPressed, text, color = grey }: TextButtonProps) {
+export function TextButton({ onPressed, text, color = textGrey }: TextButtonProps) {
   const focus = { '--kit-focus': toCss(color) } as CSSProperties;
   return (
     <button type="button" className="kit-text-button" style={focus} disabled={onPressed === undefined} onClick={onPressed}>

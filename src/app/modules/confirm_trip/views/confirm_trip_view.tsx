@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { grey, mainColor } from '../../../core/constants/colors';
+import { mainColor, textGrey } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../core/functions/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { FormTextField } from '../../../core/widgets/form_text_field';
@@ -71,7 +71,7 @@ export function ConfirmTripView(_props: RouteProps) {
         <section className="confirm-trip__summary">
           <RouteMark />
           <div className="confirm-trip__stations">
-            <Head text={tr('FROM')} size={12} color={grey} />
+            <Head text={tr('FROM')} size={12} color={textGrey} />
             <Head text={fromStation?.name.name ?? ''} size={14} fontWeight={700} />
             <Head text={tr('To')} size={12} color={mainColor()} />
             <Head text={toStation?.name.name ?? ''} size={14} fontWeight={700} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { black, green, grey, mainColor, orange, red, toCss, type Color } from '../../../core/constants/colors';
+import { black, grey, mainColor, textGreen, textGrey, textOrange, textRed, toCss, type Color } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../core/functions/dates';
 import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
@@ -12,14 +12,13 @@ import type { TripDetailsModel } from '../../../models/public_services/trip_deta
 import { tr } from '../../../translations/translation';
 import { tripTime } from '../../available_trips/trip_time';
 import { Icon, iconPaths } from '../../home/views/icons';
-import { textGrey } from '../../home/views/palette';
 import { seatNames } from '../seat_names';
 import './detailed_ticket_card.css';
 
 function reservationColor(reservType: string): Color {
-  if (reservType === 'PAID') return green;
-  if (reservType === 'New') return orange;
-  return red;
+  if (reservType === 'PAID') return textGreen;
+  if (reservType === 'New') return textOrange;
+  return textRed;
 }
 
 /** When the bus leaves the ticket's station; null when the trip does not say. */

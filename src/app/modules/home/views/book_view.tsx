@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { grey, white } from '../../../core/constants/colors';
+import { grey, textGrey, white } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
 import { getDate } from '../../../core/functions/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
@@ -13,7 +13,6 @@ import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
-import { textGrey } from './palette';
 import { pickStation } from './pick_station';
 
 const bookingDays = 100;

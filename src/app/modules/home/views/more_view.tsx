@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { black, grey, mainColor } from '../../../core/constants/colors';
+import { black, grey, mainColor, textGrey } from '../../../core/constants/colors';
 import { debugLog } from '../../../core/functions/debug_log';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
@@ -15,7 +15,6 @@ import { getLang, switchLanguage } from '../../../translations/get_lang';
 import { tr } from '../../../translations/translation';
 import { HomeController, homeRoute, loginRoute, registerRoute } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
-import { textGrey } from './palette';
 import { openRoute } from '../open_route';
 import { pickStation } from './pick_station';
 import { Webview } from './webview';
