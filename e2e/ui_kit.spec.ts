@@ -228,8 +228,8 @@ test('a tinted picture takes its shape from the image and its colour from the ti
   expect((await seat.boundingBox())!.height).toBeCloseTo(37.33, 1);
 });
 
-// Contrast is left out: the main colour comes from the operator's settings and the grey of
-// the text buttons is the app's design; everything else is checked.
+// Contrast is left out: the kit is drawn in the main colour, which comes from the operator's
+// settings; the screens' own checks read every other colour.
 function axe(page: Page): AxeBuilder {
   return new AxeBuilder({ page }).disableRules(['color-contrast']);
 }

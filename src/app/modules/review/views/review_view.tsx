@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { black, textRed } from '../../../core/constants/colors';
+import { black, red } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
@@ -20,7 +20,7 @@ export function container(title: string, child: ReactNode, required = true): Rea
     <section className="review-card">
       <p className="review-card__title">
         <Head text={title} size={14} color={black} />
-        <Head text={required ? ' *' : ''} size={14} color={textRed} />
+        <Head text={required ? ' *' : ''} size={14} color={red} />
       </p>
       {child}
     </section>
