@@ -1,6 +1,8 @@
-// Load on the booking server: the runs of a busy day, a seat price, and bookings one by one.
+// Load on the booking server: the runs of a busy day, the runs of many days and journeys at
+// once, a seat price, bookings one by one, and what a durable commit costs on this disk.
 // The server runs in a process of its own, as in use, so that the load tool does not share its thread.
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { testClient, type TestRun } from '../server/testing';
 import { addDays, localDay } from '../server/time';
 
-const targets = { p99Ms: 50, bookingMedianMs: 20 };
+const targets = { p99Ms: 50, manyDaysP99Ms: 100, bookingMedianMs: 20 };
 
 async function load(title: string, url: string, headers: Record<string, string> = {}): Promise<void> {
   // Several client threads, so that the client is not what limits the figures.
@@ -20,6 +22,51 @@ async function load(title: string, url: string, headers: Record<string, string> 
     `${title}: ${Math.round(result.requests.average)} requests/s, p99 ${p99} ms (${verdict}); ` +
       `${result.non2xx + result.errors} failed, ${(result.throughput.average / 1e6).toFixed(1)} MB/s`,
   );
+}
+
+/** Journeys with many runs a day, both ways along the busiest roads. */
+const journeys = [[1, 49], [49, 1], [1, 21], [21, 1], [2, 50], [50, 2], [7, 49], [49, 7], [1, 50], [50, 1]];
+const manyDays = 60;
+
+/** 100 connections each asking for the runs of a random day of the next 60 and a random journey of ten. */
+async function loadManyDays(apiUrl: string): Promise<void> {
+  const today = localDay(Date.now());
+  const paths = journeys.flatMap(([from, to]) =>
+    Array.from({ length: manyDays }, (_, offset) => `/api/run_trips?date=${addDays(today, offset + 1)}&station_from_id=${from}&station_to_id=${to}`),
+  );
+  const result = await autocannon({
+    url: apiUrl,
+    connections: 100,
+    duration: 15,
+    headers: { 'accept-encoding': 'gzip' },
+    requests: [{ setupRequest: (request) => ({ ...request, path: paths[Math.floor(Math.random() * paths.length)] }) }],
+  });
+  const p99 = result.latency.p99;
+  const verdict = p99 <= targets.manyDaysP99Ms ? 'ok' : `over the ${targets.manyDaysP99Ms} ms target`;
+  console.log(
+    `run_trips of ${manyDays} days x ${journeys.length} journeys, gzip, 100 connections: ${Math.round(result.requests.average)} requests/s, ` +
+      `median ${result.latency.p50} ms, p99 ${p99} ms (${verdict}), max ${result.latency.max} ms; ${result.non2xx + result.errors} failed`,
+  );
+}
+
+/** The time of one small commit in WAL mode with the given synchronous setting, on a file in `folder`. */
+function commitCost(folder: string, synchronous: 'NORMAL' | 'FULL'): number {
+  const db = new Database(join(folder, `commit-${synchronous}.sqlite`));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${synchronous}`);
+    db.exec('CREATE TABLE marks (id INTEGER PRIMARY KEY, at INTEGER NOT NULL)');
+    const insert = db.prepare('INSERT INTO marks (at) VALUES (?)');
+    const times: number[] = [];
+    for (let i = 0; i < 500; i++) {
+      const started = performance.now();
+      insert.run(i);
+      times.push(performance.now() - started);
+    }
+    return median(times);
+  } finally {
+    db.close();
+  }
 }
 
 const median = (values: number[]): number => {
@@ -55,6 +102,10 @@ export async function run(): Promise<void> {
     const size = (await (await fetch(search)).arrayBuffer()).byteLength;
     console.log(`run_trips of ${day}, 1 to 49: ${runs} runs, ${(size / 1e6).toFixed(2)} MB as JSON`);
 
+    const normal = commitCost(folder, 'NORMAL');
+    const full = commitCost(folder, 'FULL');
+    console.log(`one commit in WAL: median ${full.toFixed(3)} ms with synchronous = FULL, ${normal.toFixed(3)} ms with NORMAL (500 commits each)`);
+
     const first = await server.findRun();
     await load('run_trips, gzip (as browsers and phones ask for it)', search, { 'accept-encoding': 'gzip' });
     await load('run_trips, uncompressed', search);
@@ -63,6 +114,8 @@ export async function run(): Promise<void> {
       `${server.apiUrl}ticket-price?run_trip_id=${first.runId}&trip_seat_id=${first.tripSeatId}` +
         `&station_from_id=1&station_to_id=49&degree_id=${first.degreeId}`,
     );
+
+    await loadManyDays(url);
 
     const { token } = await server.newTraveller();
     const seats: { run: TestRun; seatId: number }[] = [];

@@ -4,6 +4,7 @@ import { ApiError } from './http/api_error';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
 import { tokenHash } from './token_hash';
+import { normaliseMobile } from './mobile';
 import { readSecret, readText, type Fields } from './validation';
 
 const minPasswordLength = 6;
@@ -38,18 +39,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /**
- * The international form of an Egyptian mobile number: "+20" and ten digits. Blanks and dashes
- * are dropped; a national number with its leading zero is taken too.
+ * Logins within a sliding window, counted per mobile number and per client address. An attempt
+ * is counted when it starts, before its password is checked, so that attempts sent at once
+ * cannot pass the limit; a success takes its count back. A number that logged in from an
+ * address before is not held back by that address's limit: a shared address (a proxy, a
+ * carrier's NAT) under attack does not lock out the travellers who use it.
  */
-export function normaliseMobile(text: string): string | null {
-  const compact = text.replace(/[\s-]/g, '');
-  const international = /^0\d{10}$/.test(compact) ? `+2${compact}` : compact;
-  return /^\+20\d{10}$/.test(international) ? international : null;
-}
-
-/** Failed logins within a sliding window, counted per mobile number and per client address. */
 class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
+  /** The last successful login of each address and number, by "address|mobile". */
+  private readonly known = new Map<string, number>();
 
   constructor(private readonly settings: Settings) {}
 
@@ -64,11 +63,15 @@ class LoginThrottle {
     return times;
   }
 
-  check(mobile: string, address: string, now: number): void {
-    const limits: [string, number][] = [
-      [`m:${mobile}`, this.settings.loginMaxAttempts],
-      [`a:${address}`, this.settings.loginMaxAttemptsPerAddress],
-    ];
+  private isKnown(mobile: string, address: string, now: number): boolean {
+    const at = this.known.get(`${address}|${mobile}`);
+    return at !== undefined && at > now - this.settings.tokenLifetimeHours * 3_600_000;
+  }
+
+  /** Counts an attempt, or refuses it when a limit is reached. */
+  begin(mobile: string, address: string, now: number): void {
+    const limits: [string, number][] = [[`m:${mobile}`, this.settings.loginMaxAttempts]];
+    if (!this.isKnown(mobile, address, now)) limits.push([`a:${address}`, this.settings.loginMaxAttemptsPerAddress]);
     for (const [key, limit] of limits) {
       const times = this.recent(key, now);
       if (times.length >= limit) {
@@ -76,15 +79,21 @@ class LoginThrottle {
         throw new ApiError(429, 'loginThrottled', { minutes });
       }
     }
-  }
-
-  recordFailure(mobile: string, address: string, now: number): void {
     if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key, now);
     for (const key of [`m:${mobile}`, `a:${address}`]) this.failures.set(key, [...this.recent(key, now), now]);
   }
 
-  clear(mobile: string): void {
+  /** The attempt begun at `startedAt` was right: the number starts afresh, and is known at the address. */
+  succeeded(mobile: string, address: string, startedAt: number): void {
     this.failures.delete(`m:${mobile}`);
+    const times = this.failures.get(`a:${address}`) ?? [];
+    const index = times.indexOf(startedAt);
+    if (index >= 0) times.splice(index, 1);
+    const pair = `${address}|${mobile}`;
+    this.known.delete(pair);
+    this.known.set(pair, startedAt);
+    // Oldest first: beyond the bound, the pairs longest without a login go.
+    if (this.known.size > 100_000) this.known.delete(this.known.keys().next().value!);
   }
 }
 
@@ -139,14 +148,11 @@ export class Accounts {
     const password = readSecret(fields, 'password', maxPasswordLength);
     const mobile = normaliseMobile(mobileText) ?? mobileText;
     const now = Date.now();
-    this.throttle.check(mobile, address, now);
+    this.throttle.begin(mobile, address, now);
     const user = this.statements.userByMobile.get(mobile) as (UserRow & { password_hash: string }) | undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? (await this.decoyHash));
-    if (user === undefined || !matches || user.active !== 1) {
-      this.throttle.recordFailure(mobile, address, now);
-      throw new ApiError(401, 'loginFailed');
-    }
-    this.throttle.clear(mobile);
+    if (user === undefined || !matches || user.active !== 1) throw new ApiError(401, 'loginFailed');
+    this.throttle.succeeded(mobile, address, now);
     const token = randomBytes(32).toString('base64url');
     this.statements.insertSession.run(tokenHash(token), user.id, now, now + this.settings.tokenLifetimeHours * 3_600_000);
     return { user, token };

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { ApiError } from './http/api_error';
 import { sendEnvelope } from './http/envelope';
+import { appPagePolicy } from './http/policies';
 import type { MessageKey } from './messages';
 import { registerApi } from './routes/api';
 import { registerPages } from './routes/pages';
@@ -41,6 +43,7 @@ function refusalOf(error: FastifyError): { status: number; key: MessageKey } | n
 }
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const proxies = settings.trustProxy;
   const db = openDatabase(settings.dbFile, settings.resetDb, seedDatabase);
   const services = makeServices(db, settings);
   services.calendar.ensureAhead();
@@ -54,6 +57,17 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     },
     bodyLimit,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // A number of proxies: the addresses that many hops from this server are theirs.
+    trustProxy: typeof proxies === 'number' ? (_address: string, hop: number) => hop < proxies : proxies,
+    // A client that sends its request slowly, or keeps a connection open idle, does not hold a socket for long.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    http: {
+      headersTimeout: settings.headersTimeoutSeconds * 1000,
+      // How often the two time-outs above are looked at; Node's own default is 30 s.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, (settings.headersTimeoutSeconds * 1000) / 4)),
+    },
   });
 
   await app.register(cors, {
@@ -61,6 +75,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     methods: ['GET', 'POST'],
     allowedHeaders: ['lang', 'Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+  // Limits are set per route; a refusal comes as the usual envelope.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new ApiError(429, 'tooManyRequests', { minutes: Math.max(1, Math.ceil(context.ttl / 60_000)) }),
   });
   await app.register(multipart, { limits: { fields: 20, fieldSize: 4096, parts: 25, files: 1, fileSize: 1024 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) =>
@@ -89,6 +108,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   const staticRoot = resolve(settings.staticDir);
   const hasApp = existsSync(join(staticRoot, 'index.html'));
+  const appPolicy = appPagePolicy(settings);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: staticRoot,
@@ -97,6 +117,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       setHeaders: (response, path) => {
         const hashed = path.includes(`${join(staticRoot, 'assets')}`);
         response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (/\.html(\.br|\.gz)?$/.test(path)) response.setHeader('Content-Security-Policy', appPolicy);
       },
     });
   }

@@ -173,7 +173,7 @@ describe('round trips', () => {
   it('holds both legs in one booking at the round-trip price, linked to each other', async () => {
     const { token } = await server.newTraveller();
     const go = await server.findRun({ index: 9 });
-    const back = await server.findRun({ from: 49, to: 1, index: 9 });
+    const back = await server.findRun({ from: 49, to: 1, index: 9, day: addDays(go.day, 1) });
     const response = await fetch(`${server.apiUrl}add-tickets-back`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -197,7 +197,7 @@ describe('round trips', () => {
 
   it('refuses the whole round trip when the return seat is taken, keeping the outward seat free', async () => {
     const go = await server.findRun({ index: 10 });
-    const back = await server.findRun({ from: 49, to: 1, index: 10 });
+    const back = await server.findRun({ from: 49, to: 1, index: 10, day: addDays(go.day, 1) });
     const first = await server.newTraveller();
     await server.bookSeatsDirectly(first.token, { run: back });
     const { token } = await server.newTraveller();

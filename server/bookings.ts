@@ -4,7 +4,8 @@ import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
 import type { RunRow, TicketSeatRow } from './records';
 import type { Settings } from './settings';
-import { localMoment } from './time';
+import { newTicketCode } from './ticket_code';
+import { stopMoment } from './time';
 import { tokenHash } from './token_hash';
 
 /** One ticket of a booking request: seats given by their bus type seat ids. */
@@ -48,8 +49,8 @@ const liveOrder = "(o.status = 'paid' OR (o.status = 'pending' AND o.hold_until 
 export class Bookings {
   private readonly statements;
   private readonly bookTransaction;
-  /** Counts this server's changes of held seats; the database's data version counts other connections'. */
-  private changes = 0;
+  /** Counts this server's changes of held seats by run day; the database's data version counts other connections'. */
+  private readonly changesByDay = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
@@ -71,8 +72,8 @@ export class Bookings {
       ),
       insertTicket: db.prepare(
         `INSERT INTO tickets (order_id, user_id, run_trip_id, trip_id, station_from_id, station_to_id, go_ticket_id,
-           type, total, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           type, total, code, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       insertTicketSeat: db.prepare(
         `INSERT INTO ticket_seats (ticket_id, run_trip_id, trip_seat_id, degree_id, trip_station_from_id,
@@ -81,6 +82,13 @@ export class Bookings {
       ),
       insertSegment: db.prepare(
         'INSERT INTO seat_segments (run_trip_id, trip_seat_id, segment_rank, ticket_seat_id) VALUES (?, ?, ?, ?)',
+      ),
+      daysOfOrder: db.prepare(
+        'SELECT DISTINCT r.start_date AS day FROM tickets t JOIN run_trips r ON r.id = t.run_trip_id WHERE t.order_id = ?',
+      ),
+      heldSeatsOfUser: db.prepare(
+        `SELECT count(*) AS n FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
+         WHERE o.user_id = @userId AND o.status = 'pending' AND o.hold_until > @now`,
       ),
       liveSeatsOfRuns: db.prepare(
         `SELECT ts.*, CASE WHEN o.status = 'pending' THEN o.hold_until END AS held_until FROM ticket_seats ts
@@ -92,13 +100,23 @@ export class Bookings {
     this.bookTransaction = db.transaction((userId: number, legs: LegRequest[], fare: FareKind, now: number) => {
       this.releaseExpired(now);
       const priced = legs.map((leg) => this.price(leg, fare, now));
-      return this.hold(userId, priced, now);
+      if (priced.length === 2 && this.leaves(priced[1]) <= stopMoment(priced[0].run, priced[0].to.minutes)) {
+        throw new ApiError(400, 'returnBeforeArrival');
+      }
+      const seats = priced.reduce((sum, leg) => sum + leg.seats.length, 0);
+      const held = (this.statements.heldSeatsOfUser.get({ userId, now }) as { n: number }).n;
+      if (held + seats > this.settings.maxHeldSeats) throw new ApiError(409, 'holdLimit', { max: this.settings.maxHeldSeats });
+      return { result: this.hold(userId, priced, now), days: priced.map((leg) => leg.run.start_date) };
     });
   }
 
-  /** Changes whenever the set of held or sold seats may have changed. */
-  stamp(): string {
-    return `${this.changes}:${String(this.db.pragma('data_version', { simple: true }))}`;
+  /** Changes whenever the set of held or sold seats on the runs of a day may have changed. */
+  stamp(day: string): string {
+    return `${this.changesByDay.get(day) ?? 0}:${String(this.db.pragma('data_version', { simple: true }))}`;
+  }
+
+  private changed(days: string[]): void {
+    for (const day of days) this.changesByDay.set(day, (this.changesByDay.get(day) ?? 0) + 1);
   }
 
   /** Ends the holds of unpaid bookings whose time is up, freeing their seats. */
@@ -110,7 +128,7 @@ export class Bookings {
   /** Frees the seats of one order at once (a declined payment). */
   releaseOrder(orderId: number): void {
     this.statements.releaseOrder.run(orderId);
-    this.changes++;
+    this.changed((this.statements.daysOfOrder.all(orderId) as { day: string }[]).map((row) => row.day));
   }
 
   /**
@@ -118,8 +136,8 @@ export class Bookings {
    * lines; either every seat is held or none is.
    */
   book(userId: number, legs: LegRequest[], fare: FareKind): BookingResult {
-    const result = this.bookTransaction.immediate(userId, legs, fare, Date.now());
-    this.changes++;
+    const { result, days } = this.bookTransaction.immediate(userId, legs, fare, Date.now());
+    this.changed(days);
     return result;
   }
 
@@ -137,8 +155,7 @@ export class Bookings {
     if (run.active !== 1 || run.canceled !== 0 || run.reservation_possible !== 1) throw new ApiError(409, 'tripClosed');
     const journey = trip.journey(leg.stationFromId, leg.stationToId);
     if (journey === undefined) throw new ApiError(400, 'notOnRoute');
-    const leaves = localMoment(run.start_date, run.start_time) + journey.from.minutes * 60_000;
-    if (leaves <= now) throw new ApiError(409, 'tripDeparted');
+    if (stopMoment(run, journey.from.minutes) <= now) throw new ApiError(409, 'tripDeparted');
     const seats = leg.seatIds.map((busSeatId): PricedSeat => {
       const seat = trip.seatOfBusSeat(busSeatId);
       if (seat === undefined || !seat.bookable) throw new ApiError(400, 'seatNotOnBus', { seat: busSeatId });
@@ -150,11 +167,16 @@ export class Bookings {
     return { run, trip, ...journey, seats };
   }
 
+  private leaves(leg: PricedLeg): number {
+    return stopMoment(leg.run, leg.from.minutes);
+  }
+
   private hold(userId: number, legs: PricedLeg[], now: number): BookingResult {
     const s = this.statements;
     const amount = legs.reduce((sum, leg) => sum + leg.seats.reduce((legSum, seat) => legSum + seat.price, 0), 0);
     const payToken = randomBytes(16).toString('hex');
-    const holdUntil = now + Math.round(this.settings.holdMinutes * 60_000);
+    // A hold never outlives the departure of its first bus: an order cannot be paid once it has left.
+    const holdUntil = Math.min(now + Math.round(this.settings.holdMinutes * 60_000), ...legs.map((leg) => this.leaves(leg)));
     const orderId = Number(s.insertOrder.run(userId, tokenHash(payToken), amount, holdUntil, now, now).lastInsertRowid);
     const ticketIds: number[] = [];
     const ticketType = legs.length > 1 ? 2 : 1;
@@ -162,7 +184,7 @@ export class Bookings {
       const total = leg.seats.reduce((sum, seat) => sum + seat.price, 0);
       const goTicketId = ticketIds.length > 0 ? ticketIds[0] : null;
       const ticketId = Number(
-        s.insertTicket.run(orderId, userId, leg.run.id, leg.trip.id, leg.from.stationId, leg.to.stationId, goTicketId, ticketType, total, now, now)
+        s.insertTicket.run(orderId, userId, leg.run.id, leg.trip.id, leg.from.stationId, leg.to.stationId, goTicketId, ticketType, total, newTicketCode(), now, now)
           .lastInsertRowid,
       );
       ticketIds.push(ticketId);

@@ -10,6 +10,7 @@ import { TicketDetailsModel } from '../src/app/models/public_services/ticket_det
 import { Line } from '../src/app/models/public_services/trip_details/line_model';
 import { TripDetailsModel } from '../src/app/models/public_services/trip_details/trip_details_model';
 import { startTestServer, type TestServer } from './testing';
+import { addDays } from './time';
 
 let server: TestServer;
 let token: string;
@@ -125,7 +126,7 @@ describe('account and booking answers', () => {
 
   it('a round trip answers the round-trip record itself', async () => {
     const go = await server.findRun({ index: 1 });
-    const back = await server.findRun({ from: 49, to: 1, index: 1 });
+    const back = await server.findRun({ from: 49, to: 1, index: 1, day: addDays(go.day, 1) });
     const leg = (run: typeof go, from: number, to: number) => ({
       trip_type: 1, passenger_type: 1, runTrip_id: String(run.runId), tripData_id: run.tripDataId, degree_id: back.degreeId,
       stationFrom_id: from, stationTo_id: to, total: 75.0, coupon_id: '', payment_method: 1, seatId: [run.seatId],

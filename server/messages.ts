@@ -21,6 +21,8 @@ const texts = {
   missingField: { ar: 'الحقل "{field}" مطلوب', en: 'The field "{field}" is required' },
   invalidField: { ar: 'قيمة الحقل "{field}" غير صالحة', en: 'The field "{field}" is not valid' },
   invalidDate: { ar: 'التاريخ يجب أن يكون بالشكل yyyy-MM-dd', en: 'The date must be written as yyyy-MM-dd' },
+  tooManyRequests: { ar: 'طلبات كثيرة، حاول مرة أخرى بعد {minutes} دقيقة', en: 'Too many requests; try again in {minutes} minutes' },
+  unknownHost: { ar: 'عنوان الخادم في الطلب غير معروف', en: 'The server address in the request is not known' },
   serverError: { ar: 'حدث خطأ لدينا، حاول مرة أخرى', en: 'Something went wrong on our side; please try again' },
 
   stationNotFound: { ar: 'المحطة غير موجودة', en: 'Station not found' },
@@ -44,6 +46,14 @@ const texts = {
   bookingHeld: {
     ar: 'تم حجز المقاعد لمدة {minutes} دقيقة، أكمل الدفع لتأكيد الحجز',
     en: 'Your seats are held for {minutes} minutes; pay to confirm the booking',
+  },
+  returnBeforeArrival: {
+    ar: 'يجب أن تغادر رحلة العودة بعد وصول رحلة الذهاب',
+    en: 'The return trip must leave after the outward trip arrives',
+  },
+  holdLimit: {
+    ar: 'لديك بالفعل مقاعد محجوزة لم تُدفع، لا يمكن حجز أكثر من {max} مقعدًا قبل الدفع',
+    en: 'You already hold unpaid seats; at most {max} seats can be held before paying',
   },
   roundTripShape: {
     ar: 'أرسل تذكرتي الذهاب والعودة في قائمة من عنصرين',

@@ -139,6 +139,7 @@ describe('starting on a database file', () => {
     // Back to the file as the earlier schema left it: the address itself in "pay_token".
     const old = new Database(dbFile);
     old.exec('ALTER TABLE orders RENAME COLUMN pay_token_hash TO pay_token; ALTER TABLE tickets DROP COLUMN secret_code');
+    old.exec('DROP INDEX tickets_by_code; ALTER TABLE tickets DROP COLUMN code');
     old.prepare('UPDATE orders SET pay_token = ? WHERE id = ?').run(payToken, booking.bookingId);
     old.pragma('user_version = 1');
     old.close();

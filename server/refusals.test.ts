@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestBooking, type TestRun, type TestServer } from './testing';
+import { addDays } from './time';
 
 let server: TestServer;
 let token: string;
@@ -12,7 +13,7 @@ beforeAll(async () => {
   server = await startTestServer();
   ({ token } = await server.newTraveller());
   run = await server.findRun();
-  back = await server.findRun({ from: 49, to: 1 });
+  back = await server.findRun({ from: 49, to: 1, day: addDays(run.day, 1) });
   // A booking that no bad request may disturb.
   const owner = await server.newTraveller();
   kept = await server.bookSeatsDirectly(owner.token, { run, seatIds: [run.freeSeatIds[5]] });

@@ -9,14 +9,29 @@
  *   HOLD_MINUTES                  15      An unpaid booking releases its seats after this; its ticket reads "Expired".
  *   TOKEN_LIFETIME_HOURS          720     How long a login token is accepted.
  *   LOGIN_MAX_ATTEMPTS            5       Failed logins allowed per mobile number within the window.
- *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window.
+ *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window; a number
+ *                                         that logged in from that address before is still let in.
  *   LOGIN_WINDOW_MINUTES          15      The window of the two limits above.
+ *   REGISTRATIONS_PER_HOUR        10      New accounts one client address may create an hour.
+ *   BOOKINGS_PER_MINUTE           20      Booking requests one account may make a minute.
+ *   MAX_HELD_SEATS                20      Seats one account may hold unpaid at once, over all its bookings.
+ *   TRUST_PROXY                   false   Behind a reverse proxy: true, the number of proxies, or their addresses
+ *                                         (comma-separated, CIDR allowed); the client address is then read from
+ *                                         X-Forwarded-For.
  *   CORS_ORIGINS                  http://localhost:5173,http://127.0.0.1:5173,http://localhost:4173,capacitor://localhost,https://localhost,http://localhost
  *                                         Comma-separated app origins allowed to call the API from another origin.
- *   PUBLIC_URL                    (empty) Origin put into payment addresses; empty: the origin the request came to.
+ *   PUBLIC_URL                    (empty) Origin put into payment addresses; empty: the origin the request came to,
+ *                                         when its host is one of ALLOWED_HOSTS.
+ *   ALLOWED_HOSTS                 (empty) Further host names (comma-separated) that may stand in payment addresses
+ *                                         besides localhost, 10.0.2.2 (the emulator's name of this machine) and this
+ *                                         machine's own addresses.
  *   PAYMENT_RETURN_URL            (empty) Where the payment page returns; empty: that origin + "/payment-return".
  *   RUN_DAYS_AHEAD                100     Runs are derived from the timetable for today and this many days ahead.
  *   MAX_SEATS_PER_BOOKING         10      Seats one booking may hold on one trip.
+ *   PAYMENT_SIMULATOR             true    Serves the payment provider's pages itself; a real deployment turns it off.
+ *   REQUEST_TIMEOUT_SECONDS       30      A request must have arrived whole within this.
+ *   HEADERS_TIMEOUT_SECONDS       10      A request's headers must have arrived within this.
+ *   KEEP_ALIVE_SECONDS            5       An idle kept-alive connection is closed after this.
  *   LOG_LEVEL                     warn    fatal, error, warn, info (one line per request), debug or silent.
  *
  * Run dates and times are in the server's local time zone (set TZ, e.g. TZ=Africa/Cairo).
@@ -33,11 +48,20 @@ export interface Settings {
   loginMaxAttempts: number;
   loginMaxAttemptsPerAddress: number;
   loginWindowMinutes: number;
+  registrationsPerHour: number;
+  bookingsPerMinute: number;
+  maxHeldSeats: number;
+  trustProxy: boolean | number | string[];
   corsOrigins: string[];
   publicUrl: string;
+  allowedHosts: string[];
   paymentReturnUrl: string;
   runDaysAhead: number;
   maxSeatsPerBooking: number;
+  paymentSimulator: boolean;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveSeconds: number;
   logLevel: string;
 }
 
@@ -73,9 +97,10 @@ function number(env: Env, name: string, fallback: number, check: { min: number; 
   return value;
 }
 
-function flag(env: Env, name: string): boolean {
+function flag(env: Env, name: string, fallback = false): boolean {
   const raw = env[name]?.trim().toLowerCase();
-  if (raw === undefined || raw === '' || raw === 'false' || raw === '0' || raw === 'no') return false;
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'false' || raw === '0' || raw === 'no') return false;
   if (raw === 'true' || raw === '1' || raw === 'yes') return true;
   throw new StartupError(`${name} must be true or false, not "${raw}"`);
 }
@@ -91,10 +116,37 @@ function address(env: Env, name: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const list = (env: Env, name: string, fallback: string[] = []): string[] => {
+  const items = text(env, name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length === 0 ? fallback : items;
+};
+
+/** Fastify's forms of trust in proxies: none, all, a number of hops, or the proxies' addresses. */
+function trustProxy(env: Env): boolean | number | string[] {
+  const raw = text(env, 'TRUST_PROXY', 'false').toLowerCase();
+  if (['false', '0', 'no'].includes(raw)) return false;
+  if (['true', 'yes'].includes(raw)) return true;
+  if (/^\d+$/.test(raw)) return number(env, 'TRUST_PROXY', 0, { min: 1, max: 100, whole: true });
+  const addresses = list(env, 'TRUST_PROXY');
+  for (const item of addresses) {
+    if (!/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(item)) {
+      throw new StartupError(`TRUST_PROXY must be true, false, a number of proxies or their addresses, not "${item}"`);
+    }
+  }
+  return addresses;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const logLevel = text(env, 'LOG_LEVEL', 'warn');
   if (!logLevels.includes(logLevel)) throw new StartupError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
-  const origins = text(env, 'CORS_ORIGINS', defaultCorsOrigins.join(','));
+  const requestTimeoutSeconds = number(env, 'REQUEST_TIMEOUT_SECONDS', 30, { min: 0.1, max: 3600, whole: false });
+  const headersTimeoutSeconds = number(env, 'HEADERS_TIMEOUT_SECONDS', 10, { min: 0.1, max: 3600, whole: false });
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new StartupError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
   return {
     port: number(env, 'PORT', 8080, { min: 0, max: 65535, whole: true }),
     host: text(env, 'HOST', 'localhost'),
@@ -106,14 +158,20 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxAttempts: number(env, 'LOGIN_MAX_ATTEMPTS', 5, { min: 1, max: 10000, whole: true }),
     loginMaxAttemptsPerAddress: number(env, 'LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 20, { min: 1, max: 100000, whole: true }),
     loginWindowMinutes: number(env, 'LOGIN_WINDOW_MINUTES', 15, { min: 0.01, max: 24 * 60, whole: false }),
-    corsOrigins: origins
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    registrationsPerHour: number(env, 'REGISTRATIONS_PER_HOUR', 10, { min: 1, max: 1_000_000, whole: true }),
+    bookingsPerMinute: number(env, 'BOOKINGS_PER_MINUTE', 20, { min: 1, max: 1_000_000, whole: true }),
+    maxHeldSeats: number(env, 'MAX_HELD_SEATS', 20, { min: 1, max: 100_000, whole: true }),
+    trustProxy: trustProxy(env),
+    corsOrigins: list(env, 'CORS_ORIGINS', defaultCorsOrigins),
     publicUrl: address(env, 'PUBLIC_URL'),
+    allowedHosts: list(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
     paymentReturnUrl: address(env, 'PAYMENT_RETURN_URL'),
     runDaysAhead: number(env, 'RUN_DAYS_AHEAD', 100, { min: 1, max: 366, whole: true }),
     maxSeatsPerBooking: number(env, 'MAX_SEATS_PER_BOOKING', 10, { min: 1, max: 100, whole: true }),
+    paymentSimulator: flag(env, 'PAYMENT_SIMULATOR', true),
+    requestTimeoutSeconds,
+    headersTimeoutSeconds,
+    keepAliveSeconds: number(env, 'KEEP_ALIVE_SECONDS', 5, { min: 0.1, max: 3600, whole: false }),
     logLevel,
   };
 }

@@ -8,6 +8,7 @@ export type OrderStatus = 'pending' | 'paid' | 'declined' | 'expired';
 
 export interface TicketRow {
   id: number;
+  code: string;
   order_id: number;
   user_id: number;
   run_trip_id: number;
@@ -81,7 +82,7 @@ export class Tickets {
     const to = this.places.station(ticket.station_to_id);
     return {
       id: ticket.id,
-      code: `ZV-${String(ticket.id).padStart(6, '0')}`,
+      code: ticket.code,
       runTrip_id: ticket.run_trip_id,
       trip_id: ticket.trip_id,
       user_id: ticket.user_id,

@@ -32,6 +32,10 @@ export function localMoment(day: string, time: string): number {
   return new Date(parts.year, parts.month - 1, parts.day, Number(clock[1]), Number(clock[2]), Number(clock[3])).getTime();
 }
 
+/** The moment a run passes a stop the given minutes after its start. */
+export const stopMoment = (run: { start_date: string; start_time: string }, minutes: number): number =>
+  localMoment(run.start_date, run.start_time) + minutes * 60_000;
+
 /** ISO 8601 in UTC with six fraction digits, the form the records carry: 2025-03-05T10:20:30.000000Z. */
 export function isoMoment(ms: number): string {
   return new Date(ms).toISOString().replace(/Z$/, '000Z');

@@ -50,14 +50,18 @@ export function readIdList(fields: Fields, field: string): number[] {
   });
 }
 
-/** A text field, trimmed; blank counts as missing. */
+// Control characters, and the marks that embed, override or isolate the direction of text: they
+// can make a name on a ticket or in a list read as another.
+const hiddenCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/** A text field, trimmed; blank counts as missing, and hidden characters are refused. */
 export function readText(fields: Fields, field: string, maxLength: number): string {
   const value = fields[field];
   if (isMissing(value)) throw missingField(field);
   if (typeof value !== 'string') throw badField(field);
   const text = value.trim();
   if (text === '') throw missingField(field);
-  if (text.length > maxLength) throw badField(field);
+  if (text.length > maxLength || hiddenCharacters.test(text)) throw badField(field);
   return text;
 }
 

@@ -3,6 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { StartupError } from '../settings';
 import { newSecretCode } from '../secret_code';
+import { newTicketCode } from '../ticket_code';
 import { tokenHash } from '../token_hash';
 import { appMark, migrations } from './schema';
 
@@ -19,6 +20,23 @@ function isOurs(db: Db): boolean {
   return row?.value === appMark;
 }
 
+const damaged = (file: string, detail: string): StartupError =>
+  new StartupError(`${file} is damaged (${detail}); restore it from a backup, or set RESET_DB=true to start afresh`);
+
+/** Refuses a file whose pages are damaged, before any request could fail on them. */
+function checkIntact(db: Db, file: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check(1)') as { quick_check: string }[]).map((row) => row.quick_check);
+  } catch (error) {
+    problems = [(error as Error).message];
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    db.close();
+    throw damaged(file, problems[0] ?? 'unreadable');
+  }
+}
+
 /**
  * Opens the booking database, creating and migrating its schema. A file that holds some other
  * database, or no database at all, is refused rather than touched. `seed` runs once, in the
@@ -33,6 +51,7 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
     db.pragma('journal_mode = WAL');
   } catch (error) {
     const code = (error as { code?: string }).code;
+    if (code === 'SQLITE_CORRUPT') throw damaged(file, (error as Error).message);
     if (code === 'SQLITE_NOTADB') {
       throw new StartupError(`${file} is not a booking database; set DB_FILE to another file, or RESET_DB=true to replace it`);
     }
@@ -40,10 +59,14 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  // Migrations that turn stored secrets into their hashes call it.
+  // A commit the server has answered for (a booking, a payment) survives a power loss.
+  db.pragma('synchronous = FULL');
+  // Migrations that turn stored secrets into their hashes, and give old tickets their codes, call these.
   db.function('sha256_hex', { deterministic: true }, (text: unknown) => tokenHash(String(text)));
   db.function('new_secret_code', { deterministic: false }, newSecretCode);
+  db.function('new_ticket_code', { deterministic: false }, newTicketCode);
+
+  checkIntact(db, file);
 
   const tableCount = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
   // A new or empty file (no tables) is ours to fill.

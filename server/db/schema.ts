@@ -237,4 +237,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE tickets ADD COLUMN secret_code TEXT;
   UPDATE tickets SET secret_code = new_secret_code() WHERE order_id IN (SELECT id FROM orders WHERE status = 'paid');
   `,
+  `
+  -- Ticket codes are random, not derived from the ticket id that public answers show.
+  ALTER TABLE tickets ADD COLUMN code TEXT;
+  UPDATE tickets SET code = new_ticket_code();
+  CREATE UNIQUE INDEX tickets_by_code ON tickets (code);
+  `,
 ];

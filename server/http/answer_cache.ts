@@ -1,54 +1,81 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { gzipSync } from 'node:zlib';
-import { sendJsonBytes } from './compression';
+import { promisify } from 'node:util';
+import { gunzip, gzip } from 'node:zlib';
+import { acceptsGzip, sendJsonBytes, worthCompressing } from './compression';
+
+const gzipAsync = promisify(gzip);
+const gunzipAsync = promisify(gunzip);
 
 interface Entry {
   stamp: string;
   validUntil: number;
-  body: Buffer;
-  gzipped?: Buffer;
+  /** A small answer as it is. */
+  plain?: Buffer;
+  /** A large answer only compressed: many of them fit where few would uncompressed. Made on the thread pool. */
+  gzipped?: Promise<Buffer>;
+  /** What the entry counts against the budget. */
+  size: number;
 }
 
 /**
  * Finished answer bodies kept while the data behind them is unchanged: an entry holds as long as
- * the stamp of the seat state it was built from, and no longer than its own end (a hold expiring).
+ * the stamp of the seat state it was built from (`stamp` is asked with the entry's key), and no
+ * longer than its own end (a hold expiring). Requests for an entry being compressed wait for it.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
 
   constructor(
-    private readonly stamp: () => string,
+    private readonly stamp: (key: string) => string,
     private readonly maxBytes = 64 * 1024 * 1024,
     // Keys come from requests: small answers (an empty day far ahead) cost far more to keep than their bodies.
     private readonly maxEntries = 50_000,
   ) {}
 
-  private forget(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return;
-    this.bytes -= entry.body.length;
+  private forget(key: string, entry = this.entries.get(key)): void {
+    if (entry === undefined || this.entries.get(key) !== entry) return;
+    this.bytes -= entry.size;
     this.entries.delete(key);
   }
 
-  get(key: string, build: () => { body: Buffer; validUntil: number }, now = Date.now()): Entry {
-    const stamp = this.stamp();
-    const cached = this.entries.get(key);
-    if (cached !== undefined && cached.stamp === stamp && cached.validUntil > now) return cached;
-    const entry = { stamp, ...build() };
-    this.forget(key);
-    this.entries.set(key, entry);
-    // Only bodies count against the budget: their compressed forms are small beside them.
-    this.bytes += entry.body.length;
+  private count(key: string, entry: Entry, size: number): void {
+    if (this.entries.get(key) !== entry) return;
+    entry.size += size;
+    this.bytes += size;
     for (const oldest of this.entries.keys()) {
       if ((this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) || oldest === key) break;
       this.forget(oldest);
+    }
+  }
+
+  get(key: string, build: () => { body: Buffer; validUntil: number }, now = Date.now()): Entry {
+    const stamp = this.stamp(key);
+    const cached = this.entries.get(key);
+    if (cached !== undefined && cached.stamp === stamp && cached.validUntil > now) return cached;
+    const { body, validUntil } = build();
+    const entry: Entry = { stamp, validUntil, size: 0 };
+    this.forget(key);
+    this.entries.set(key, entry);
+    if (body.length < worthCompressing) {
+      entry.plain = body;
+      this.count(key, entry, body.length);
+    } else {
+      entry.gzipped = gzipAsync(body, { level: 6 });
+      entry.gzipped.then(
+        (gzipped) => this.count(key, entry, gzipped.length),
+        () => this.forget(key, entry),
+      );
     }
     return entry;
   }
 }
 
-/** Sends a cached JSON answer; its compressed form is made once, when first asked for. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply {
-  return sendJsonBytes(request, reply, entry.body, () => (entry.gzipped ??= gzipSync(entry.body, { level: 6 })));
+/** Sends a cached JSON answer: compressed as kept, or unpacked again for a client that takes no gzip. */
+export async function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Entry): Promise<FastifyReply> {
+  if (entry.plain !== undefined) return sendJsonBytes(request, reply, entry.plain);
+  const gzipped = await entry.gzipped!;
+  reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  if (acceptsGzip(request)) return reply.header('Content-Encoding', 'gzip').send(gzipped);
+  return reply.send(await gunzipAsync(gzipped));
 }

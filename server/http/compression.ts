@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
 /** Answers smaller than this are sent as they are: compressing them gains little. */
-const worthCompressing = 8 * 1024;
+export const worthCompressing = 8 * 1024;
 
 export function acceptsGzip(request: FastifyRequest): boolean {
   return (request.headers['accept-encoding'] ?? '').split(',').some((item) => {

@@ -4,7 +4,7 @@ import type { Catalog } from '../catalog';
 import type { OrderRow } from '../payments';
 import type { Places } from '../places';
 import type { TicketDetails } from '../tickets';
-import { localMoment } from '../time';
+import { stopMoment } from '../time';
 import { html, page, type Html } from './html';
 
 const amountText = (amount: number): string => `${amount.toFixed(2)} EGP · ج.م`;
@@ -14,13 +14,20 @@ function clock(ms: number): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+const leavesAt = ({ ticket, run }: TicketDetails, catalog: Catalog): number =>
+  stopMoment(run, catalog.trip(ticket.trip_id)?.stopAt(ticket.station_from_id)?.minutes ?? 0);
+
+/** When the first bus of an order leaves. */
+export const departureOf = (tickets: TicketDetails[], catalog: Catalog): number =>
+  Math.min(...tickets.map((details) => leavesAt(details, catalog)));
+
 function ticketLines(tickets: TicketDetails[], places: Places, catalog: Catalog): Html[] {
-  return tickets.map(({ ticket, run, seats }) => {
+  return tickets.map((details) => {
+    const { ticket, run, seats } = details;
     const from = places.station(ticket.station_from_id);
     const to = places.station(ticket.station_to_id);
     const trip = catalog.trip(ticket.trip_id);
-    const stop = trip?.stopAt(ticket.station_from_id);
-    const leaves = localMoment(run.start_date, run.start_time) + (stop?.minutes ?? 0) * 60_000;
+    const leaves = leavesAt(details, catalog);
     const seatNames = seats.map((seat) => trip?.seat(seat.trip_seat_id)?.name ?? '?').join('، ');
     return html`<dl>
       <dt>الرحلة · Trip</dt><dd>${from?.name_ar ?? ''} ← ${to?.name_ar ?? ''}<br><span lang="en" dir="ltr">${from?.name_en ?? ''} → ${to?.name_en ?? ''}</span></dd>
@@ -48,9 +55,10 @@ export function payPage(order: OrderRow, tickets: TicketDetails[], places: Place
 }
 
 /** A page for an order that no longer waits for payment, with the way back to the app. */
-export function closedPage(state: 'paid' | 'closed' | 'unknown', backTo: string | null): string {
+export function closedPage(state: 'paid' | 'closed' | 'departed' | 'unknown', backTo: string | null): string {
   const texts = {
     paid: ['تم دفع هذا الطلب بالفعل', 'This order is already paid'],
+    departed: ['غادرت الحافلة، ولم يعد ممكنًا دفع هذا الطلب', 'The bus has left; this order can no longer be paid'],
     closed: ['انتهت مهلة هذا الطلب أو تم رفضه', 'This order has expired or was declined'],
     unknown: ['لا يوجد طلب دفع بهذا العنوان', 'There is no payment at this address'],
   }[state];

@@ -5,6 +5,7 @@ import { ApiError } from '../http/api_error';
 import { AnswerCache, sendCached } from '../http/answer_cache';
 import { envelopeBytes, langOf, sendData, sendEnvelope } from '../http/envelope';
 import { readForm } from '../http/forms';
+import { publicOriginOf } from '../http/public_origin';
 import { message } from '../messages';
 import { profileRecord, stationRecord } from '../records';
 import type { Services } from '../services';
@@ -18,22 +19,33 @@ function readJourney(fields: Fields): Journey {
   return { fromStationId: readIdOrDigits(fields, 'station_from_id'), toStationId: readIdOrDigits(fields, 'station_to_id') };
 }
 
-/** Where the payment page of an order is, on the origin the app reached us at unless one is set. */
-export function publicOrigin(request: FastifyRequest, configured: string): string {
-  if (configured !== '') return configured;
-  const host = /^[A-Za-z0-9.\-:[\]]+$/.test(request.host) ? request.host : `localhost:${request.port}`;
-  return `${request.protocol}://${host}`;
-}
-
 export function registerApi(app: FastifyInstance, services: Services): void {
   const { settings, places, trips, accounts, bookings, tickets, payments } = services;
-  // The runs of a day are large and asked for far more often than seats change.
-  const dayAnswers = new AnswerCache(() => bookings.stamp());
+  // The runs of a day are large and asked for far more often than seats change. Keys begin with
+  // the day: a change of seats on one day leaves the answers of the others.
+  const dayAnswers = new AnswerCache((key) => bookings.stamp(key.slice(0, key.indexOf('|'))));
+
+  const publicOrigin = publicOriginOf(settings);
 
   const book = (request: FastifyRequest, userId: number, legs: LegRequest[], fare: FareKind): { result: BookingResult; paymentUrl: string } => {
+    // Read before the booking is made: a refused address must not leave seats held.
+    const origin = publicOrigin(request);
     const result = bookings.book(userId, legs, fare);
-    return { result, paymentUrl: `${publicOrigin(request, settings.publicUrl)}/pay/${result.payToken}` };
+    return { result, paymentUrl: `${origin}/pay/${result.payToken}` };
   };
+
+  // New accounts per client address, bookings per account: one client cannot fill the thread
+  // pool with password hashing nor hold a day's seats.
+  const registrationLimit = { config: { rateLimit: { max: settings.registrationsPerHour, timeWindow: 3_600_000 } } };
+  const accountOf = (request: FastifyRequest): string => {
+    try {
+      return `user:${accounts.authenticate(request.headers.authorization).id}`;
+    } catch {
+      // Refused by the route itself; counted by address meanwhile.
+      return `address:${request.ip}`;
+    }
+  };
+  const bookingLimit = { config: { rateLimit: { max: settings.bookingsPerMinute, timeWindow: 60_000, keyGenerator: accountOf } } };
 
   app.get('/api/main-setting', (request, reply) => sendData(request, reply, places.settingsJson));
   app.get('/api/stations', (request, reply) => sendData(request, reply, places.stationsJson));
@@ -52,7 +64,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     if (parseDay(date) === null) throw new ApiError(400, 'invalidDate');
     const journey = readJourney(fields);
     const lang = langOf(request);
-    const entry = dayAnswers.get(`${lang}|${date}|${journey.fromStationId}|${journey.toStationId}`, () => {
+    const entry = dayAnswers.get(`${date}|${lang}|${journey.fromStationId}|${journey.toStationId}`, () => {
       const { data, validUntil } = trips.runsOfDay(date, journey);
       return { body: envelopeBytes(lang, { ok: true, key: 'done', dataJson: data }), validUntil };
     });
@@ -80,7 +92,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
       : sendData(request, reply, JSON.stringify([line]), 'priceFound');
   });
 
-  app.post('/api/register', async (request, reply) => {
+  app.post('/api/register', registrationLimit, async (request, reply) => {
     const user = await accounts.register(await readForm(request));
     return sendData(request, reply, JSON.stringify(profileRecord(user)), 'registered');
   });
@@ -100,7 +112,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     return sendData(request, reply, JSON.stringify(tickets.ofUser(user.id)));
   });
 
-  app.post('/api/payment-with-fawery', (request, reply) => {
+  app.post('/api/payment-with-fawery', bookingLimit, (request, reply) => {
     const user = accounts.authenticate(request.headers.authorization);
     const legs = readOneWayBooking(request.body, settings.maxSeatsPerBooking);
     const { result, paymentUrl } = book(request, user.id, legs, 'go');
@@ -114,7 +126,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     });
   });
 
-  app.post('/api/add-tickets-back', (request, reply) => {
+  app.post('/api/add-tickets-back', bookingLimit, (request, reply) => {
     const user = accounts.authenticate(request.headers.authorization);
     const legs = readRoundTripBooking(request.body, settings.maxSeatsPerBooking);
     const { result, paymentUrl } = book(request, user.id, legs, 'back');

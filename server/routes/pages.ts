@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { serverPagePolicy } from '../http/policies';
 import type { Lang } from '../messages';
 import { companyPage, companyPages } from '../pages/company_pages';
-import { closedPage, payPage, returnAddress, returnPage } from '../pages/payment_pages';
+import { closedPage, departureOf, payPage, returnAddress, returnPage } from '../pages/payment_pages';
 import { failureCodes, type PaymentOutcome } from '../payments';
 import type { Services } from '../services';
-import { publicOrigin } from './api';
+import { publicOriginOf } from '../http/public_origin';
 
 function chosenLang(request: FastifyRequest): Lang | null {
   const asked = (request.query as { lang?: unknown }).lang ?? request.headers.lang;
@@ -13,14 +14,7 @@ function chosenLang(request: FastifyRequest): Lang | null {
 
 export function registerPages(app: FastifyInstance, services: Services): void {
   const { settings, payments, tickets, places, catalog } = services;
-  // The pages may be shown inside the app (same origin, or one of the app's origins), never by others.
-  const policy = [
-    "default-src 'none'",
-    "style-src 'unsafe-inline'",
-    "img-src 'self' data:",
-    "base-uri 'none'",
-    `frame-ancestors 'self' ${settings.corsOrigins.join(' ')}`.trim(),
-  ].join('; ');
+  const policy = serverPagePolicy(settings);
 
   const sendPage = (reply: FastifyReply, text: string, status = 200): FastifyReply =>
     reply
@@ -36,12 +30,13 @@ export function registerPages(app: FastifyInstance, services: Services): void {
     );
   }
 
+  const publicOrigin = publicOriginOf(settings);
   const returnBase = (request: FastifyRequest): string =>
-    settings.paymentReturnUrl !== '' ? settings.paymentReturnUrl : `${publicOrigin(request, settings.publicUrl)}/payment-return`;
+    settings.paymentReturnUrl !== '' ? settings.paymentReturnUrl : `${publicOrigin(request)}/payment-return`;
 
-  const outcomeAddress = (request: FastifyRequest, outcome: PaymentOutcome): string =>
+  const outcomeAddress = (base: string, outcome: PaymentOutcome): string =>
     returnAddress(
-      returnBase(request),
+      base,
       outcome.kind === 'paid'
         ? [['referenceNumber', outcome.referenceNumber], ['merchantRefNumber', outcome.orderId], ['statusCode', 200]]
         : [['statusCode', outcome.statusCode]],
@@ -49,25 +44,36 @@ export function registerPages(app: FastifyInstance, services: Services): void {
 
   const tokenOf = (request: FastifyRequest): string => (request.params as { token: string }).token;
 
-  app.get('/pay/:token', (request, reply) => {
-    const token = tokenOf(request);
-    const order = payments.order(token);
-    if (order === undefined) return sendPage(reply, closedPage('unknown', null), 404);
-    if (order.status === 'paid' && order.reference_number !== null) {
-      const back = outcomeAddress(request, { kind: 'paid', referenceNumber: order.reference_number, orderId: order.id });
-      return sendPage(reply, closedPage('paid', back));
-    }
-    if (order.status !== 'pending' || order.hold_until <= Date.now()) {
-      const code = order.status === 'declined' ? failureCodes.declined : failureCodes.expired;
-      return sendPage(reply, closedPage('closed', outcomeAddress(request, { kind: 'failed', statusCode: code })));
-    }
-    return sendPage(reply, payPage(order, tickets.ofOrder(order.id), places, catalog, `/pay/${token}`));
-  });
+  if (settings.paymentSimulator) {
+    app.get('/pay/:token', (request, reply) => {
+      const token = tokenOf(request);
+      const order = payments.order(token);
+      if (order === undefined) return sendPage(reply, closedPage('unknown', null), 404);
+      const base = returnBase(request);
+      if (order.status === 'paid' && order.reference_number !== null) {
+        const back = outcomeAddress(base, { kind: 'paid', referenceNumber: order.reference_number, orderId: order.id });
+        return sendPage(reply, closedPage('paid', back));
+      }
+      const now = Date.now();
+      const details = tickets.ofOrder(order.id);
+      if (order.status !== 'pending' || order.hold_until <= now) {
+        const code = order.status === 'declined' ? failureCodes.declined : failureCodes.expired;
+        const state = order.status !== 'declined' && departureOf(details, catalog) <= now ? 'departed' : 'closed';
+        return sendPage(reply, closedPage(state, outcomeAddress(base, { kind: 'failed', statusCode: code })));
+      }
+      return sendPage(reply, payPage(order, details, places, catalog, `/pay/${token}`));
+    });
 
-  app.post('/pay/:token/pay', (request, reply) => reply.redirect(outcomeAddress(request, payments.pay(tokenOf(request))), 303));
-  app.post('/pay/:token/decline', (request, reply) =>
-    reply.redirect(outcomeAddress(request, payments.decline(tokenOf(request))), 303),
-  );
+    // The return address is read first: a refused one must come before the payment, not after it.
+    app.post('/pay/:token/pay', (request, reply) => {
+      const base = returnBase(request);
+      return reply.redirect(outcomeAddress(base, payments.pay(tokenOf(request))), 303);
+    });
+    app.post('/pay/:token/decline', (request, reply) => {
+      const base = returnBase(request);
+      return reply.redirect(outcomeAddress(base, payments.decline(tokenOf(request))), 303);
+    });
+  }
 
   app.get('/payment-return', (_request, reply) => sendPage(reply, returnPage()));
 }

@@ -8,6 +8,7 @@ import { Line } from '../../models/public_services/trip_details/line_model';
 import { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 import { roundTripBookingBody } from '../../modules/round_trip/round_trip_search/round_trip_booking';
 import { resetApp, serverAndPeerForFile } from '../../testing/test_app';
+import { addDays } from '../../../../server/time';
 import { decodeJson, isJsonObject, type JsonValue } from '../json';
 import { Moment } from '../moment';
 import { auth } from './auth_parser';
@@ -81,7 +82,8 @@ describe('against the reference server', () => {
     expect(await new auth().login(traveller.password, traveller.mobile)).toBe(true);
     expect(await data.getTickets()).toEqual([]);
 
-    const [go, back] = [await running.server.findRun(), await running.server.findRun({ from: 49, to: 1 })];
+    const go = await running.server.findRun();
+    const back = await running.server.findRun({ from: 49, to: 1, day: addDays(go.day, 1) });
     const answer = await data.roundTripBooking(
       roundTripBookingBody({
         goTrip: await data.getTripDetails(go.runId),
