@@ -141,3 +141,107 @@ describe('login attempts', () => {
     }
   });
 });
+
+describe('logins sent at once', () => {
+  it('check at most the allowed number of passwords, however many arrive together', async () => {
+    const limited = await startTestServer({ loginMaxAttempts: 5, loginMaxAttemptsPerAddress: 1000 });
+    try {
+      const user = await limited.registerUser();
+      const passwords = Array.from({ length: 150 }, (_, i) => (i === 39 ? user.password : `guess-${i}`));
+      const answers = await Promise.all(passwords.map((password) => postForm(limited, 'login', { mobile: user.mobile, password })));
+      const checked = answers.filter((answer) => !answer.message.startsWith('Too many login attempts'));
+      expect(checked.length).toBeLessThanOrEqual(5);
+      expect(answers[39]).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts/) });
+      expect(answers.some((answer) => answer.status)).toBe(false);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('the limit of a client address', () => {
+  it('holds back numbers new to the address, not those that logged in from it before', async () => {
+    const limited = await startTestServer({ loginMaxAttempts: 100, loginMaxAttemptsPerAddress: 3 });
+    try {
+      const [regular, newcomer] = [await limited.registerUser(), await limited.registerUser()];
+      await limited.loginUser(regular);
+      for (let i = 0; i < 3; i++) await postForm(limited, 'login', { mobile: `+20100000000${i}`, password: 'sprayed' });
+      expect((await postForm(limited, 'login', { mobile: regular.mobile, password: regular.password })).status).toBe(true);
+      const held = await postForm(limited, 'login', { mobile: newcomer.mobile, password: newcomer.password });
+      expect(held.message).toMatch(/^Too many login attempts/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['not trusted: every forwarded address is this one proxy', false, false],
+    ['trusted: each traveller behind it counts alone', true, true],
+  ])('behind a proxy %s', async (_name, trustProxy, otherLetIn) => {
+    const limited = await startTestServer({ loginMaxAttempts: 100, loginMaxAttemptsPerAddress: 2, trustProxy });
+    try {
+      const user = await limited.registerUser();
+      const login = (client: string, password: string) => {
+        const form = new FormData();
+        form.append('mobile', user.mobile);
+        form.append('password', password);
+        return fetch(`${limited.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
+          (response) => response.json() as Promise<Answer>,
+        );
+      };
+      for (let i = 0; i < 2; i++) await login('203.0.113.7', 'wrong');
+      expect((await login('203.0.113.7', user.password)).message).toMatch(/^Too many login attempts/);
+      expect((await login('198.51.100.9', user.password)).status).toBe(otherLetIn);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('registrations from one address', () => {
+  it('are limited per hour, each client address behind a trusted proxy on its own', async () => {
+    const limited = await startTestServer({ registrationsPerHour: 2, trustProxy: true });
+    try {
+      const register = (client: string, mobile: string) => {
+        const form = new FormData();
+        for (const [name, value] of Object.entries({ ...registration, mobile })) form.append(name, value);
+        return fetch(`${limited.apiUrl}register`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
+          async (response) => [response.status, ((await response.json()) as Answer).message] as const,
+        );
+      };
+      expect((await register('203.0.113.7', '+201000000001'))[0]).toBe(200);
+      expect((await register('203.0.113.7', '+201000000002'))[0]).toBe(200);
+      expect(await register('203.0.113.7', '+201000000003')).toEqual([429, expect.stringMatching(/^Too many requests; try again in \d+ minutes$/)]);
+      expect((await register('198.51.100.9', '+201000000003'))[0]).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('the fields of a registration', () => {
+  it.each([
+    ['Arabic-Indic digits with the leading zero', '٠١٠٢٣٤٥٦٧٨٩', '+201023456789'],
+    ['Persian digits', '۰۱۱۲۳۴۵۶۷۸۹', '+201123456789'],
+    ['the country code as 0020, with blanks and dashes', '0020 12-2345 6789', '+201223456789'],
+    ['the app\'s "+20" before the national number', '+201523456789', '+201523456789'],
+  ])('take a mobile number written with %s', async (_name, mobile, stored) => {
+    const answer = await postForm(server, 'register', { ...registration, mobile });
+    expect(answer).toMatchObject({ status: true, data: { mobile: stored } });
+    expect((await postForm(server, 'login', { mobile, password: registration.password })).status).toBe(true);
+  });
+
+  it.each([
+    ['a Cairo landline', { mobile: '+20223456789' }, 'Enter a valid Egyptian mobile number'],
+    ['a number after "+209"', { mobile: '+209123456789' }, 'Enter a valid Egyptian mobile number'],
+    ['an operator digit no network has', { mobile: '+201323456789' }, 'Enter a valid Egyptian mobile number'],
+    ['a mobile number one digit short', { mobile: '+20102345678' }, 'Enter a valid Egyptian mobile number'],
+    ['a name with a right-to-left override', { name: 'Karim \u202Edias' }, 'The field "name" is not valid'],
+    ['a name with an isolate', { name: 'Karim \u2067Said\u2069' }, 'The field "name" is not valid'],
+    ['a name with a control character', { name: 'Karim\u0007Said' }, 'The field "name" is not valid'],
+    ['a name with a tab inside', { name: 'Karim\tSaid' }, 'The field "name" is not valid'],
+  ])('refuse %s', async (_name, change, text) => {
+    const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998880', ...change });
+    expect(answer).toEqual({ status: false, message: text, data: null });
+  });
+});

@@ -294,3 +294,84 @@ describe('the payment status report', () => {
     expect((await server.payBooking(booking.paymentUrl)).referenceNumber).toBe(referenceNumber);
   });
 });
+
+describe('limits of one account', () => {
+  it('holds at most the set number of unpaid seats; paid seats do not count', async () => {
+    const limited = await startTestServer({ maxHeldSeats: 3 });
+    try {
+      const { token } = await limited.newTraveller();
+      const run = await limited.findRun();
+      const [a, b, c, d, e] = run.freeSeatIds;
+      const first = await limited.bookSeatsDirectly(token, { run, seatIds: [a, b] });
+      await expect(limited.bookSeatsDirectly(token, { run, seatIds: [c, d] })).rejects.toThrow(/لا يمكن حجز أكثر من 3 /);
+      await limited.bookSeatsDirectly(token, { run, seatIds: [c] });
+      await limited.payBooking(first.paymentUrl);
+      await limited.bookSeatsDirectly(token, { run, seatIds: [d, e] });
+      // Another traveller has a cap of its own.
+      await limited.bookSeatsDirectly((await limited.newTraveller()).token, { run, seatIds: run.freeSeatIds.slice(5, 8) });
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('books at most the set number of times a minute', async () => {
+    const limited = await startTestServer({ bookingsPerMinute: 2 });
+    try {
+      const { token } = await limited.newTraveller();
+      const run = await limited.findRun();
+      await limited.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[0]] });
+      await limited.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[1]] });
+      const response = await fetch(`${limited.apiUrl}payment-with-fawery`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, lang: 'en' },
+        body: JSON.stringify(oneWay(run, [run.freeSeatIds[2]])),
+      });
+      expect([response.status, ((await response.json()) as Answer).message]).toEqual([429, expect.stringMatching(/^Too many requests/)]);
+      await limited.bookSeatsDirectly((await limited.newTraveller()).token, { run, seatIds: [run.freeSeatIds[2]] });
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('a bus about to leave', () => {
+  it('holds its seats only until it leaves; paying later is refused and the page says the bus has left', async () => {
+    const template = await server.findRun({ index: 14 });
+    const departure = Math.ceil((Date.now() + 1500) / 1000) * 1000;
+    const at = new Date(departure);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = localDay(departure);
+    const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+    const runId = Number(
+      server.db
+        .prepare('INSERT INTO run_trips (trip_id, start_date, start_time, trip_distance, created_at, updated_at) VALUES (?, ?, ?, 222, 0, 0)')
+        .run(template.tripDataId, day, time).lastInsertRowid,
+    );
+    const { token } = await server.newTraveller();
+    const booking = await server.bookSeatsDirectly(token, { run: { ...template, runId, day, startTime: time } });
+    const order = server.db.prepare('SELECT hold_until FROM orders WHERE id = ?').get(booking.bookingId);
+    expect(order).toEqual({ hold_until: departure });
+    while (Date.now() <= departure) await new Promise((resolve) => setTimeout(resolve, departure + 1 - Date.now()));
+
+    const pressed = await fetch(`${booking.paymentUrl}/pay`, { method: 'POST', redirect: 'manual' });
+    expect(pressed.headers.get('location')).toMatch(/\/payment-return\?statusCode=410$/);
+    expect(await (await fetch(booking.paymentUrl)).text()).toContain('The bus has left; this order can no longer be paid');
+    expect(await fetchTickets(server, token)).toEqual(['Expired']);
+  });
+});
+
+describe('ticket codes', () => {
+  it('are random, unlike the ticket ids that public answers show', async () => {
+    const { token } = await server.newTraveller();
+    const run = await server.findRun({ index: 15 });
+    for (const seatId of run.freeSeatIds.slice(0, 3)) await server.bookSeatsDirectly(token, { run, seatIds: [seatId] });
+    const response = await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
+    const tickets = ((await response.json()) as { data: { id: number; code: string }[] }).data;
+    expect(tickets).toHaveLength(3);
+    for (const { id, code } of tickets) {
+      expect(code).toMatch(/^ZV-[0-9A-HJKMNP-TV-Z]{10}$/);
+      expect(code).not.toContain(String(id));
+    }
+    expect(new Set(tickets.map((t) => t.code)).size).toBe(3);
+  });
+});

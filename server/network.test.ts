@@ -2,7 +2,8 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -148,6 +149,8 @@ describe('starting on a database file', () => {
     try {
       const stored = second.db.prepare('SELECT pay_token_hash FROM orders WHERE id = ?').get(booking.bookingId);
       expect(stored).toEqual({ pay_token_hash: createHash('sha256').update(payToken).digest('hex') });
+      // Tickets of such a file get random codes too.
+      expect(second.db.prepare('SELECT code FROM tickets WHERE id = ?').get(booking.ticketId)).toEqual({ code: expect.stringMatching(/^ZV-\w{10}$/) });
       const page = await fetch(`${second.url}/pay/${payToken}`);
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(`${booking.amount.toFixed(2)} EGP`);
@@ -201,6 +204,19 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; st
   });
 }
 
+/** A booking database whose pages 10 to 25 have been overwritten, as a failing disk leaves them. */
+function damagePages(): void {
+  const file = join(folder, 'damaged.sqlite');
+  const db = openDatabase(file, true, seedDatabase);
+  db.close();
+  const handle = openSync(file, 'r+');
+  try {
+    for (let page = 10; page <= 25; page++) writeSync(handle, Buffer.alloc(4096, 0x5a), 0, 4096, (page - 1) * 4096);
+  } finally {
+    closeSync(handle);
+  }
+}
+
 describe('the command line', () => {
   it('prints the address it serves on', async () => {
     const { stdout } = await runMain({ PORT: '0', DB_FILE: join(folder, 'cli.sqlite') });
@@ -212,6 +228,7 @@ describe('the command line', () => {
     ['another application\'s database', () => new Database(join(folder, 'other.sqlite')).exec('CREATE TABLE invoices (id INTEGER)').close(), 'other.sqlite', {}, /holds another application's database/],
     ['a port in use', () => undefined, 'cli.sqlite', { PORT: '' }, /^Port \d+ is already in use/],
     ['a setting that is wrong', () => undefined, 'cli.sqlite', { PORT: 'eighty' }, /^PORT must be a whole number from 0 to 65535, not "eighty"$/],
+    ['a file with damaged pages', damagePages, 'damaged.sqlite', {}, /damaged.sqlite is damaged \(.+\); restore it from a backup, or set RESET_DB=true to start afresh$/],
   ])('stops with one clear line on %s', async (_name, prepare, file, env: Record<string, string>, text) => {
     prepare();
     const port = env.PORT === '' ? String(server.port) : (env.PORT ?? '0');
@@ -229,5 +246,45 @@ describe('settings', () => {
     expect(defaults).toMatchObject({ port: 8080, dbFile: 'data/booking.sqlite', staticDir: 'dist', holdMinutes: 15, resetDb: false });
     const set = loadSettings({ HOLD_MINUTES: '2.5', RESET_DB: 'yes', CORS_ORIGINS: 'http://a.example, http://b.example' });
     expect(set).toMatchObject({ holdMinutes: 2.5, resetDb: true, corsOrigins: ['http://a.example', 'http://b.example'] });
+  });
+});
+
+describe('slow and idle clients', () => {
+  let quick: TestServer;
+  beforeAll(async () => {
+    quick = await startTestServer({ requestTimeoutSeconds: 0.6, headersTimeoutSeconds: 0.3, keepAliveSeconds: 0.3 });
+  });
+  afterAll(() => quick.close());
+
+  /** Opens a connection, sends the parts one by one `gap` ms apart, and tells how long until the server closed it. */
+  function closedAfter(parts: string[], gap: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(quick.port, '127.0.0.1');
+      const timer = setInterval(() => {
+        const part = parts.shift();
+        if (part !== undefined && !socket.destroyed) socket.write(part);
+      }, gap);
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - started);
+      });
+      setTimeout(() => {
+        clearInterval(timer);
+        socket.destroy();
+        reject(new Error('the server kept the connection open'));
+      }, 10_000);
+    });
+  }
+
+  const request = 'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n';
+  it.each([
+    ['headers sent a byte at a time', request.split(''), 50],
+    ['a body sent a byte at a time', [request, ...'{"mobile":"+201000000000","password":"secret-one"}'.split('')], 100],
+    ['a connection kept open after its answer', ['GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'], 10],
+  ])('are cut off: %s', async (_name, parts, gap) => {
+    await expect(closedAfter([...parts], gap)).resolves.toBeLessThan(5000);
   });
 });

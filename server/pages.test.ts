@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -105,5 +106,108 @@ describe('the app and other origins', () => {
     expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toMatch(/lang.*authorization/);
     const foreign = await preflight('https://evil.example');
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+/** A request with a Host header of our choosing, which fetch does not allow. */
+function withHost(port: number, host: string, method: string, path: string, headers: Record<string, string> = {}, body = ''): Promise<{ status: number; location: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, method, path, headers: { ...headers, Host: host, lang: 'en' }, setHost: false }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += String(chunk)));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, location: response.headers.location ?? '', text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('the Host a request names', () => {
+  const orderCount = (): number => (server.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
+  const bookingBody = async () => {
+    const run = await server.findRun({ index: 2 });
+    return JSON.stringify({ run_trip_id: run.runId, tripData_id: run.tripDataId, stationFrom_id: 1, stationTo_id: 49, seatId: [run.seatId] });
+  };
+
+  it.each([
+    ['another site', 'evil.example'],
+    ['another site on our port', 'evil.example:80'],
+    ['a user part', 'evil.example@127.0.0.1'],
+    ['a tab', 'local\thost'],
+    ['nothing', ''],
+  ])('is refused before anything is held or paid when it is %s', async (_name, host) => {
+    const { token } = await server.newTraveller();
+    const before = orderCount();
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    const booked = await withHost(server.port, host, 'POST', '/api/payment-with-fawery', headers, await bookingBody());
+    expect(booked.status).toBe(400);
+    expect(booked.text).not.toContain('evil.example');
+    expect(orderCount()).toBe(before);
+
+    const booking = await server.bookSeatsDirectly(token);
+    const pressed = await withHost(server.port, host, 'POST', new URL(booking.paymentUrl).pathname + '/pay');
+    expect([pressed.status, pressed.location]).toEqual([400, '']);
+    expect(server.db.prepare('SELECT status FROM orders WHERE id = ?').get(booking.bookingId)).toEqual({ status: 'pending' });
+  });
+
+  it.each([
+    ['this machine by name', {}, (port: number) => `localhost:${port}`, (port: number) => `http://localhost:${port}`],
+    ['a host allowed by the settings', { allowedHosts: ['bus.example'] }, () => 'bus.example', () => 'http://bus.example'],
+    ['any host, when the public address is set', { publicUrl: 'https://tickets.example' }, () => 'evil.example', () => 'https://tickets.example'],
+  ])('gives the payment address and its return on %s', async (_name, settings, host, origin) => {
+    const target = Object.keys(settings).length === 0 ? server : await startTestServer(settings);
+    try {
+      const { token } = await target.newTraveller();
+      const run = await target.findRun({ index: 3 });
+      const body = JSON.stringify({ run_trip_id: run.runId, tripData_id: run.tripDataId, stationFrom_id: 1, stationTo_id: 49, seatId: [run.seatId] });
+      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+      const booked = await withHost(target.port, host(target.port), 'POST', '/api/payment-with-fawery', headers, body);
+      const paymentUrl = (JSON.parse(booked.text) as { payment_url: string }).payment_url;
+      expect(paymentUrl).toMatch(new RegExp(`^${origin(target.port).replace(/\./g, '\\.')}/pay/[0-9a-f]{32}$`));
+      const pressed = await withHost(target.port, host(target.port), 'POST', `${new URL(paymentUrl).pathname}/pay`);
+      expect([pressed.status, pressed.location]).toEqual([303, expect.stringMatching(new RegExp(`^${origin(target.port).replace(/\./g, '\\.')}/payment-return\\?referenceNumber=`))]);
+    } finally {
+      if (target !== server) await target.close();
+    }
+  });
+});
+
+describe('page policies', () => {
+  it('the app\'s page may be framed only by the app\'s origins and the phone shells, and runs only its own scripts', async () => {
+    for (const path of ['/', '/home']) {
+      const policy = (await fetch(server.url + path)).headers.get('content-security-policy') ?? '';
+      expect(policy).toMatch(/frame-ancestors 'self' [^;]*capacitor:\/\/localhost/);
+      expect(policy).toMatch(/frame-ancestors [^;]*https:\/\/localhost/);
+      expect(policy).not.toMatch(/frame-ancestors [^;]*\*/);
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("object-src 'none'");
+    }
+  });
+
+  it('the payment page\'s forms post only here, and to the return address when one is set', async () => {
+    const { token } = await server.newTraveller();
+    const booking = await server.bookSeatsDirectly(token);
+    expect((await fetch(booking.paymentUrl)).headers.get('content-security-policy')).toContain("form-action 'self';");
+    const elsewhere = await startTestServer({ paymentReturnUrl: 'https://app.example/back' });
+    try {
+      const other = await elsewhere.bookSeatsDirectly((await elsewhere.newTraveller()).token);
+      expect((await fetch(other.paymentUrl)).headers.get('content-security-policy')).toContain("form-action 'self' https://app.example;");
+    } finally {
+      await elsewhere.close();
+    }
+  });
+});
+
+describe('without the payment simulator', () => {
+  it('no payment page is served, so no order can be marked paid here', async () => {
+    const real = await startTestServer({ paymentSimulator: false });
+    try {
+      const booking = await real.bookSeatsDirectly((await real.newTraveller()).token);
+      expect((await fetch(booking.paymentUrl)).status).toBe(404);
+      expect((await fetch(`${booking.paymentUrl}/pay`, { method: 'POST', redirect: 'manual' })).status).toBe(404);
+      expect(real.db.prepare('SELECT status FROM orders WHERE id = ?').get(booking.bookingId)).toEqual({ status: 'pending' });
+    } finally {
+      await real.close();
+    }
   });
 });

@@ -7,6 +7,8 @@ let server: TestServer;
 let token: string;
 let run: TestRun;
 let back: TestRun;
+/** A return run that leaves on the outward day, before the outward run arrives. */
+let earlyBack: TestRun;
 let kept: TestBooking;
 
 beforeAll(async () => {
@@ -14,6 +16,7 @@ beforeAll(async () => {
   ({ token } = await server.newTraveller());
   run = await server.findRun();
   back = await server.findRun({ from: 49, to: 1, day: addDays(run.day, 1) });
+  earlyBack = await server.findRun({ from: 49, to: 1, day: run.day });
   // A booking that no bad request may disturb.
   const owner = await server.newTraveller();
   kept = await server.bookSeatsDirectly(owner.token, { run, seatIds: [run.freeSeatIds[5]] });
@@ -82,6 +85,7 @@ describe('bad requests get a clear refusal', () => {
     ['a round trip of one leg', () => send('POST', 'add-tickets-back', JSON.stringify([leg(run, 1, 49)])), 400, /list of two/],
     ['a round trip of three legs', () => send('POST', 'add-tickets-back', JSON.stringify([leg(run, 1, 49), leg(back, 49, 1), leg(back, 49, 1)])), 400, /list of two/],
     ['a return that does not come back', () => send('POST', 'add-tickets-back', JSON.stringify([leg(run, 1, 49), leg(back, 49, 21)])), 400, /must go back/],
+    ['a return that leaves before the outward trip arrives', () => send('POST', 'add-tickets-back', JSON.stringify([leg(run, 1, 49), leg(earlyBack, 49, 1)])), 400, /must leave after the outward trip arrives/],
     ['a return with fewer seats', () => send('POST', 'add-tickets-back', JSON.stringify([leg(run, 1, 49, { seatId: run.freeSeatIds.slice(0, 2) }), leg(back, 49, 1)])), 400, /as many seats/],
     ['a run id text that is no number', () => send('POST', 'add-tickets-back', JSON.stringify([leg(run, 1, 49, { runTrip_id: '12a' }), leg(back, 49, 1)])), 400, /"runTrip_id" is not valid/],
     ['trips without a date', () => send('GET', 'run_trips?station_from_id=1&station_to_id=49'), 400, /"date" is required/],

@@ -31,4 +31,15 @@ describe('the answer cache', () => {
     for (const key of ['a', 'b', 'c', 'b', 'c', 'a']) get(key);
     expect(builds).toEqual(['a', 'b', 'c', 'a']);
   });
+
+  it('asks the stamp of each key, so that a change of one day rebuilds only the answers of that day', () => {
+    const stamps = new Map([['mon', 'a'], ['tue', 'a']]);
+    const builds: string[] = [];
+    const cache = new AnswerCache((key) => stamps.get(key.split('|')[0])!);
+    const get = (key: string) => cache.get(key, () => (builds.push(key), { body: Buffer.alloc(1), validUntil: 100 }), 0);
+    for (const key of ['mon|1', 'mon|2', 'tue|1']) get(key);
+    stamps.set('mon', 'b');
+    for (const key of ['mon|1', 'mon|2', 'tue|1']) get(key);
+    expect(builds).toEqual(['mon|1', 'mon|2', 'tue|1', 'mon|1', 'mon|2']);
+  });
 });
