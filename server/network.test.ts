@@ -168,7 +168,7 @@ describe('starting on a database file', () => {
     const unpaid = await first.bookSeatsDirectly(token, { run: await first.findRun({ index: 1 }) });
     await first.close();
     const old = new Database(dbFile);
-    old.exec('ALTER TABLE tickets DROP COLUMN secret_code');
+    old.exec('DROP INDEX tickets_by_code; ALTER TABLE tickets DROP COLUMN code; ALTER TABLE tickets DROP COLUMN secret_code');
     old.pragma('user_version = 2');
     old.close();
 

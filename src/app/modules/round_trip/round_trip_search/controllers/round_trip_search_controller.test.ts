@@ -52,7 +52,8 @@ async function pickBothTrips(controller: RoundTripSearchController): Promise<{ o
   await pick(controller, outward);
   controller.confirmGoSeats();
   await until(() => !controller.isLoading, 'the return search');
-  await controller.getTripDetails(controller.backTrips[0].id);
+  // The day's last return leaves after the first outward bus arrives: the server refuses a return that leaves before.
+  await controller.getTripDetails(controller.backTrips.at(-1)!.id);
   const back = freeSeats(controller).slice(0, 2);
   await pick(controller, back);
   expect([controller.goSeats.length, controller.backSeats.length]).toEqual([2, 2]);
