@@ -78,7 +78,16 @@ const median = (values: number[]): number => {
 function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: { ...process.env, DB_FILE: dbFile, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'silent' },
+    env: {
+      ...process.env,
+      DB_FILE: dbFile,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      // One traveller books 50 seats in a row below, faster than the limits against abuse allow.
+      BOOKINGS_PER_MINUTE: '100000',
+      MAX_HELD_SEATS: '100000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

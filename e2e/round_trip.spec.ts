@@ -23,9 +23,10 @@ async function openRoundTripSearch(page: Page): Promise<void> {
 const topPage = (page: Page) => page.locator('section.page:not([hidden])');
 const seatButton = (page: Page) => topPage(page).locator('.seats-bottom-bar button');
 
-/** The first trip card, once its station chips have come in and it has stopped moving. */
-async function firstTrip(page: Page) {
-  const card = topPage(page).locator('.trip-card').first();
+/** The first (or last) trip card, once its station chips have come in and it has stopped moving. */
+async function tripCard(page: Page, which: 'first' | 'last' = 'first') {
+  const cards = topPage(page).locator('.trip-card');
+  const card = which === 'first' ? cards.first() : cards.last();
   await expect(card.locator('.trip-card__stop').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   return card;
@@ -38,7 +39,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await page.getByRole('button', { name: 'Tomorrow' }).click();
   await expect(page.getByRole('button', { name: 'Tomorrow' })).toHaveAttribute('aria-current', 'date');
 
-  const outwardCard = await firstTrip(page);
+  const outwardCard = await tripCard(page);
   const outwardStations = await outwardCard.locator('.trip-card__where > p').allInnerTexts();
   await outwardCard.click();
   await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
@@ -57,8 +58,9 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   const outwardTotal = Number(/\((\d+\.\d\d)\)/.exec(await seatButton(page).innerText())![1]);
   await seatButton(page).click();
 
-  // The list now holds the return trips, shown for the journey back.
-  const returnCard = await firstTrip(page);
+  // The list now holds the return trips, shown for the journey back. The day's last one leaves
+  // after the outward bus arrives, as the server asks of a return.
+  const returnCard = await tripCard(page, 'last');
   await expect(returnCard.locator('.trip-card__where > p')).toHaveText([...outwardStations].reverse());
   await returnCard.click();
   await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -  0');
