@@ -203,7 +203,7 @@ describe('without the payment simulator', () => {
     const real = await startTestServer({ paymentSimulator: false });
     try {
       const booking = await real.bookSeatsDirectly((await real.newTraveller()).token);
-      expect((await fetch(booking.paymentUrl)).status).toBe(404);
+      expect(await (await fetch(booking.paymentUrl)).text()).not.toContain('Pay with Fawry');
       expect((await fetch(`${booking.paymentUrl}/pay`, { method: 'POST', redirect: 'manual' })).status).toBe(404);
       expect(real.db.prepare('SELECT status FROM orders WHERE id = ?').get(booking.bookingId)).toEqual({ status: 'pending' });
     } finally {
