@@ -74,6 +74,25 @@ describe('reading ISO 8601 texts', () => {
     expect(() => Moment.parse(text)).toThrow(RangeError);
   });
 
+  it('reads the booking server\'s own form as the same text with a +00:00 zone, or refuses both', () => {
+    const digits = (count: number) => fc.stringMatching(new RegExp(`^\\d{${count}}$`));
+    const stamp = fc
+      .tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2), fc.stringMatching(/^(\.\d{0,9})?$/))
+      .map(([year, month, day, hour, minute, second, fraction]) => `${year}-${month}-${day}T${hour}:${minute}:${second}${fraction}`);
+    const inRange = fc
+      .date({ min: new Date('0000-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true })
+      .chain((date) => fc.stringMatching(/^\d{0,9}$/).map((fraction) => date.toISOString().slice(0, 19) + (fraction === '' ? '' : `.${fraction}`)));
+    fc.assert(
+      fc.property(fc.oneof(stamp, inRange), (text) => {
+        const moment = Moment.tryParse(`${text}Z`);
+        const withOffset = Moment.tryParse(`${text}+00:00`);
+        expect(moment === null ? null : moment.toIsoString()).toBe(withOffset === null ? null : withOffset.toIsoString());
+        expect(moment?.isUtc ?? true).toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it('reads a zone as UTC and its absence as local time', () => {
     const utc = Moment.parse('2022-04-21T10:20:30.123456+01:30');
     expect(utc.isUtc).toBe(true);

@@ -78,6 +78,11 @@ export class Moment {
   }
 
   static tryParse(text: string): Moment | null {
+    const stamp = readServerStamp(text);
+    return stamp === null ? Moment.readIsoForm(text) : Moment.at(stamp[0], stamp[1], true);
+  }
+
+  private static readIsoForm(text: string): Moment | null {
     const match = ISO_FORM.exec(text);
     if (match === null) {
       return null;
@@ -267,6 +272,44 @@ export class Moment {
   toJSON(): string {
     return this.toIsoString();
   }
+}
+
+// The form the booking server writes its moments in, 2022-04-21T10:20:30.086000Z (any number
+// of fraction digits, or none), read without the regular expression and calendar arithmetic
+// of the whole grammar: an answer holds thousands. Null for any other text, and for fields out
+// of their range, which the whole grammar then reads or refuses. The UTC instant comes as
+// [epoch ms, microseconds].
+function readServerStamp(text: string): [number, number] | null {
+  const last = text.length - 1;
+  if (last < 19 || text.charCodeAt(last) !== 0x5a || (last > 19 && text.charCodeAt(19) !== 0x2e)) return null;
+  if (text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54) return null;
+  if (text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Date.UTC reads years 0 to 99 as 1900 to 1999.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || last === 20) return null;
+  // Microseconds: the first six fraction digits, the rest dropped.
+  let micros = 0;
+  for (let at = 20; at < 26; at++) micros = micros * 10 + (at < last ? digitsAt(text, at, 1) : 0);
+  for (let at = 26; at < last; at++) if (digitsAt(text, at, 1) < 0) return null;
+  if (micros < 0) return null;
+  return [Date.UTC(year, month - 1, day, hour, minute, second, Math.floor(micros / 1000)), micros % 1000];
+}
+
+// The number written by `count` ASCII digits from `start`; below 0 when one is no digit.
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let at = start; at < start + count; at++) {
+    const digit = text.charCodeAt(at) - 0x30;
+    if (digit < 0 || digit > 9) return -1e9;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function checkRange(epochMs: number): void {
