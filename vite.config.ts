@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const compressible = /\.(js|css|html|svg|json|txt)$/;
 
@@ -35,23 +35,36 @@ function precompress(): Plugin {
 }
 
 // Puts the first screen's style sheet into the page itself, so that the splash is drawn
-// without waiting for a second request. The file stays in the build: screens loaded later
-// name it among the style sheets they need.
+// without waiting for a second request. The screens loaded later would list it among the
+// style sheets they need, and the loader, not finding it among the page's links, would fetch
+// it once more: it is taken out of the entry's style sheets before those lists are written.
 function inlineEntryStyles(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'inline-entry-styles',
     apply: 'build',
     enforce: 'post',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.viteMetadata === undefined) continue;
+          for (const css of chunk.viteMetadata.importedCss) inlined.add(css);
+          chunk.viteMetadata.importedCss.clear();
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return html;
-        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+        const tags: HtmlTagDescriptor[] = [];
+        for (const fileName of inlined) {
           const asset = bundle[fileName];
-          if (asset === undefined || asset.type !== 'asset') return link;
-          return `<style>${String(asset.source)}</style>`;
-        });
+          if (asset?.type === 'asset') tags.push({ tag: 'style', children: String(asset.source), injectTo: 'head' });
+        }
+        return { html, tags };
       },
     },
   };

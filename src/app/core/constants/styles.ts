@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { black, toCss, type Color } from './colors';
 
-// The theme's family comes first; we ship no Almaraia file, so Cairo (bundled) stands in,
-// then whatever sans-serif the system has.
-export const themeFontFamily = '"Almaraia", "Cairo", system-ui, sans-serif';
-export const cairoFontFamily = '"Cairo", system-ui, sans-serif';
+// The theme's family comes first; we ship no Almaraia file, so Cairo (bundled, under the name
+// of its variable font) stands in, then whatever sans-serif the system has.
+export const themeFontFamily = '"Almaraia", "Cairo Variable", system-ui, sans-serif';
+export const cairoFontFamily = '"Cairo Variable", system-ui, sans-serif';
 
 export type FontWeight = CSSProperties['fontWeight'];
 

@@ -6,13 +6,11 @@ import { dismissBootSplash } from '../../../boot_splash';
 import { configurationFile } from '../../../models/configurition_file';
 import './home.css';
 
-// The tabs' text is set in Cairo in these weights. Loading the faces while the splash shows
-// keeps the tabs' first drawing from waiting on them.
-const textWeights = [400, 500, 600, 700, 800];
-
+// The tabs' text is set in Cairo, whose Arabic and Latin faces each hold every weight. Loading
+// them while the splash shows keeps the tabs' first drawing from waiting on them.
 function loadTextFaces(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
-  for (const weight of textWeights) void document.fonts.load(`${weight} 14px Cairo`, 'نص Aa').catch(() => undefined);
+  void document.fonts.load('14px "Cairo Variable"', 'نص Aa').catch(() => undefined);
 }
 
 /** The white start screen: the logo over four turning dots. */
