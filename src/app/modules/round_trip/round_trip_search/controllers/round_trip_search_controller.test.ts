@@ -10,6 +10,7 @@ import { registry } from '../../../../routes/registry';
 import { tripJson } from '../../../../testing/trip_fixture';
 import { startTestingPeer, type TestingPeer } from '../../../../testing/testing_peer';
 import { resetApp, shownDialogs, until } from '../../../../testing/test_app';
+import { seatsTotal } from '../../../choose_seats/book_seat';
 import { cellKind } from '../../../choose_seats/seat_map';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { RoundTripSearchBinding } from '../bindings/round_trip_search_binding';
@@ -238,6 +239,31 @@ describe('round-trip booking', () => {
         [backTripId, toStation!.id, fromStation!.id, [...picked.back].sort()],
       ]),
     );
+  });
+
+  it('charges at the check-out what the server charges: both trips\' seats, priced differently each way', async () => {
+    ServerRequest.createClientInstance((await server.newTraveller()).token);
+    const controller = await openRoundTrip();
+    // Seat classes are priced apart: a return bus of another class costs another price.
+    const seatClass = (trip: (typeof controller.goTrips)[number]) => trip.trip_data.trip_seats[0]?.degree_id;
+    const outwardTrip = controller.goTrips[0];
+    await controller.getTripDetails(outwardTrip.id);
+    await pick(controller, freeSeats(controller).slice(0, 2));
+    controller.confirmGoSeats();
+    await until(() => !controller.isLoading, 'the return search');
+    // The latest such return, so that it leaves after the outward bus arrives.
+    const back = controller.backTrips.findLast((trip) => seatClass(trip) !== seatClass(outwardTrip));
+    expect(back).toBeDefined();
+    await controller.getTripDetails(back!.id);
+    await pick(controller, freeSeats(controller).slice(0, 2));
+    const [outward, homeward] = [seatsTotal(controller.goSeats), seatsTotal(controller.backSeats)];
+    expect(homeward).not.toBe(outward);
+    expect(controller.charge).toBe(outward + homeward);
+
+    await controller.sendBookingRequest(screen);
+    expect(shownDialogs()).toEqual([]);
+    const order = server.db.prepare('SELECT amount FROM orders ORDER BY id DESC LIMIT 1').get() as { amount: number };
+    expect(controller.charge).toBe(order.amount);
   });
 
   it.each([

@@ -87,6 +87,7 @@ export class RoundTripSearchController extends Controller {
       isBooking: observable,
       shownTrips: computed,
       price: computed,
+      charge: computed,
       getTimes: action,
       pickDay: action,
       setPaymentMethod: action,
@@ -107,6 +108,11 @@ export class RoundTripSearchController extends Controller {
   /** The sum of the outward seats' prices; the return seats are not charged on their own. */
   get price(): number {
     return seatsTotal(this.goSeats);
+  }
+
+  /** What the server charges for the round trip: the outward and the return seats' prices together. */
+  get charge(): number {
+    return seatsTotal(this.goSeats) + seatsTotal(this.backSeats);
   }
 
   /** The seats of the current step. */

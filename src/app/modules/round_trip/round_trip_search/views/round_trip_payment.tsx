@@ -45,8 +45,8 @@ function tripSection(title: string, trip: TripDetailsModel | null, seats: readon
 
 /** The check-out: both trips with their seats, the charge, the payment method and the booking button. */
 export const roundTripPayment = observer(function RoundTripPayment({ controller }: { controller: RoundTripSearchController }) {
-  // The server charges both tickets itself; the page shows what the outward seats cost.
-  const price = shortestReal(controller.price);
+  // Shown is what the server charges: every seat of both trips.
+  const price = shortestReal(controller.charge);
   const busy = controller.isLoading || controller.isBooking;
   return (
     <>
