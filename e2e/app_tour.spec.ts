@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectNoSidewaysOverflow, textIn, type Language } from './booking_road';
+import type { TextKey } from '../src/app/translations/translation';
 import { test } from './fixtures';
 import { openTab, waitForTabs } from './home_support';
 
@@ -38,7 +39,7 @@ for (const [locale, language] of [
     test('is reachable and fits a 360 px screen', async ({ page, server, openApp }) => {
       test.setTimeout(120_000);
       page.setDefaultTimeout(15_000);
-      const t = (key: string) => textIn(language, key);
+      const t = (key: TextKey) => textIn(language, key);
       const { user, token } = await server.newTraveller();
       await server.bookSeatsDirectly(token);
 

@@ -1,15 +1,13 @@
 import { format } from 'date-fns';
 import { expect, type Page } from '@playwright/test';
 import type { TestRun, TestServer, TestUser } from '../server/testing';
-import { arabicTexts } from '../src/app/translations/translation';
+import { textIn } from '../src/app/translations/translation';
 
 // Steps of the one-way booking road as a traveller takes them, in either language.
 
 export type Language = 'en' | 'ar';
 
-export function textIn(language: Language, key: string): string {
-  return language === 'ar' ? (arabicTexts[key] ?? key) : key;
-}
+export { textIn };
 
 function exactly(text: string): RegExp {
   return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);

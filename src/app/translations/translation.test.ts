@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform, platform } from '../platform/platform';
 import { getLang, switchLanguage } from './get_lang';
 import { getLocale, setLocale } from './locale';
-import { addedArabicTexts, arabicTexts, translationMap, tr } from './translation';
+import { addedArabicTexts, arabicTexts, translationMap, tr, type TextKey } from './translation';
 
 describe('current language', () => {
   it.each([
@@ -57,7 +57,8 @@ describe('lookup', () => {
     ['fr', 'Search buses', 'Search buses'],
   ])('in %s, %s shows as %s', (locale, key, shown) => {
     setLocale(locale);
-    expect(tr(key)).toBe(shown);
+    // The type admits known keys only; the rows also cover what any other text would show.
+    expect(tr(key as TextKey)).toBe(shown);
   });
 
   it('keeps the Arabic texts with their blanks and line breaks', () => {

@@ -1,7 +1,7 @@
 import { getLocale } from './locale';
 
 // The Arabic texts are the operator's own wording, kept character for character.
-export const arabicTexts: Readonly<Record<string, string>> = {
+export const arabicTexts = {
   'Search buses': 'بحث',
   'ONE WAY': 'ذهاب',
   'ROUND TRIP': 'ذهاب وعودة',
@@ -76,15 +76,57 @@ export const arabicTexts: Readonly<Record<string, string>> = {
   'Number of Items': 'عدد المقاعد',
   'Back Trip': 'رحلة العودة',
   'Sub total': 'الإجمالي',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
-// Texts the app shows beyond the operator's wording, with their Arabic.
-export const addedArabicTexts: Readonly<Record<string, string>> = {
+// Texts the app shows beyond the operator's wording, with their Arabic. A new text is added
+// here and nowhere else: one entry, its key and its Arabic; `tr` accepts the key from then on.
+export const addedArabicTexts = {
   'Enter a valid Egyptian mobile number': 'أدخل رقم موبايل مصري صحيح',
   'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.':
     'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
   'No station matches this search': 'لا توجد محطة بهذا الاسم',
-};
+  'Phone number': 'رقم الهاتف',
+  'Show password': 'إظهار كلمة المرور',
+  'Hide password': 'إخفاء كلمة المرور',
+  'Back': 'رجوع',
+} as const satisfies Readonly<Record<string, string>>;
+
+// Texts the screens look up that neither table holds: they show as themselves in both
+// languages (some are Arabic already, others are English on every screen).
+export const untranslatedKeys = [
+  'required',
+  'Today',
+  'Tomorrow',
+  'Something Wrong Happened',
+  'Error occurred',
+  'Success!',
+  'Check out',
+  'نعم',
+  'لا',
+  'تاريخ السفر',
+  'وقت السفر:',
+  'المقاعد',
+  'السعر:',
+  'السائق',
+  'search...',
+  'English',
+  'اللغة العربية',
+  'SELECT DATE',
+  'Cancel',
+  'OK',
+  'Trip Review',
+  'How satisfied you with Velmo Experience over all?',
+  'Satisfaction',
+  'extremely unsatisfied ',
+  ' extremely satisfied',
+  'Feedback',
+  'Suggestions for improvement',
+  'Your answer',
+  'Submit',
+] as const;
+
+/** A text `tr` can look up: a key of either table or one of the untranslated keys. */
+export type TextKey = keyof typeof arabicTexts | keyof typeof addedArabicTexts | (typeof untranslatedKeys)[number];
 
 const allArabicTexts: Readonly<Record<string, string>> = { ...arabicTexts, ...addedArabicTexts };
 
@@ -102,9 +144,14 @@ export const translationMap = {
   },
 };
 
-// A key missing from the current language's table shows as itself; there is no
-// fallback to the other table.
-export function tr(key: string): string {
-  const table = translationMap.keys[getLocale()];
+// A key missing from the language's table shows as itself; there is no fallback to the
+// other table.
+export function textIn(locale: string, key: TextKey): string {
+  const table = translationMap.keys[locale];
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : key;
+}
+
+/** The text of `key` in the current language. */
+export function tr(key: TextKey): string {
+  return textIn(getLocale(), key);
 }

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { Moment } from '../../data/moment';
+import { tr } from '../../translations/translation';
 import { standardBlue, toCss, white } from '../constants/colors';
 import type { DatePickerOptions } from './date_picker';
 import { dialogStack, type DialogHandle } from './dialog_stack';
@@ -29,7 +30,7 @@ function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: D
   return (
     <div className="kit-date-picker" dir="ltr" lang="en" style={accent}>
       <div className="kit-date-picker__header" style={{ color: toCss(white) }}>
-        <p className="kit-date-picker__caption">SELECT DATE</p>
+        <p className="kit-date-picker__caption">{tr('SELECT DATE')}</p>
         <h2 id={handle.titleId} className="kit-date-picker__date">
           {format(selected, 'EEE, MMM d')}
         </h2>
@@ -46,8 +47,8 @@ function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: D
         autoFocus
       />
       <div className="kit-dialog__actions">
-        <TextButton text="Cancel" color={standardBlue} onPressed={handle.close} />
-        <TextButton text="OK" color={standardBlue} onPressed={() => onChosen(selected)} />
+        <TextButton text={tr('Cancel')} color={standardBlue} onPressed={handle.close} />
+        <TextButton text={tr('OK')} color={standardBlue} onPressed={() => onChosen(selected)} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useId, useState, type CSSProperties, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { mainColor, red, textFieldBackGround, textRed, toCss } from '../constants/colors';
-import { tr } from '../../translations/translation';
+import { tr, type TextKey } from '../../translations/translation';
 import { requiredMessage } from './field_check';
 import { FormKeyContext } from './form';
 import { TextEditingController } from './text_editing_controller';
@@ -36,7 +36,7 @@ export interface FormTextFieldProps {
   label?: string;
   autoComplete?: string;
   /** A further check of a text that is not empty: the translation key of its message, or null when it passes. */
-  check?: (text: string) => string | null;
+  check?: (text: string) => TextKey | null;
 }
 
 /**
@@ -60,7 +60,7 @@ export const FormTextField = observer(function FormTextField({
   const [ownController] = useState(() => new TextEditingController());
   const text = controller ?? ownController;
   // The message of the last failed check; it stays until the next check passes.
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<TextKey | null>(null);
   const hasError = failure !== null;
   const formKey = useContext(FormKeyContext);
   const id = useId();

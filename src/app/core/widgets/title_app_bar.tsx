@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { navigation } from '../../routes/navigation';
-import { getLocale } from '../../translations/locale';
+import { tr } from '../../translations/translation';
 import { mainColor, toCss, white, type Color } from '../constants/colors';
 import { styles } from '../constants/styles';
 import './kit.css';
@@ -12,10 +12,6 @@ export interface TitleAppBarProps {
   iconColor?: Color;
   titleColor?: Color;
   centerTitle?: boolean;
-}
-
-function backLabel(): string {
-  return getLocale() === 'ar' ? 'رجوع' : 'Back';
 }
 
 /** The top bar of a screen, with a back button whenever there is a page to go back to. */
@@ -39,7 +35,7 @@ export const TitleAppBar = observer(function TitleAppBar({
   return (
     <header className={layout} style={colours}>
       {canGoBack && (
-        <button type="button" className="kit-icon-button kit-app-bar__back" aria-label={backLabel()} onClick={() => navigation.back()}>
+        <button type="button" className="kit-icon-button kit-app-bar__back" aria-label={tr('Back')} onClick={() => navigation.back()}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>

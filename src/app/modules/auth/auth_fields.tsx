@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { FormTextField } from '../../core/widgets/form_text_field';
 import type { TextEditingController } from '../../core/widgets/text_editing_controller';
-import { getLocale } from '../../translations/locale';
 import { tr } from '../../translations/translation';
 import { Icon, iconPaths } from '../home/views/icons';
 import { mobileCheck } from './international_phone';
@@ -10,10 +9,6 @@ import './auth.css';
 interface FieldProps {
   onChanged: (text: string) => void;
   controller?: TextEditingController;
-}
-
-function phoneLabel(): string {
-  return getLocale() === 'ar' ? 'رقم الهاتف' : 'Phone number';
 }
 
 /** The Egyptian mobile number, typed after the flag and "+2"; shown as typed, and checked to be a mobile number. */
@@ -29,18 +24,13 @@ export function PhoneField({ onChanged, controller }: FieldProps) {
       keyboardType="phone"
       prefix={prefix}
       hint="xxxx xxx xxxx"
-      label={phoneLabel()}
+      label={tr('Phone number')}
       autoComplete="tel-national"
       check={mobileCheck}
       controller={controller}
       onChanged={onChanged}
     />
   );
-}
-
-function eyeLabel(hidden: boolean): string {
-  if (getLocale() === 'ar') return hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور';
-  return hidden ? 'Show password' : 'Hide password';
 }
 
 interface PasswordFieldProps extends FieldProps {
@@ -52,7 +42,7 @@ interface PasswordFieldProps extends FieldProps {
 /** The password, hidden until the eye button shows it. */
 export const PasswordField = observer(function PasswordField({ onChanged, controller, hidden, onFlip, autoComplete }: PasswordFieldProps) {
   const eye = (
-    <button type="button" className="kit-icon-button auth-eye" aria-label={eyeLabel(hidden)} onClick={onFlip}>
+    <button type="button" className="kit-icon-button auth-eye" aria-label={tr(hidden ? 'Show password' : 'Hide password')} onClick={onFlip}>
       <Icon path={hidden ? iconPaths.eye : iconPaths.eyeOff} size={22} />
     </button>
   );

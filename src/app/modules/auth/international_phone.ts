@@ -1,4 +1,5 @@
 import { nationalMobile } from '../../core/functions/egyptian_mobile';
+import type { TextKey } from '../../translations/translation';
 
 /** A phone number as the server takes it: the first "0" dropped and "+20" put in front; nothing else changes. */
 export function internationalPhone(typed: string): string {
@@ -15,6 +16,6 @@ export function mobileToSend(typed: string): string | null {
 }
 
 /** The phone field's own check: the key of the message shown under it for a text that is not a mobile number. */
-export function mobileCheck(typed: string): string | null {
+export function mobileCheck(typed: string): TextKey | null {
   return mobileToSend(typed) === null ? 'Enter a valid Egyptian mobile number' : null;
 }

@@ -5,7 +5,7 @@ import { ServerRequest } from '../../data/online/server_request';
 import { platform } from '../../platform/platform';
 import type { ScreenRect, WebViewHandle } from '../../platform/types';
 import { navigation } from '../../routes/navigation';
-import { tr } from '../../translations/translation';
+import { tr, type TextKey } from '../../translations/translation';
 
 /** The screen a payment page is laid over (the window in the browser build). */
 export interface ScreenContext {
@@ -82,7 +82,7 @@ export class fawryPayment {
   }
 
   private async end(outcome: 'paid' | 'failed', address: string, view: Promise<WebViewHandle | null>): Promise<void> {
-    let message: { ok: boolean; text: string };
+    let message: { ok: boolean; text: TextKey };
     if (outcome === 'failed') {
       message = { ok: false, text: 'Process failed, something happended wrong in your payment process' };
     } else {

@@ -4,6 +4,7 @@ import { black, grey, mainColor, type Color } from '../../../core/constants/colo
 import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
+import { tr } from '../../../translations/translation';
 import { cellKind, type SeatLook } from '../seat_map';
 
 export interface SeatRules {
@@ -34,7 +35,7 @@ export const SeatCell = observer(function SeatCell({ cell, rules, placement }: S
     return (
       <div className="seat-cell" style={placement}>
         <TintedImage src="/images/steeringWheel.png" color={grey} height={chairHeight} />
-        <Head text="السائق" size={12} />
+        <Head text={tr('السائق')} size={12} />
       </div>
     );
   }

@@ -103,7 +103,7 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
 /** The more tab: the account block, the stations, the operator's pages and the language. */
 export const MoreView = observer(function MoreView() {
   const home = useController(HomeController);
-  const otherLanguage = getLang() === 'ar' ? 'English' : 'اللغة العربية';
+  const otherLanguage = tr(getLang() === 'ar' ? 'English' : 'اللغة العربية');
   return (
     <>
       <TitleAppBar title={tr('MORE')} />

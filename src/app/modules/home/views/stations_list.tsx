@@ -44,7 +44,7 @@ export const StationsList = observer(function StationsList() {
     <>
       <TitleAppBar title={tr('Stations')} />
       <div className="stations-list__search">
-        <FormTextField hint="search..." onChanged={setQuery} autoComplete="off" />
+        <FormTextField hint={tr('search...')} onChanged={setQuery} autoComplete="off" />
       </div>
       {home.stationsLoading ? (
         <Spinner />

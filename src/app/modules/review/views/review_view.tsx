@@ -5,6 +5,7 @@ import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { useController } from '../../../routes/use_controller';
+import { tr, type TextKey } from '../../../translations/translation';
 import { ReviewController } from '../controllers/review_controller';
 import { CustomRadio } from './custom_radio';
 import './review.css';
@@ -15,11 +16,11 @@ const shownRating = 8;
 const doNothing = (): void => {};
 
 /** A titled white card; the title carries a red " *" unless `required` is false. */
-export function container(title: string, child: ReactNode, required = true): ReactNode {
+export function container(title: TextKey, child: ReactNode, required = true): ReactNode {
   return (
     <section className="review-card">
       <p className="review-card__title">
-        <Head text={title} size={14} color={black} />
+        <Head text={tr(title)} size={14} color={black} />
         <Head text={required ? ' *' : ''} size={14} color={red} />
       </p>
       {child}
@@ -27,8 +28,8 @@ export function container(title: string, child: ReactNode, required = true): Rea
   );
 }
 
-function answerField(label: string): ReactNode {
-  return <input type="text" dir="auto" className="review-field" placeholder="Your answer" aria-label={label} />;
+function answerField(label: TextKey): ReactNode {
+  return <input type="text" dir="auto" className="review-field" placeholder={tr('Your answer')} aria-label={tr(label)} />;
 }
 
 // Its texts are English in both languages: the form was only ever written in English.
@@ -36,25 +37,25 @@ export function ReviewView() {
   const controller = useController(ReviewController);
   return (
     <>
-      <TitleAppBar title="Trip Review" />
+      <TitleAppBar title={tr('Trip Review')} />
       <div className="review-list" lang="en">
         {container(
           'How satisfied you with Velmo Experience over all?',
-          <div className="review-scale" role="radiogroup" aria-label="Satisfaction">
-            <Head text="extremely unsatisfied " size={10} color={black} />
+          <div className="review-scale" role="radiogroup" aria-label={tr('Satisfaction')}>
+            <Head text={tr('extremely unsatisfied ')} size={10} color={black} />
             {controller.ratings.map((rating) => (
               <div key={rating} className="review-scale__mark">
                 <Head text={String(rating)} />
                 <CustomRadio value={rating} groupValue={shownRating} onChanged={doNothing} />
               </div>
             ))}
-            <Head text=" extremely satisfied" size={10} color={black} />
+            <Head text={tr(' extremely satisfied')} size={10} color={black} />
           </div>,
         )}
         {container('Feedback', answerField('Feedback'))}
         {container('Suggestions for improvement', answerField('Suggestions for improvement'), false)}
         <Sizer height={20} />
-        <ActionButton text="Submit" height={48} onPressed={doNothing} />
+        <ActionButton text={tr('Submit')} height={48} onPressed={doNothing} />
       </div>
     </>
   );

@@ -5,7 +5,7 @@ import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { FawryChoice } from '../../../../services/payment/fawry_choice';
-import { tr } from '../../../../translations/translation';
+import { tr, type TextKey } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { shortestReal } from '../../../confirm_trip/booking_request';
 import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
@@ -20,7 +20,7 @@ export function seatsName(seats: readonly bookSeat[]): string {
 }
 
 /** A row of two equal halves: the translated label and the value as it is. */
-export function infoWidget(label: string, value: string) {
+export function infoWidget(label: TextKey, value: string) {
   return (
     <div className="round-info">
       <Head text={tr(label)} fontWeight={800} />
@@ -29,7 +29,7 @@ export function infoWidget(label: string, value: string) {
   );
 }
 
-function tripSection(title: string, trip: TripDetailsModel | null, seats: readonly bookSeat[]) {
+function tripSection(title: TextKey, trip: TripDetailsModel | null, seats: readonly bookSeat[]) {
   return (
     <section aria-label={tr(title)}>
       <div className="round-section-title">
