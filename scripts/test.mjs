@@ -1,5 +1,5 @@
-// npm test: every check — types, lint, unit and server tests, then the browser tests
-// against the built app.
+// npm test: every check — types, lint, import cycles, unit and server tests, then the browser
+// tests against the built app.
 import { spawn } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 import { ensureDependencies, run } from './setup.mjs';
@@ -36,6 +36,7 @@ ensureChromium();
 const first = await Promise.all([
   step('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  step('import cycles', 'npm', ['run', '--silent', 'cycles']),
   step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
 ]);
 const unit = await step('unit and server tests', 'npx', ['vitest', 'run']);

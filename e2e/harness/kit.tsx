@@ -93,11 +93,11 @@ const HomePage = observer(function HomePage() {
       <output data-testid="form-state">{formState}</output>
       <TextButton text="Refused answer" onPressed={() => stateHandler(() => {}, decodeJson(serverRefusal))} />
       <TextButton text="Success" onPressed={() => renderSuccess('Paid')} />
-      <TextButton text="Ask" onPressed={() => areYouSure(null, () => record.addYes(), 'Alert', 'Count one more?')} />
+      <TextButton text="Ask" onPressed={() => areYouSure(() => record.addYes(), 'Alert', 'Count one more?')} />
       <TextButton
         text="Sign out"
         onPressed={() =>
-          areYouSure(null, () => void navigation.offAllNamed('/home'), tr('Alert'), tr('Are you sure you want to sign out'))
+          areYouSure(() => void navigation.offAllNamed('/home'), tr('Alert'), tr('Are you sure you want to sign out'))
         }
       />
       <TextButton text="Pick a day" onPressed={() => void pickDay()} />

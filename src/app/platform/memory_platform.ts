@@ -46,7 +46,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
       },
     },
     deviceLocale: () => options.locale ?? 'ar_EG',
-    screenInsets: () => ({ left: 0, top: 0 }),
     onBackButton: () => {},
   };
 }

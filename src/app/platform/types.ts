@@ -55,8 +55,6 @@ export interface Platform {
   webView: EmbeddedWebView;
   /** The device's locale name, such as en_US or ar-EG. */
   deviceLocale(): string;
-  /** Safe-area insets of the screen (status bar on top). */
-  screenInsets(): { left: number; top: number };
   /**
    * Routes the system back action (browser or phone) to the handler, which answers
    * whether it closed something; when it did not, the app is left.

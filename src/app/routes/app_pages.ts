@@ -59,11 +59,17 @@ export const AppPages = {
     {
       name: '/round-trip-search',
       load: async () => {
-        const [{ RoundTripSearchView }, { RoundTripSearchBinding }] = await Promise.all([
+        const [{ RoundTripSearchView }, { RoundTripSearchBinding }, { ChooseRoundTripSeat }, { RoundTripPayment }] = await Promise.all([
           import('../modules/round_trip/round_trip_search/views/round_trip_search_view'),
           import('../modules/round_trip/round_trip_search/bindings/round_trip_search_binding'),
+          import('../modules/round_trip/round_trip_search/views/choose_round_trip_seat'),
+          import('../modules/round_trip/round_trip_search/views/round_trip_payment'),
         ]);
-        return { page: RoundTripSearchView, binding: RoundTripSearchBinding };
+        return {
+          page: RoundTripSearchView,
+          binding: RoundTripSearchBinding,
+          pages: { chooseRoundTripSeat: ChooseRoundTripSeat, roundTripPayment: RoundTripPayment },
+        };
       },
     },
     {

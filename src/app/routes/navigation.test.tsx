@@ -179,6 +179,25 @@ describe('navigation stack', () => {
     expect(registry.isRegistered(DetailController)).toBe(false);
   });
 
+  it('opens a page without a route name only once the route that brings it has been loaded', async () => {
+    const shown: unknown[] = [];
+    const Checkout = ({ args }: { args: undefined }) => (shown.push(args), null);
+    navigationUnderTest.setRoutes([
+      { name: '/home', load: async () => ({ page: () => null, binding: homeBinding }) },
+      { name: '/detail', load: async () => ({ page: () => null, binding: detailBinding(), pages: { roundTripPayment: Checkout } }) },
+    ]);
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    await expect(navigationUnderTest.pushPage('roundTripPayment', undefined)).rejects.toThrow('has not been loaded');
+    void navigationUnderTest.toNamed('/detail', 2);
+    await settle();
+    const closed = navigationUnderTest.pushPage('roundTripPayment', undefined);
+    expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home', '/detail', null]);
+    navigationUnderTest.current?.render();
+    navigationUnderTest.back('done');
+    await expect(closed).resolves.toBe('done');
+  });
+
   it('refuses an unknown route and leaves the stack as it was', async () => {
     void navigationUnderTest.toNamed('/home');
     await settle();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
+import type { PageArgs, PageName } from './route_map';
 
 /** Registers the controllers of a route when it opens. */
 export interface Binding {
@@ -12,10 +13,17 @@ export interface RouteProps {
   args: unknown;
 }
 
+export interface PageProps<N extends PageName> {
+  args: PageArgs[N];
+}
+
+/** The components of the pages without a route name that come with a route's screen. */
+export type PageTable = { [N in PageName]?: ComponentType<PageProps<N>> };
+
 /** A named route: its screen and binding, loaded when the route is first opened. */
 export interface GetPage {
   name: string;
-  load(): Promise<{ page: ComponentType<RouteProps>; binding: Binding }>;
+  load(): Promise<{ page: ComponentType<RouteProps>; binding: Binding; pages?: PageTable }>;
 }
 
 export interface StackEntry {
@@ -36,6 +44,8 @@ type BackInterceptor = () => boolean;
 export class Navigation {
   stack: StackEntry[] = [];
   private routes = new Map<string, GetPage>();
+  // The pages without a route name whose routes have been loaded.
+  private pages: PageTable = {};
   private nextId = 1;
   private readonly interceptors: BackInterceptor[] = [];
   private readonly clearListeners = new Set<() => void>();
@@ -70,13 +80,21 @@ export class Navigation {
 
   /** Opens a named route on top of the stack; completes with the value it hands back. */
   async toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const { page: Page, binding } = await this.load(name);
+    const { page: Page, binding, pages } = await this.load(name);
+    this.pages = { ...this.pages, ...pages };
     return this.place<T>(name, args, () => <Page args={args} />, binding);
   }
 
   /** Opens a page without a name; completes with what it hands to `back`. */
   push<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
     return this.place<T>(null, undefined, render, null);
+  }
+
+  /** Opens, by its name, a page that came with a route loaded before; completes with what it hands to `back`. */
+  pushPage<N extends PageName, T = unknown>(name: N, args: PageArgs[N]): Promise<T | undefined> {
+    const Page = this.pages[name] as ComponentType<PageProps<N>> | undefined;
+    if (Page === undefined) return Promise.reject(new Error(`The page ${name} has not been loaded`));
+    return this.push<T>(() => <Page args={args} />);
   }
 
   /** Closes the top page, handing `result` to whoever opened it. */
@@ -89,6 +107,7 @@ export class Navigation {
   async offAllNamed(name: string, args?: unknown): Promise<void> {
     // Load first, so that a failed load leaves the current screens in place.
     const loaded = await this.load(name);
+    this.pages = { ...this.pages, ...loaded.pages };
     while (this.stack.length > 0) this.remove(this.stack.length - 1, undefined);
     for (const listener of [...this.clearListeners]) listener();
     void this.place(name, args, () => <loaded.page args={args} />, loaded.binding);

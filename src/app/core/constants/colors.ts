@@ -1,30 +1,8 @@
 import { configurationFile } from '../../models/configurition_file';
+import type { Color } from './palette';
 
-/** Colours are held as 32-bit ARGB numbers, as the operator's settings give them. */
-export type Color = number;
-
-export const standardBlue: Color = 0xff2196f3;
-export const grey: Color = 0xff9e9e9e;
-export const black: Color = 0xff000000;
-export const white: Color = 0xffffffff;
-export const red: Color = 0xfff44336;
-export const green: Color = 0xff4caf50;
-export const orange: Color = 0xffff9800;
-
-// Darker steps of the same colours for text on white, each reading at 4.5 : 1 or more.
-/** Grey text: the darkest step of the grey above that still reads at 4.5 : 1. */
-export const textGrey: Color = 0xff757575;
-export const textGreen: Color = 0xff2e7d32;
-export const textOrange: Color = 0xffb45309;
-export const textRed: Color = 0xffd32f2f;
-
-export function toCss(color: Color, opacity = 1): string {
-  const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return `rgb(${r} ${g} ${b} / ${Number(alpha.toFixed(3))})`;
-}
+// The fixed palette, and the two colours the operator's settings give.
+export * from './palette';
 
 let fixedMainColor: Color | null = null;
 let fixedFieldBorder: Color | null = null;

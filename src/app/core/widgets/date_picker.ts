@@ -1,12 +1,8 @@
 import type { Moment } from '../../data/moment';
+// Only a type: the calendar module itself is loaded when the dialog first opens.
+import type { DatePickerOptions } from './date_picker_dialog_impl';
 
-export interface DatePickerOptions {
-  /** The day selected when the dialog opens (kept within the selectable days). */
-  initialDate: Moment;
-  /** The first and the last day that can be chosen. */
-  firstDate: Moment;
-  lastDate: Moment;
-}
+export type { DatePickerOptions };
 
 /**
  * Lets the user choose a day. Gives the chosen day (local midnight), or null when the

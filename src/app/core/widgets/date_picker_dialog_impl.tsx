@@ -5,10 +5,17 @@ import 'react-day-picker/style.css';
 import { Moment } from '../../data/moment';
 import { tr } from '../../translations/translation';
 import { standardBlue, toCss, white } from '../constants/colors';
-import type { DatePickerOptions } from './date_picker';
 import { dialogStack, type DialogHandle } from './dialog_stack';
 import { TextButton } from './text_button';
 import './date_picker.css';
+
+export interface DatePickerOptions {
+  /** The day selected when the dialog opens (kept within the selectable days). */
+  initialDate: Moment;
+  /** The first and the last day that can be chosen. */
+  firstDate: Moment;
+  lastDate: Moment;
+}
 
 // The calendar speaks English in both app languages, so it is also laid out left to right.
 

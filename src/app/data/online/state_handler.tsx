@@ -103,6 +103,6 @@ function ConfirmDialog({ handle, action, title, question }: ConfirmDialogProps) 
  * (the action decides what follows, e.g. clearing the screens); no, like a tap outside,
  * only closes it. Title and question are shown as given.
  */
-export function areYouSure(_context: unknown, action: () => void, title: string, question: string): void {
+export function areYouSure(action: () => void, title: string, question: string): void {
   dialogStack.open({ render: (handle) => <ConfirmDialog handle={handle} action={action} title={title} question={question} /> });
 }

@@ -20,7 +20,7 @@ export function sortByStart(trips: readonly TripDetailsModel[]): TripDetailsMode
 }
 
 /** Each instant once, where it first appears. */
-export function distinctMoments(moments: readonly Moment[]): Moment[] {
+function distinctMoments(moments: readonly Moment[]): Moment[] {
   const seen = new Map<string, Moment>();
   for (const moment of moments) {
     const instant = `${moment.millisecondsSinceEpoch}:${moment.microsecond}`;

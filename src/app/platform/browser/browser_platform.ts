@@ -14,7 +14,6 @@ export function createPlatform(): Platform {
     // The web view is needed only once a page or a payment opens; it is loaded then.
     webView: { open: async (options) => (await import('./web_view')).createBrowserWebView().open(options) },
     deviceLocale: () => navigator.language,
-    screenInsets: () => ({ left: 0, top: 0 }),
     onBackButton: routeBrowserBack,
   };
 }

@@ -50,7 +50,6 @@ export function createPlatform(): Platform {
     webView: createCapacitorWebView(),
     deviceLocale: () => localeName,
     // The web view of the shell already sits below the status bar.
-    screenInsets: () => ({ left: 0, top: 0 }),
     onBackButton(handler) {
       void App.addListener('backButton', () => {
         if (!handler()) void App.exitApp();

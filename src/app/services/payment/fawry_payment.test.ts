@@ -46,8 +46,8 @@ describe('reference number cutting', () => {
 });
 
 describe('payment page rectangle', () => {
-  it('starts at the insets and reaches one past the right edge and down to the bottom', () => {
-    expect(paymentRect({ innerWidth: 360, innerHeight: 740 }, { left: 4, top: 24 })).toEqual({ left: 4, top: 24, right: 361, bottom: 740 });
+  it('starts at the top left corner and reaches one past the right edge and down to the bottom', () => {
+    expect(paymentRect({ innerWidth: 360, innerHeight: 740 })).toEqual({ left: 0, top: 0, right: 361, bottom: 740 });
   });
 });
 
@@ -67,7 +67,6 @@ describe('payment page flow', () => {
     resetApp({
       apiUrl: server.apiUrl,
       platform: {
-        screenInsets: () => ({ left: 0, top: 24 }),
         webView: {
           async open(options) {
             page = options;
@@ -86,7 +85,7 @@ describe('payment page flow', () => {
     const booking = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 2 }) });
     await new fawryPayment().getReturnURL(context, booking.paymentUrl);
     expect(page?.url).toBe(booking.paymentUrl);
-    expect(page?.rect).toEqual({ left: 0, top: 24, right: 361, bottom: 740 });
+    expect(page?.rect).toEqual({ left: 0, top: 0, right: 361, bottom: 740 });
     return booking;
   }
 

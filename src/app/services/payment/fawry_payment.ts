@@ -27,9 +27,9 @@ export function returnOutcome(address: string): ReturnOutcome {
   return 'pending';
 }
 
-/** The page's rectangle: below the status bar, from the left inset to one past the screen's right edge. */
-export function paymentRect(context: ScreenContext, insets: { left: number; top: number }): ScreenRect {
-  return { left: insets.left, top: insets.top, right: context.innerWidth + 1, bottom: context.innerHeight };
+/** The page's rectangle: the whole screen, reaching one past its right edge. */
+export function paymentRect(context: ScreenContext): ScreenRect {
+  return { left: 0, top: 0, right: context.innerWidth + 1, bottom: context.innerHeight };
 }
 
 const numberStart = 'referenceNumber=';
@@ -55,7 +55,7 @@ export class fawryPayment {
       void this.end(outcome, address, view);
     };
     try {
-      opened(await platform().webView.open({ url, rect: paymentRect(context, platform().screenInsets()), onAddress }));
+      opened(await platform().webView.open({ url, rect: paymentRect(context), onAddress }));
     } catch (error) {
       debugLog('payment page failed to open', String(error));
       opened(null);

@@ -8,7 +8,7 @@ import type { TripDetailsModel } from '../../../models/public_services/trip_deta
 import { Controller, registry } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../../home/controllers/home_controller';
-import { departureTimes, distinctMoments, sortByStart } from '../trip_facts';
+import { departureTimes, sortByStart } from '../trip_facts';
 
 /** The runs of one day between the chosen stations. */
 export class AvailableTripsController extends Controller {
@@ -70,15 +70,15 @@ export class AvailableTripsController extends Controller {
     if (search !== this.latestSearch) return;
     runInAction(() => {
       this.trips = found === null ? [] : sortByStart(found);
-      this.times = [];
       this.getTimes();
       this.isLoading = false;
     });
     if (found === null) renderError(tr('Failed, try again later'));
   }
 
+  /** The start times of the trips listed. */
   getTimes(): void {
-    this.times = distinctMoments([...this.times, ...departureTimes(this.trips)]);
+    this.times = departureTimes(this.trips);
   }
 
   /** A tap on a day of the strip: search that day, and make it the travel date. */

@@ -46,7 +46,6 @@ export class ChooseSeatsController extends Controller {
   }
 
   override onInit(): void {
-    runInAction(() => (this.selectedSeats = []));
     void this.getTripDetails();
   }
 

@@ -76,7 +76,7 @@ export function ListTile({ title, onTap }: { title: string; onTap: () => void })
 export const AccountHeader = observer(function AccountHeader({ home }: { home: HomeController }) {
   const profile = home.profile;
   const askToSignOut = () =>
-    areYouSure(null, () => void signOut(), tr('Alert'), tr('Are you sure you want to sign out'));
+    areYouSure(() => void signOut(), tr('Alert'), tr('Are you sure you want to sign out'));
   return (
     <li className="account-header">
       {profile === null ? (

@@ -16,19 +16,19 @@ const shownRating = 8;
 const doNothing = (): void => {};
 
 /** A titled white card; the title carries a red " *" unless `required` is false. */
-export function container(title: TextKey, child: ReactNode, required = true): ReactNode {
+export function Container({ title, children, required = true }: { title: TextKey; children: ReactNode; required?: boolean }) {
   return (
     <section className="review-card">
       <p className="review-card__title">
         <Head text={tr(title)} size={14} color={black} />
         <Head text={required ? ' *' : ''} size={14} color={red} />
       </p>
-      {child}
+      {children}
     </section>
   );
 }
 
-function answerField(label: TextKey): ReactNode {
+function AnswerField({ label }: { label: TextKey }) {
   return <input type="text" dir="auto" className="review-field" placeholder={tr('Your answer')} aria-label={tr(label)} />;
 }
 
@@ -39,8 +39,7 @@ export function ReviewView() {
     <>
       <TitleAppBar title={tr('Trip Review')} />
       <div className="review-list" lang="en">
-        {container(
-          'How satisfied you with Velmo Experience over all?',
+        <Container title="How satisfied you with Velmo Experience over all?">
           <div className="review-scale" role="radiogroup" aria-label={tr('Satisfaction')}>
             <Head text={tr('extremely unsatisfied ')} size={10} color={black} />
             {controller.ratings.map((rating) => (
@@ -50,10 +49,14 @@ export function ReviewView() {
               </div>
             ))}
             <Head text={tr(' extremely satisfied')} size={10} color={black} />
-          </div>,
-        )}
-        {container('Feedback', answerField('Feedback'))}
-        {container('Suggestions for improvement', answerField('Suggestions for improvement'), false)}
+          </div>
+        </Container>
+        <Container title="Feedback">
+          <AnswerField label="Feedback" />
+        </Container>
+        <Container title="Suggestions for improvement" required={false}>
+          <AnswerField label="Suggestions for improvement" />
+        </Container>
         <Sizer height={20} />
         <ActionButton text={tr('Submit')} height={48} onPressed={doNothing} />
       </div>

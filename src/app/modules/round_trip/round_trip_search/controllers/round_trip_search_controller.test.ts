@@ -5,6 +5,7 @@ import { Moment } from '../../../../data/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
+import { AppPages } from '../../../../routes/app_pages';
 import { navigation } from '../../../../routes/navigation';
 import { registry } from '../../../../routes/registry';
 import { tripJson } from '../../../../testing/trip_fixture';
@@ -13,7 +14,6 @@ import { resetApp, shownDialogs, until } from '../../../../testing/test_app';
 import { seatsTotal } from '../../../choose_seats/book_seat';
 import { cellKind } from '../../../choose_seats/seat_map';
 import { HomeController } from '../../../home/controllers/home_controller';
-import { RoundTripSearchBinding } from '../bindings/round_trip_search_binding';
 import { RoundTripSearchController } from './round_trip_search_controller';
 
 let server: TestServer;
@@ -92,7 +92,8 @@ beforeEach(async () => {
       }),
     },
     { name: '/login', load: async () => ({ page: () => null, binding: { dependencies: () => {} } }) },
-    { name: '/round-trip-search', load: async () => ({ page: () => null, binding: RoundTripSearchBinding }) },
+    // The real route, whose screen brings the seat map and the check-out pages.
+    ...AppPages.routes.filter((route) => route.name === '/round-trip-search'),
   ]);
   await navigation.offAllNamed('/home');
   const home = registry.find(HomeController);

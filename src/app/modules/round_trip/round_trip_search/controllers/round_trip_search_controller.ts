@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { debugLog } from '../../../../core/functions/debug_log';
 import type { Moment } from '../../../../data/moment';
 import { dataParser } from '../../../../data/online/data_parser';
@@ -20,8 +19,6 @@ import { HomeController, loginRoute } from '../../../home/controllers/home_contr
 import { openRoute } from '../../../home/open_route';
 import { pickDay } from '../day_pick';
 import { roundTripBookingBody } from '../round_trip_booking';
-import { chooseRoundTripSeat } from '../views/choose_round_trip_seat';
-import { roundTripPayment } from '../views/round_trip_payment';
 
 const failureText = 'Failed, try again later';
 
@@ -191,7 +188,7 @@ export class RoundTripSearchController extends Controller {
       }
       this.tripDetails = details;
     });
-    void navigation.push(() => createElement(chooseRoundTripSeat, { tripDetails: details, controller: this }));
+    void navigation.pushPage('chooseRoundTripSeat', details);
   }
 
   /** The cells of the seat map opened last. */
@@ -251,7 +248,7 @@ export class RoundTripSearchController extends Controller {
   confirmBackSeats(): void {
     if (!this.isBackTrip || this.backSeats.length === 0 || this.backSeats.length !== this.goSeats.length) return;
     navigation.back();
-    void navigation.push(() => createElement(roundTripPayment, { controller: this }));
+    void navigation.pushPage('roundTripPayment', undefined);
   }
 
   setPaymentMethod(method: number): void {

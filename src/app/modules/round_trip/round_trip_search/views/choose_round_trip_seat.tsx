@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
-import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
+import type { PageProps } from '../../../../routes/navigation';
+import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
 import { seatsSummaryText } from '../../../choose_seats/controllers/choose_seats_controller';
 import type { SeatLook } from '../../../choose_seats/seat_map';
 import type { SeatRules } from '../../../choose_seats/views/seat_cell';
 import { SeatGrid } from '../../../choose_seats/views/seat_grid';
 import { SeatsBottomBar } from '../../../choose_seats/views/seats_bottom_bar';
-import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
+import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
 
 /**
@@ -46,13 +47,8 @@ const BottomButton = observer(function BottomButton({ controller }: { controller
 });
 
 /** The seat map of one trip of the round trip, opened with its details already loaded. */
-export const chooseRoundTripSeat = observer(function ChooseRoundTripSeat({
-  tripDetails,
-  controller,
-}: {
-  tripDetails: TripDetailsModel;
-  controller: RoundTripSearchController;
-}) {
+export const ChooseRoundTripSeat = observer(function ChooseRoundTripSeat({ args: tripDetails }: PageProps<'chooseRoundTripSeat'>) {
+  const controller = useController(RoundTripSearchController);
   return (
     <>
       <TitleAppBar title={tr('CHOOSE SEATS')} />

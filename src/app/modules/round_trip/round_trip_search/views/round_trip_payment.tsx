@@ -5,22 +5,21 @@ import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { FawryChoice } from '../../../../services/payment/fawry_choice';
+import type { PageProps } from '../../../../routes/navigation';
+import { useController } from '../../../../routes/use_controller';
 import { tr, type TextKey } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { shortestReal } from '../../../confirm_trip/booking_request';
-import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
+import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
 
 /** The names of the picked seats, in the order picked: "12, 13". */
 export function seatsName(seats: readonly bookSeat[]): string {
-  return seats
-    .map((seat) => seat.name)
-    .join(', ')
-    .replace(/[[\]]/g, '');
+  return seats.map((seat) => seat.name).join(', ');
 }
 
 /** A row of two equal halves: the translated label and the value as it is. */
-export function infoWidget(label: TextKey, value: string) {
+export function InfoWidget({ label, value }: { label: TextKey; value: string }) {
   return (
     <div className="round-info">
       <Head text={tr(label)} fontWeight={800} />
@@ -29,22 +28,23 @@ export function infoWidget(label: TextKey, value: string) {
   );
 }
 
-function tripSection(title: TextKey, trip: TripDetailsModel | null, seats: readonly bookSeat[]) {
+function TripSection({ title, trip, seats }: { title: TextKey; trip: TripDetailsModel | null; seats: readonly bookSeat[] }) {
   return (
     <section aria-label={tr(title)}>
       <div className="round-section-title">
         <Head text={tr(title)} fontWeight={700} />
         <hr />
       </div>
-      {infoWidget('Trip Code', `#${trip?.id ?? ''}`)}
-      {infoWidget('Booked Seats', seatsName(seats))}
-      {infoWidget('Number of Items', String(seats.length))}
+      <InfoWidget label="Trip Code" value={`#${trip?.id ?? ''}`} />
+      <InfoWidget label="Booked Seats" value={seatsName(seats)} />
+      <InfoWidget label="Number of Items" value={String(seats.length)} />
     </section>
   );
 }
 
 /** The check-out: both trips with their seats, the charge, the payment method and the booking button. */
-export const roundTripPayment = observer(function RoundTripPayment({ controller }: { controller: RoundTripSearchController }) {
+export const RoundTripPayment = observer(function RoundTripPayment(_props: PageProps<'roundTripPayment'>) {
+  const controller = useController(RoundTripSearchController);
   // Shown is what the server charges: every seat of both trips.
   const price = shortestReal(controller.charge);
   const busy = controller.isLoading || controller.isBooking;
@@ -52,11 +52,11 @@ export const roundTripPayment = observer(function RoundTripPayment({ controller 
     <>
       <TitleAppBar title={tr('Check out')} />
       <div className="round-checkout">
-        {tripSection('Go Trip', controller.goTrip, controller.goSeats)}
-        {tripSection('Back Trip', controller.backTrip, controller.backSeats)}
+        <TripSection title="Go Trip" trip={controller.goTrip} seats={controller.goSeats} />
+        <TripSection title="Back Trip" trip={controller.backTrip} seats={controller.backSeats} />
         <hr />
-        {infoWidget('Sub Total', price)}
-        {infoWidget('Total', price)}
+        <InfoWidget label="Sub Total" value={price} />
+        <InfoWidget label="Total" value={price} />
         <hr />
         <fieldset className="round-payment-method">
           <legend>

@@ -1,7 +1,7 @@
 import type { RouteProps } from '../../../../routes/navigation';
 import { useController } from '../../../../routes/use_controller';
 import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
-import { roundTrips as RoundTrips } from './round_trips';
+import { RoundTrips } from './round_trips';
 
 export function RoundTripSearchView(_props: RouteProps) {
   const controller = useController(RoundTripSearchController);

@@ -22,7 +22,7 @@ const TripList = observer(function TripList({ controller }: { controller: RoundT
 });
 
 /** The trips of the round trip: the outward trips first, the return trips once the outward seats are picked. */
-export const roundTrips = observer(function RoundTrips({ controller }: { controller: RoundTripSearchController }) {
+export const RoundTrips = observer(function RoundTrips({ controller }: { controller: RoundTripSearchController }) {
   return (
     <TripsPage
       dayStrip={<RoundSearchHeader controller={controller} homeController={controller.home} />}
