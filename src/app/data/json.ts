@@ -1,14 +1,8 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
-import { readJson } from './json_reader';
+import { readJson, type JsonArray, type JsonObject, type JsonValue } from './json_reader';
 
-// Numbers read from the server stay LosslessNumbers, so 5 and 5.0 remain distinguishable
-// (an integer field refuses 5.0). Plain JS numbers are JSON values too: values built in
-// code, or read by JSON.parse, carry them.
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonArray | JsonObject;
-export type JsonArray = JsonValue[];
-// Key order is the order of insertion, with one exception of the JS object model:
-// integer-like keys ("0", "17") always come first, in ascending order.
-export type JsonObject = { [key: string]: JsonValue };
+// The JSON value types are declared with the reader that makes them.
+export type { JsonArray, JsonObject, JsonValue };
 
 export { isLosslessNumber, LosslessNumber };
 

@@ -1,5 +1,4 @@
 import { LosslessNumber, parse } from 'lossless-json';
-import type { JsonArray, JsonObject, JsonValue } from './json';
 
 // The exact JSON reader: numbers come out as LosslessNumbers holding their literal (5 and 5.0
 // stay apart, long integers keep every digit) and a repeated key keeps its last value.
@@ -9,6 +8,15 @@ import type { JsonArray, JsonObject, JsonValue } from './json';
 // builds each string a character at a time. Whatever the scanner refuses is read again by
 // lossless-json, so that a malformed text fails with lossless-json's own error and any text
 // it takes is taken, whichever reader finds it first.
+
+// Numbers read from the server stay LosslessNumbers, so 5 and 5.0 remain distinguishable
+// (an integer field refuses 5.0). Plain JS numbers are JSON values too: values built in
+// code, or read by JSON.parse, carry them.
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonArray | JsonObject;
+export type JsonArray = JsonValue[];
+// Key order is the order of insertion, with one exception of the JS object model:
+// integer-like keys ("0", "17") always come first, in ascending order.
+export type JsonObject = { [key: string]: JsonValue };
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
