@@ -1,19 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { black, mainColor, toCss } from '../../../core/constants/colors';
-import { Spinner } from '../../../core/widgets/loading';
 import { tr } from '../../../translations/translation';
 import type { HomeController } from '../controllers/home_controller';
 import { BookView } from './book_view';
 import { Icon, iconPaths } from './icons';
-import { LoadFailed } from '../../../core/widgets/load_failed';
-import { useLoaded } from './use_loaded';
-
-// The tickets and more tabs are loaded along with the booking tab, but in pieces of their own.
-const loadTicketsView = () => import('./tickets_view');
-const loadMoreView = () => import('./more_view');
-void loadTicketsView();
-void loadMoreView();
+import { MoreView } from './more_view';
+import { TicketsView } from './tickets_view';
 
 const tabs = [
   { label: 'BOOK', icon: iconPaths.bus },
@@ -21,21 +14,11 @@ const tabs = [
   { label: 'More', icon: iconPaths.dots },
 ] as const;
 
-function TicketsTab({ home }: { home: HomeController }) {
-  const part = useLoaded(loadTicketsView);
-  if (part.failed) return <LoadFailed />;
-  return part.value === null ? <Spinner /> : <part.value.TicketsView home={home} />;
-}
-
-function MoreTab() {
-  const part = useLoaded(loadMoreView);
-  if (part.failed) return <LoadFailed />;
-  return part.value === null ? <Spinner /> : <part.value.MoreView />;
-}
-
+// The three tabs are drawn side by side from the start, so they come in one piece: one
+// request for the page instead of one for each tab and each of their style sheets.
 function TabPage({ index, home }: { index: number; home: HomeController }) {
   if (index === 0) return <BookView />;
-  return index === 1 ? <TicketsTab home={home} /> : <MoreTab />;
+  return index === 1 ? <TicketsView home={home} /> : <MoreView />;
 }
 
 /** The three tabs as pages side by side: a tap on the bar or a swipe over a page moves between them. */
