@@ -162,6 +162,50 @@ test('the day strip moves the return date only with a day after it, or while bot
   await tapDay(7, { outward: 7, back: 7 });
 });
 
+test('choosing the return trip, the day strip marks and moves the return date', async ({ page, openApp }) => {
+  await openApp('/home');
+  await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
+  await page.getByRole('button', { name: /DEPART OFF/ }).click();
+  const picker = page.getByRole('dialog');
+  const returnButton = picker.getByRole('button', { name: format(dayFromToday(5), 'PPPP') });
+  await picker.getByRole('button', { name: 'OK' }).waitFor();
+  if (!(await returnButton.isVisible())) await picker.getByRole('button', { name: 'Go to the Next Month' }).click();
+  await returnButton.click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Search buses' }).click();
+  await expect(page).toHaveURL(/\/round-trip-search$/);
+  const days = topPage(page).locator('.day-strip__day');
+  const underlined = topPage(page).locator('.day-strip__day[aria-current="date"]');
+  const searched: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/run_trips')) searched.push(`${url.searchParams.get('station_from_id')} ${url.searchParams.get('date')}`);
+  });
+  const iso = (offset: number) => format(dayFromToday(offset), 'yyyy-MM-dd');
+  // Tomorrow for the outward trip, so that its runs are all ahead; the return stays five days on.
+  await days.nth(1).click();
+  await expect(underlined).toHaveText(await days.nth(1).innerText());
+
+  await (await tripCard(page)).click();
+  await topPage(page).locator('button.seat-cell[data-look="free"]').first().click();
+  await expect(topPage(page).locator('button.seat-cell[data-look="picked"]')).toHaveCount(1);
+  await seatButton(page).click();
+  await tripCard(page);
+  await expect(underlined).toHaveText(await days.nth(5).innerText());
+
+  searched.length = 0;
+  await days.nth(7).click();
+  await expect(underlined).toHaveText(await days.nth(7).innerText());
+  await expect.poll(() => searched).toEqual([`1 ${iso(1)}`, `49 ${iso(7)}`]);
+  // A day before the outward trip cannot be the return day.
+  await page.waitForLoadState('networkidle');
+  searched.length = 0;
+  await days.nth(0).click();
+  await expect(underlined).toHaveText(await days.nth(7).innerText());
+  await page.waitForLoadState('networkidle');
+  expect(searched).toEqual([]);
+});
+
 function dayFromToday(offset: number): Date {
   const day = new Date();
   day.setHours(12, 0, 0, 0);

@@ -24,18 +24,19 @@ export function dayLabel(day: Moment, now: Moment): string {
 
 export interface SearchHeaderProps {
   homeController: HomeController;
+  /** The day under the bar; the travel date when not given. */
+  chosen?: Moment;
   /** What a tap on a day does. */
   onDayTap(day: Moment): void;
 }
 
 /**
  * The strip of 30 days from the travel date. It keeps the days it first showed; the bar
- * under a day follows the travel date.
+ * under a day follows the travel date (or the date given as chosen).
  */
-export const SearchHeader = observer(function SearchHeader({ homeController, onDayTap }: SearchHeaderProps) {
+export const SearchHeader = observer(function SearchHeader({ homeController, chosen = homeController.departDate, onDayTap }: SearchHeaderProps) {
   const [days] = useState(() => datesList(homeController.departDate));
   const today = Moment.now();
-  const chosen = homeController.departDate;
   const bar = toCss(mainColor());
   return (
     <nav className="day-strip">

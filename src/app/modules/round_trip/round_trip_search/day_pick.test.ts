@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Moment } from '../../../data/moment';
-import { pickDay } from './day_pick';
+import { pickDay, pickReturnDay } from './day_pick';
 
 const at = (day: number, hour = 10): Moment => new Moment(2025, 3, day, hour);
 
@@ -30,5 +30,17 @@ describe('picking a day on the round-trip day strip', () => {
         }
       }),
     );
+  });
+});
+
+describe('picking a day on the day strip of the return step', () => {
+  it.each([
+    { case: 'a day after the return date moves it on', depart: at(5), back: at(8), day: at(12), expected: [at(5), at(12)] },
+    { case: 'a day between the two dates moves it back', depart: at(5), back: at(8), day: at(6), expected: [at(5), at(6)] },
+    { case: 'the outward day moves it there, also earlier on that day', depart: at(5, 12), back: at(8), day: at(5, 9), expected: [at(5, 12), at(5, 9)] },
+    { case: 'a day before the outward date changes nothing', depart: at(5), back: at(8), day: at(4), expected: [at(5), at(8)] },
+  ])('$case', ({ depart, back, day, expected }) => {
+    const { departDate, returnDate } = pickReturnDay({ departDate: depart, returnDate: back }, day);
+    expect([departDate.toIsoString(), returnDate.toIsoString()]).toEqual(expected.map((moment) => moment.toIsoString()));
   });
 });

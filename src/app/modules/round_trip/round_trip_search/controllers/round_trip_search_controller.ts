@@ -17,7 +17,7 @@ import { bookSeat, seatsTotal } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
 import { HomeController, loginRoute } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
-import { pickDay } from '../day_pick';
+import { pickDay, pickReturnDay } from '../day_pick';
 import { roundTripBookingBody } from '../round_trip_booking';
 
 const failureText = 'Failed, try again later';
@@ -84,6 +84,7 @@ export class RoundTripSearchController extends Controller {
       isBooking: observable,
       shownTrips: computed,
       price: computed,
+      stripDate: computed,
       charge: computed,
       getTimes: action,
       pickDay: action,
@@ -149,9 +150,19 @@ export class RoundTripSearchController extends Controller {
     this.times = this.shownTrips.map((trip) => parseTime(trip.startTime));
   }
 
-  /** Moves the dates to a day of the day strip, on this screen and the booking tab, and searches again. */
+  /** The date the day strip marks: the day whose trips are listed. */
+  get stripDate(): Moment {
+    return this.isBackTrip ? this.returnDate : this.departDate;
+  }
+
+  /**
+   * Moves the dates to a day of the day strip, on this screen and the booking tab, and searches again:
+   * the outward date while the outward trips are listed, the return date once the return trips are.
+   */
   pickDay(day: Moment): void {
-    const dates = pickDay({ departDate: this.departDate, returnDate: this.returnDate }, day);
+    const current = { departDate: this.departDate, returnDate: this.returnDate };
+    const dates = this.isBackTrip ? pickReturnDay(current, day) : pickDay(current, day);
+    if (dates === current) return;
     this.departDate = dates.departDate;
     this.returnDate = dates.returnDate;
     this.home.setReturnDate(dates.returnDate);
