@@ -7,11 +7,10 @@ import { MyApp } from './app/my_app';
 import { loadPlatform, platform } from './app/platform/platform';
 import { AppPages } from './app/routes/app_pages';
 import { navigation } from './app/routes/navigation';
+import { routeNames } from './app/routes/route_map';
 import { getLang } from './app/translations/get_lang';
 import { getLocale, isRightToLeft, setLocale } from './app/translations/locale';
 import { tr } from './app/translations/translation';
-
-const homeRoute = '/home';
 
 // Keeps the address bar on the top named route, so that a route can be opened directly.
 function showTopRouteInAddressBar(): void {
@@ -45,8 +44,8 @@ async function main(): Promise<void> {
   platform().onBackButton(() => navigation.handleSystemBack());
   navigation.onChange(showTopRouteInAddressBar);
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  void navigation.toNamed(homeRoute);
-  if (requested !== homeRoute && navigation.hasRoute(requested)) void navigation.toNamed(requested);
+  void navigation.toNamed(routeNames.home);
+  if (requested !== routeNames.home && navigation.hasRoute(requested)) void navigation.toNamed(requested);
 }
 
 void main();

@@ -21,6 +21,7 @@ import { areYouSure, renderSuccess, stateHandler } from '../../src/app/data/onli
 import { decodeJson } from '../../src/app/data/json';
 import { navigation, type Binding } from '../../src/app/routes/navigation';
 import { NavigatorView } from '../../src/app/routes/navigator_view';
+import { routeNames } from '../../src/app/routes/route_map';
 import { tr } from '../../src/app/translations/translation';
 
 // Outlives the pages, so that a test can see what happened before the stack was cleared.
@@ -97,7 +98,7 @@ const HomePage = observer(function HomePage() {
       <TextButton
         text="Sign out"
         onPressed={() =>
-          areYouSure(() => void navigation.offAllNamed('/home'), tr('Alert'), tr('Are you sure you want to sign out'))
+          areYouSure(() => void navigation.offAllNamed(routeNames.home), tr('Alert'), tr('Are you sure you want to sign out'))
         }
       />
       <TextButton text="Pick a day" onPressed={() => void pickDay()} />
@@ -109,7 +110,7 @@ const HomePage = observer(function HomePage() {
 });
 
 const noBinding: Binding = { dependencies() {} };
-navigation.setRoutes([{ name: '/home', load: async () => ({ page: HomePage, binding: noBinding }) }]);
+navigation.setRoutes([{ name: routeNames.home, load: async () => ({ page: HomePage, binding: noBinding }) }]);
 // Lets a test press the system's back button.
 Object.assign(window, { systemBack: () => navigation.handleSystemBack() });
 
@@ -119,4 +120,4 @@ createRoot(document.getElementById('root')!).render(
     <DialogHost />
   </>,
 );
-void navigation.toNamed('/home');
+void navigation.toNamed(routeNames.home);

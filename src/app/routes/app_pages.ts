@@ -1,13 +1,14 @@
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import type { GetPage } from './navigation';
+import { routeNames } from './route_map';
 
-// Every screen but the first is loaded when it is first opened.
+// Every screen of the route map; every screen but the first is loaded when it is first opened.
 export const AppPages = {
   routes: [
-    { name: '/home', load: async () => ({ page: HomeView, binding: HomeBinding }) },
+    { name: routeNames.home, load: async () => ({ page: HomeView, binding: HomeBinding }) },
     {
-      name: '/available-trips',
+      name: routeNames.availableTrips,
       load: async () => {
         const [{ AvailableTripsView }, { AvailableTripsBinding }] = await Promise.all([
           import('../modules/available_trips/views/available_trips_view'),
@@ -17,7 +18,7 @@ export const AppPages = {
       },
     },
     {
-      name: '/choose-seats',
+      name: routeNames.chooseSeats,
       load: async () => {
         const [{ ChooseSeatsView }, { ChooseSeatsBinding }] = await Promise.all([
           import('../modules/choose_seats/views/choose_seats_view'),
@@ -27,7 +28,7 @@ export const AppPages = {
       },
     },
     {
-      name: '/confirm-trip',
+      name: routeNames.confirmTrip,
       load: async () => {
         const [{ ConfirmTripView }, { ConfirmTripBinding }] = await Promise.all([
           import('../modules/confirm_trip/views/confirm_trip_view'),
@@ -37,7 +38,7 @@ export const AppPages = {
       },
     },
     {
-      name: '/login',
+      name: routeNames.login,
       load: async () => {
         const [{ LoginView }, { LoginBinding }] = await Promise.all([
           import('../modules/auth/login/views/login_view'),
@@ -47,7 +48,7 @@ export const AppPages = {
       },
     },
     {
-      name: '/register',
+      name: routeNames.register,
       load: async () => {
         const [{ RegisterView }, { RegisterBinding }] = await Promise.all([
           import('../modules/auth/register/views/register_view'),
@@ -57,7 +58,7 @@ export const AppPages = {
       },
     },
     {
-      name: '/round-trip-search',
+      name: routeNames.roundTripSearch,
       load: async () => {
         const [{ RoundTripSearchView }, { RoundTripSearchBinding }, { ChooseRoundTripSeat }, { RoundTripPayment }] = await Promise.all([
           import('../modules/round_trip/round_trip_search/views/round_trip_search_view'),
@@ -73,7 +74,7 @@ export const AppPages = {
       },
     },
     {
-      name: '/review',
+      name: routeNames.review,
       load: async () => {
         const [{ ReviewView }, { ReviewBinding }] = await Promise.all([
           import('../modules/review/views/review_view'),

@@ -2,6 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigation, type Binding } from './navigation';
 import { Controller, registry } from './registry';
 
+// The routes of the navigation under test; "/nowhere" is declared but never set.
+interface TestRoutes {
+  '/home': undefined;
+  '/detail': number;
+  '/broken': undefined;
+  '/nowhere': undefined;
+}
+
 const events: string[] = [];
 
 class CounterController extends Controller {
@@ -25,11 +33,11 @@ class DetailController extends Controller {
 }
 
 const homeBinding: Binding = { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) };
-const detailBinding = (): Binding => ({
+const detailBinding = (): Binding<number> => ({
   dependencies: () => registry.lazyPut(DetailController, () => new DetailController(Number(navigationUnderTest.current?.args))),
 });
 
-let navigationUnderTest: Navigation;
+let navigationUnderTest: Navigation<TestRoutes>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -39,7 +47,7 @@ beforeEach(() => {
   events.length = 0;
   registry.delete(CounterController);
   registry.delete(DetailController);
-  navigationUnderTest = new Navigation();
+  navigationUnderTest = new Navigation<TestRoutes>();
   navigationUnderTest.setRoutes([
     { name: '/home', load: async () => ({ page: () => null, binding: homeBinding }) },
     { name: '/detail', load: async () => ({ page: () => null, binding: detailBinding() }) },

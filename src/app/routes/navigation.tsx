@@ -1,16 +1,16 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
-import type { PageArgs, PageName } from './route_map';
+import type { ArgList, PageArgs, PageName, RouteArgs } from './route_map';
 
-/** Registers the controllers of a route when it opens. */
-export interface Binding {
-  dependencies(): void;
+/** Registers the controllers of a route when it opens, given the argument it was opened with. */
+export interface Binding<A = undefined> {
+  dependencies(args: A): void;
 }
 
-export interface RouteProps {
+export interface RouteProps<A = undefined> {
   /** The argument the route was opened with. */
-  args: unknown;
+  args: A;
 }
 
 export interface PageProps<N extends PageName> {
@@ -20,11 +20,20 @@ export interface PageProps<N extends PageName> {
 /** The components of the pages without a route name that come with a route's screen. */
 export type PageTable = { [N in PageName]?: ComponentType<PageProps<N>> };
 
-/** A named route: its screen and binding, loaded when the route is first opened. */
-export interface GetPage {
-  name: string;
-  load(): Promise<{ page: ComponentType<RouteProps>; binding: Binding; pages?: PageTable }>;
+/** What a route loads: its screen, its binding, and the pages its screen opens without a name. */
+export interface LoadedRoute<A> {
+  page: ComponentType<RouteProps<A>>;
+  binding: Binding<A>;
+  pages?: PageTable;
 }
+
+/**
+ * A named route of the route map `Args`: its screen and binding, loaded when the route is first
+ * opened. The app's routes are those of `RouteArgs`; a test may drive a navigation of its own.
+ */
+export type GetPage<Args = RouteArgs> = {
+  [N in keyof Args & string]: { name: N; load(): Promise<LoadedRoute<Args[N]>> };
+}[keyof Args & string];
 
 export interface StackEntry {
   id: number;
@@ -41,9 +50,9 @@ type BackInterceptor = () => boolean;
  * The navigation stack: named routes with their bindings, pages pushed without a
  * name that can hand back a value, going back, and clearing the stack.
  */
-export class Navigation {
+export class Navigation<Args = RouteArgs> {
   stack: StackEntry[] = [];
-  private routes = new Map<string, GetPage>();
+  private routes = new Map<string, GetPage<Args>>();
   // The pages without a route name whose routes have been loaded.
   private pages: PageTable = {};
   private nextId = 1;
@@ -54,7 +63,7 @@ export class Navigation {
   private loading: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    makeObservable<Navigation, 'place' | 'remove'>(this, {
+    makeObservable<Navigation<Args>, 'place' | 'remove'>(this, {
       stack: observableShallow,
       place: action,
       remove: action,
@@ -62,11 +71,11 @@ export class Navigation {
     registry.trackRoutesWith(() => this.current?.id ?? null);
   }
 
-  setRoutes(pages: readonly GetPage[]): void {
+  setRoutes(pages: readonly GetPage<Args>[]): void {
     this.routes = new Map(pages.map((page) => [page.name, page]));
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: string): name is keyof Args & string {
     return this.routes.has(name);
   }
 
@@ -79,7 +88,7 @@ export class Navigation {
   }
 
   /** Opens a named route on top of the stack; completes with the value it hands back. */
-  async toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  async toNamed<N extends keyof Args & string, T = unknown>(name: N, ...[args]: ArgList<Args[N]>): Promise<T | undefined> {
     const { page: Page, binding, pages } = await this.load(name);
     this.pages = { ...this.pages, ...pages };
     return this.place<T>(name, args, () => <Page args={args} />, binding);
@@ -104,7 +113,7 @@ export class Navigation {
   }
 
   /** Clears the whole stack and opens the route as the only screen. */
-  async offAllNamed(name: string, args?: unknown): Promise<void> {
+  async offAllNamed<N extends keyof Args & string>(name: N, ...[args]: ArgList<Args[N]>): Promise<void> {
     // Load first, so that a failed load leaves the current screens in place.
     const loaded = await this.load(name);
     this.pages = { ...this.pages, ...loaded.pages };
@@ -147,15 +156,16 @@ export class Navigation {
     return () => this.changeListeners.delete(listener);
   }
 
-  private load(name: string): ReturnType<GetPage['load']> {
+  // The table holds each name's own route, so what it loads takes that name's argument.
+  private load(name: string): Promise<LoadedRoute<unknown>> {
     const route = this.routes.get(name);
     if (route === undefined) return Promise.reject(new Error(`Unknown route ${name}`));
-    const loaded = this.loading.then(() => route.load());
+    const loaded = this.loading.then(() => route.load() as Promise<LoadedRoute<unknown>>);
     this.loading = loaded.catch(() => undefined);
     return loaded;
   }
 
-  private place<T>(name: string | null, args: unknown, render: () => ReactNode, binding: Binding | null): Promise<T | undefined> {
+  private place<T>(name: string | null, args: unknown, render: () => ReactNode, binding: Binding<unknown> | null): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       const entry: StackEntry = {
         id: this.nextId++,
@@ -167,7 +177,7 @@ export class Navigation {
       this.stack.push(entry);
       // The binding runs with its route current, so that what it registers belongs to it.
       try {
-        binding?.dependencies();
+        binding?.dependencies(args);
       } catch (error) {
         // A route whose controllers cannot be set up does not open.
         this.stack.pop();

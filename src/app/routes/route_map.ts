@@ -1,5 +1,35 @@
 import type { TripDetailsModel } from '../models/public_services/trip_details/trip_details_model';
 
+// The app's one route map: every screen's name and the argument it is opened with. Navigation,
+// bindings and screens take their types from here, and no route name is written anywhere else.
+
+/** The named routes, each with its argument (undefined: it takes none). */
+export interface RouteArgs {
+  '/home': undefined;
+  '/available-trips': undefined;
+  /** The id of the run whose seats are shown. */
+  '/choose-seats': number;
+  '/confirm-trip': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/round-trip-search': undefined;
+  '/review': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The route names, by the screen they open. */
+export const routeNames = {
+  home: '/home',
+  availableTrips: '/available-trips',
+  chooseSeats: '/choose-seats',
+  confirmTrip: '/confirm-trip',
+  login: '/login',
+  register: '/register',
+  roundTripSearch: '/round-trip-search',
+  review: '/review',
+} as const satisfies Record<string, RouteName>;
+
 /**
  * The pages that a route's screens open above it without a route name of their own, by the
  * name a controller opens them with, each with the argument it is given. Their components
@@ -13,3 +43,6 @@ export interface PageArgs {
 }
 
 export type PageName = keyof PageArgs;
+
+/** The arguments of opening a route or page whose argument is `A`: none when it takes none. */
+export type ArgList<A> = undefined extends A ? [args?: A] : [args: A];

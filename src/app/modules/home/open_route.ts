@@ -1,12 +1,13 @@
 import { debugLog } from '../../core/functions/debug_log';
 import { renderError } from '../../data/online/state_handler';
 import { navigation } from '../../routes/navigation';
+import type { ArgList, RouteArgs, RouteName } from '../../routes/route_map';
 import { tr } from '../../translations/translation';
 
 /** Opens a named screen; completes when it closes. A screen that cannot be loaded is reported. */
-export async function openRoute(name: string, args?: unknown): Promise<void> {
+export async function openRoute<N extends RouteName>(name: N, ...args: ArgList<RouteArgs[N]>): Promise<void> {
   try {
-    await navigation.toNamed(name, args);
+    await navigation.toNamed(name, ...args);
   } catch (error) {
     debugLog(`opening ${name}`, String(error));
     renderError(tr('Failed, try again later'));

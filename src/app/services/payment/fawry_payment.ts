@@ -5,6 +5,7 @@ import { ServerRequest } from '../../data/online/server_request';
 import { platform } from '../../platform/platform';
 import type { ScreenRect, WebViewHandle } from '../../platform/types';
 import { navigation } from '../../routes/navigation';
+import { routeNames } from '../../routes/route_map';
 import { tr, type TextKey } from '../../translations/translation';
 
 /** The screen a payment page is laid over (the window in the browser build). */
@@ -96,7 +97,7 @@ export class fawryPayment {
       debugLog('payment page failed to close', String(error));
     }
     // The fresh home screen clears every dialog, so the outcome is shown once it is open.
-    await navigation.offAllNamed('/home');
+    await navigation.offAllNamed(routeNames.home);
     (message.ok ? renderSuccess : renderError)(tr(message.text));
   }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '../../../core/widgets/loading';
 import type { RouteProps } from '../../../routes/navigation';
+import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { openRoute } from '../../home/open_route';
 import { AvailableTripsController } from '../controllers/available_trips_controller';
@@ -8,15 +9,13 @@ import { SearchHeader } from './search_header';
 import { TripCard } from './trip_card';
 import { TripsPage } from './trips_page';
 
-const chooseSeatsRoute = '/choose-seats';
-
 const TripResults = observer(function TripResults({ controller }: { controller: AvailableTripsController }) {
   if (controller.isLoading) return <Spinner />;
   return (
     <ul className="trip-list">
       {controller.trips.map((trip) => (
         <li key={trip.id}>
-          <TripCard trip={trip} onTap={() => void openRoute(chooseSeatsRoute, trip.id)} />
+          <TripCard trip={trip} onTap={() => void openRoute(routeNames.chooseSeats, trip.id)} />
         </li>
       ))}
     </ul>

@@ -4,6 +4,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
+import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { openRoute } from '../../home/open_route';
@@ -12,14 +13,12 @@ import type { SeatRules } from './seat_cell';
 import { SeatGrid } from './seat_grid';
 import { SeatsBottomBar } from './seats_bottom_bar';
 
-const confirmTripRoute = '/confirm-trip';
-
 const ChooseSeatsBar = observer(function ChooseSeatsBar({ controller }: { controller: ChooseSeatsController }) {
   return (
     <SeatsBottomBar
       text={controller.summaryText}
       active={controller.selectedSeats.length > 0}
-      onPressed={() => void openRoute(confirmTripRoute, controller.tripDetails)}
+      onPressed={() => void openRoute(routeNames.confirmTrip)}
     />
   );
 });
@@ -31,7 +30,7 @@ const SeatMap = observer(function SeatMap({ controller, rules }: { controller: C
 });
 
 /** The bus of one run: pick free seats, each priced by the server, then go on to the confirmation. */
-export const ChooseSeatsView = observer(function ChooseSeatsView(_props: RouteProps) {
+export const ChooseSeatsView = observer(function ChooseSeatsView(_props: RouteProps<number>) {
   const controller = useController(ChooseSeatsController);
   const [rules] = useState<SeatRules>(() => ({
     lookOf: (cell) => controller.lookOf(cell),

@@ -6,11 +6,12 @@ import { ServerRequest } from '../../../data/online/server_request';
 import { renderBookingFailure, stateHandler } from '../../../data/online/state_handler';
 import { FormatError } from '../../../models/kinds';
 import { Controller, registry } from '../../../routes/registry';
+import { routeNames } from '../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../services/payment/payment_method';
 import { journeyLine, pickPrice } from '../../available_trips/trip_price';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
-import { HomeController, loginRoute } from '../../home/controllers/home_controller';
+import { HomeController } from '../../home/controllers/home_controller';
 import { openRoute } from '../../home/open_route';
 import { oneWayBookingBody } from '../booking_request';
 
@@ -40,7 +41,7 @@ export class ConfirmTripController extends Controller {
   /** "CONFIRM": without a session the login screen opens; otherwise the booking is sent once. */
   handleBookingToken(context: ScreenContext): void {
     if (ServerRequest.tokenClient === null) {
-      void openRoute(loginRoute);
+      void openRoute(routeNames.login);
       return;
     }
     if (!this.isLoading) void this.sendRequest(context);

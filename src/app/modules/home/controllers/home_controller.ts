@@ -11,14 +11,9 @@ import type { StationModel } from '../../../models/public_services/station_model
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { platform } from '../../../platform/platform';
 import { Controller } from '../../../routes/registry';
+import { routeNames } from '../../../routes/route_map';
 import { tr } from '../../../translations/translation';
 import { openRoute } from '../open_route';
-
-export const homeRoute = '/home';
-const availableTripsRoute = '/available-trips';
-export const loginRoute = '/login';
-export const registerRoute = '/register';
-const roundTripSearchRoute = '/round-trip-search';
 
 /** How long the splash stays after the start-up loads, in milliseconds. */
 const splashPause = 3000;
@@ -199,11 +194,11 @@ export class HomeController extends Controller {
   }
 
   search(): Promise<void> {
-    return openRoute(availableTripsRoute);
+    return openRoute(routeNames.availableTrips);
   }
 
   roundTripSearch(): Promise<void> {
-    return openRoute(roundTripSearchRoute);
+    return openRoute(routeNames.roundTripSearch);
   }
 
   /** Sets the outward date; a return date before it moves along with it. */

@@ -10,10 +10,11 @@ import { ServerRequest } from '../../../data/online/server_request';
 import { configurationFile } from '../../../models/configurition_file';
 import { platform } from '../../../platform/platform';
 import { navigation } from '../../../routes/navigation';
+import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { getLang, switchLanguage } from '../../../translations/get_lang';
 import { tr } from '../../../translations/translation';
-import { HomeController, homeRoute, loginRoute, registerRoute } from '../controllers/home_controller';
+import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
 import { openRoute } from '../open_route';
 import { pickStation } from './pick_station';
@@ -43,7 +44,7 @@ async function changeLanguage(): Promise<void> {
     renderError(tr('Failed, try again later'));
     return;
   }
-  await navigation.offAllNamed(homeRoute);
+  await navigation.offAllNamed(routeNames.home);
 }
 
 /** Forgets the saved login, ends the session and starts the home screen afresh. */
@@ -59,7 +60,7 @@ async function signOut(): Promise<void> {
     return;
   }
   ServerRequest.endSession();
-  await navigation.offAllNamed(homeRoute);
+  await navigation.offAllNamed(routeNames.home);
 }
 
 export function ListTile({ title, onTap }: { title: string; onTap: () => void }) {
@@ -81,11 +82,11 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
     <li className="account-header">
       {profile === null ? (
         <div className="account-header__choices">
-          <button type="button" className="account-header__choice" onClick={() => void openRoute(loginRoute)}>
+          <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.login)}>
             <Icon path={iconPaths.person} size={32} color={mainColor()} />
             <Head text={tr('Sign in')} size={14} />
           </button>
-          <button type="button" className="account-header__choice" onClick={() => void openRoute(registerRoute)}>
+          <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.register)}>
             <Icon path={iconPaths.personAdd} size={32} color={mainColor()} />
             <Head text={tr('Register')} size={14} />
           </button>

@@ -6,9 +6,10 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
+import { routeNames } from '../../../routes/route_map';
 import { tr } from '../../../translations/translation';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
-import { loginRoute, type HomeController } from '../controllers/home_controller';
+import type { HomeController } from '../controllers/home_controller';
 import { openRoute } from '../open_route';
 import './tickets_view.css';
 
@@ -24,7 +25,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   if (home.profile === null) {
     return (
       <div className="tickets-view__centre">
-        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={() => void openRoute(loginRoute)} />
+        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={() => void openRoute(routeNames.login)} />
       </div>
     );
   }

@@ -6,7 +6,7 @@ import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
 import { PasswordField, PhoneField } from '../../auth_fields';
 import { AuthPage } from '../../auth_page';
-import { registerRoute } from '../../../home/controllers/home_controller';
+import { routeNames } from '../../../../routes/route_map';
 import { openRoute } from '../../../home/open_route';
 import { LoginController } from '../controllers/login_controller';
 
@@ -35,7 +35,7 @@ export const LoginView = observer(function LoginView() {
       />
       <p className="auth-switch">
         {tr('Do you have account? ')}
-        <button type="button" className="auth-link" onClick={() => void openRoute(registerRoute)}>
+        <button type="button" className="auth-link" onClick={() => void openRoute(routeNames.register)}>
           {tr('Register')}
         </button>
       </p>

@@ -9,13 +9,14 @@ import type { seatHandlerModel } from '../../../../models/public_services/trip_d
 import { parseTime, type TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { navigation } from '../../../../routes/navigation';
 import { Controller, registry } from '../../../../routes/registry';
+import { routeNames } from '../../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
 import { pickPrice } from '../../../available_trips/trip_price';
 import { bookSeat, seatsTotal } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
-import { HomeController, loginRoute } from '../../../home/controllers/home_controller';
+import { HomeController } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
 import { pickDay, pickReturnDay } from '../day_pick';
 import { roundTripBookingBody } from '../round_trip_booking';
@@ -269,7 +270,7 @@ export class RoundTripSearchController extends Controller {
   /** Books both trips in one request and opens the payment page it answers with. */
   async sendBookingRequest(context: ScreenContext): Promise<void> {
     if (ServerRequest.tokenClient === null) {
-      void openRoute(loginRoute);
+      void openRoute(routeNames.login);
       return;
     }
     if (this.isLoading || this.isBooking) return;
