@@ -86,6 +86,23 @@ test.describe('account in English', () => {
     expect((await listedTicketNumbers(page, 'TICKET NO.'))[0]).toBe(newer.ticketId);
   });
 
+  test('pulling the list down with no network keeps every card with its ticket record and says the tickets could not be refreshed', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ password: 'no-network' });
+    const booked = await bookTickets(server, user.mobile, 'no-network', 2);
+    await openApp();
+    await waitForTabs(page);
+    await logInThroughScreen(page, user.mobile, 'no-network', 'Sign in', 'Log in');
+    await openTab(page, 'Tickets');
+    await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
+
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    const list = (await shownPanel(page).locator('ul').boundingBox())!;
+    await pullDown(page, 180, list.y + 20, 200);
+    await expect(shownPanel(page).getByRole('status')).toHaveText('The tickets could not be refreshed');
+    expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
+    await expect(shownPanel(page).getByText('New', { exact: true })).toHaveCount(2);
+  });
+
   test('signed in, the tickets in every state and the more tab have no serious accessibility fault', async ({ openApp, page, server }) => {
     const user = await server.registerUser({ password: 'see-colours' });
     const token = await server.loginUser(user);

@@ -89,6 +89,7 @@ export const addedArabicTexts = {
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
   'Back': 'رجوع',
+  'The tickets could not be refreshed': 'تعذر تحديث التذاكر',
 } as const satisfies Readonly<Record<string, string>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

@@ -21,8 +21,9 @@ function reservationColor(reservType: string): Color {
   return textRed;
 }
 
-/** When the bus leaves the ticket's station; null when the trip does not say. */
-function departure(ticket: TicketDetailsModel, details: TripDetailsModel): Moment | null {
+/** When the bus leaves the ticket's station; null when the trip does not say or is not known. */
+function departure(ticket: TicketDetailsModel, details: TripDetailsModel | null): Moment | null {
+  if (details === null) return null;
   const run = ticket.run_trip;
   try {
     return tripTime(run?.startDate ?? Moment.now(), run?.startTime ?? '', ticket.station_from?.id ?? 0, details.trip_data.trip_stations);
@@ -53,11 +54,12 @@ function RouteMark() {
   );
 }
 
-function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: TripDetailsModel }) {
+/** The card; without the trip's details, what the ticket record holds alone (no travel time, no seat names). */
+function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: TripDetailsModel | null }) {
   const leaves = departure(ticket, details);
   const reservType = ticket.reserv_type ?? '';
-  const tripData = details.trip_data;
-  const seats = seatNames(ticket.booking_seats, tripData.bus_type.seats, tripData.trip_seats);
+  const tripData = details?.trip_data;
+  const seats = tripData === undefined ? '' : seatNames(ticket.booking_seats, tripData.bus_type.seats, tripData.trip_seats);
   return (
     <article className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
       <div className="ticket-card__row ticket-card__row--start">
@@ -94,18 +96,25 @@ function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: 
   );
 }
 
-/** One booked ticket in full; empty until the details of its trip have arrived. */
+/**
+ * One booked ticket in full; empty until the details of its trip have arrived, and drawn from
+ * the ticket record alone when they cannot be loaded.
+ */
 export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket }: { ticket: TicketDetailsModel }) {
-  const [details, setDetails] = useState<TripDetailsModel | null>(null);
+  const [details, setDetails] = useState<TripDetailsModel | 'failed' | null>(null);
   useEffect(() => {
     let current = true;
     new dataParser()
       .getTripDetails(ticket.runTrip_id ?? 0)
       .then((fetched) => current && setDetails(fetched))
-      .catch((error: unknown) => debugLog('ticket trip details', String(error)));
+      .catch((error: unknown) => {
+        debugLog('ticket trip details', String(error));
+        if (current) setDetails('failed');
+      });
     return () => {
       current = false;
     };
   }, [ticket]);
-  return details === null ? null : <TicketBody ticket={ticket} details={details} />;
+  if (details === null) return null;
+  return <TicketBody ticket={ticket} details={details === 'failed' ? null : details} />;
 });

@@ -114,21 +114,28 @@ describe('start-up loads', () => {
 });
 
 describe('tickets and profile', () => {
-  it('a failed refresh keeps the tickets shown and ends the loading', async () => {
+  it('a failed refresh keeps the tickets shown, ends the loading and is known until a refresh succeeds', async () => {
     const { user, token } = await server.newTraveller();
     await server.bookSeatsDirectly(token);
     await saveLogin(user.mobile, user.password);
     const home = new HomeController(0);
     await home.getData();
     await vi.waitFor(() => expect(home.tickets).toHaveLength(1));
+    expect(home.ticketsRefreshFailed).toBe(false);
 
     ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
     ServerRequest.createClientInstance(token);
     await home.getTickets();
     expect(home.tickets).toHaveLength(1);
     expect(home.ticketsLoading).toBe(false);
+    expect(home.ticketsRefreshFailed).toBe(true);
     await home.getProfile();
     expect(home.profile?.mobile).toBe(user.mobile);
+
+    ServerRequest.configure({ apiUrl: server.apiUrl });
+    ServerRequest.createClientInstance(token);
+    await home.getTickets();
+    expect(home.ticketsRefreshFailed).toBe(false);
   });
 });
 

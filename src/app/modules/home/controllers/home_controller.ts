@@ -51,6 +51,8 @@ export class HomeController extends Controller {
   tickets: TicketDetailsModel[] = [];
   profile: ProfileModel | null = null;
   ticketsLoading = false;
+  /** Whether the last fetch of the tickets failed, so that those shown may be out of date. */
+  ticketsRefreshFailed = false;
   stationsLoading = false;
   isOneWay = true;
   isLoading = true;
@@ -75,6 +77,7 @@ export class HomeController extends Controller {
       tickets: observableRef,
       profile: observableRef,
       ticketsLoading: observable,
+      ticketsRefreshFailed: observable,
       stationsLoading: observable,
       isLoading: observable,
       setDepartDate: action,
@@ -174,10 +177,14 @@ export class HomeController extends Controller {
     runInAction(() => (this.ticketsLoading = true));
     try {
       const tickets = await this.data.getTickets();
-      runInAction(() => (this.tickets = tickets.reverse()));
+      runInAction(() => {
+        this.tickets = tickets.reverse();
+        this.ticketsRefreshFailed = false;
+      });
       debugLog(`length: ${tickets.length}`);
     } catch (error) {
       debugLog('tickets', String(error));
+      runInAction(() => (this.ticketsRefreshFailed = true));
     } finally {
       runInAction(() => (this.ticketsLoading = false));
     }

@@ -30,9 +30,15 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
     );
   }
   if (home.ticketsLoading) return <Spinner />;
+  const notRefreshed = home.ticketsRefreshFailed && (
+    <p className="tickets-view__not-refreshed" role="status">
+      {tr('The tickets could not be refreshed')}
+    </p>
+  );
   if (home.tickets.length > 0) {
     return (
       <PullToRefresh onRefresh={() => home.getTickets()}>
+        {notRefreshed}
         <ul className="tickets-view__list">
           {home.tickets.map((ticket, index) => (
             <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} />
@@ -43,6 +49,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   }
   return (
     <div className="tickets-view__centre">
+      {notRefreshed}
       <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
       <Sizer height={10} />
       <Head text={tr('There is no tickets')} size={14} />
