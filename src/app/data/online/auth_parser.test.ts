@@ -46,7 +46,7 @@ describe('against the reference server', () => {
     installPlatform(createMemoryPlatform({ locale: 'ar_EG' }));
     const mobile = await registerTraveller('right-pass');
     // The settings fetch at start makes the plain client, before the language is switched.
-    await new ServerRequest().getRequest('main-setting');
+    await ServerRequest.getRequest('main-setting');
     await platform().keyValueStore.write('lang', 'en');
 
     expect(await new auth().login('wrong-pass', mobile)).toBe(false);

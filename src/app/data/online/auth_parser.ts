@@ -18,7 +18,7 @@ function sessionToken(body: JsonValue | string): string | null {
 /** Sends the login and opens the session; gives the answer body, or null when no session was opened. */
 async function openSession(password: string, phone: string): Promise<JsonValue | string | null> {
   try {
-    const { data } = await new ServerRequest().postRequest({ mobile: phone, password }, endPoints.login);
+    const { data } = await ServerRequest.postRequest(endPoints.login, { mobile: phone, password });
     let token = null as string | null;
     stateHandler(() => {
       token = sessionToken(data);
@@ -60,7 +60,7 @@ export class auth {
 
   /** The signed-in user; fails without a session. */
   async getProfile(): Promise<ProfileModel> {
-    const answer = await new ServerRequest().getRequest(endPoints.profile, { requireToken: true });
+    const answer = await ServerRequest.getRequest(endPoints.profile, { requireToken: true });
     debugLog('profile', answer.data);
     return dataObject(answer.data, (value) => ProfileModel.fromJson(value));
   }

@@ -10,7 +10,7 @@ import { TripDetailsModel } from '../../models/public_services/trip_details/trip
 import type { Moment } from '../moment';
 import { dataList, dataObject } from './envelope';
 import { endPoints } from './end_points';
-import { NoSessionError, ServerRequest, type ServerAnswer } from './server_request';
+import { ServerRequest, type ServerAnswer } from './server_request';
 
 // A list whose answer came but cannot be read is shown empty; a failed request is raised.
 function listOrEmpty<R>(answer: ServerAnswer, read: (value: unknown) => R, onFailure: (error: unknown) => void = () => {}): R[] {
@@ -25,12 +25,12 @@ function listOrEmpty<R>(answer: ServerAnswer, read: (value: unknown) => R, onFai
 /** The booking server's read operations, and the round-trip booking. Holds no state. */
 export class dataParser {
   async getMainSettings(): Promise<MainSettings> {
-    const answer = await new ServerRequest().getRequest(endPoints.mainSetting);
+    const answer = await ServerRequest.getRequest(endPoints.mainSetting);
     return dataObject(answer.data, (value) => MainSettings.fromJson(value));
   }
 
   async getStations(): Promise<StationModel[]> {
-    const answer = await new ServerRequest().getRequest(endPoints.stations);
+    const answer = await ServerRequest.getRequest(endPoints.stations);
     debugLog('stations', answer.data);
     return listOrEmpty(
       answer,
@@ -40,7 +40,7 @@ export class dataParser {
   }
 
   async getCities(): Promise<CityModel[]> {
-    const answer = await new ServerRequest().getRequest(endPoints.cities);
+    const answer = await ServerRequest.getRequest(endPoints.cities);
     return listOrEmpty(answer, (value) => CityModel.fromJson(value));
   }
 
@@ -48,13 +48,13 @@ export class dataParser {
   async search(date: Moment, fromId: number, toId: number): Promise<TripDetailsModel[]> {
     const params = { date: parsableDate(date), station_from_id: fromId, station_to_id: toId };
     debugLog('search query', params);
-    const answer = await new ServerRequest().getRequest(endPoints.runTrips, { params });
+    const answer = await ServerRequest.getRequest(endPoints.runTrips, { params });
     debugLog('search', answer.data);
     return dataList(answer.data, (value) => TripDetailsModel.fromJson(value));
   }
 
   async getTripDetails(runId: number): Promise<TripDetailsModel> {
-    const answer = await new ServerRequest().getRequest(`${endPoints.runTrip}/${runId}`);
+    const answer = await ServerRequest.getRequest(`${endPoints.runTrip}/${runId}`);
     debugLog('trip details', answer.data);
     return dataObject(answer.data, (value) => TripDetailsModel.fromJson(value));
   }
@@ -64,7 +64,7 @@ export class dataParser {
     const params = { run_trip_id: runId, trip_seat_id: tripSeatId, station_from_id: fromId, station_to_id: toId, degree_id: degreeId };
     debugLog('price query', params);
     try {
-      const answer = await new ServerRequest().getRequest(endPoints.ticketPrice, { params });
+      const answer = await ServerRequest.getRequest(endPoints.ticketPrice, { params });
       debugLog('price', answer.data);
       const [line] = dataList(answer.data, (value) => Line.fromJson(value));
       if (line === undefined) throw new Error('the price list is empty');
@@ -77,20 +77,18 @@ export class dataParser {
 
   /** The signed-in user's tickets; fails without a session. */
   async getTickets(): Promise<TicketDetailsModel[]> {
-    const answer = await new ServerRequest().getRequest(endPoints.myTickets, { requireToken: true });
+    const answer = await ServerRequest.getRequest(endPoints.myTickets, { requireToken: true });
     return listOrEmpty(answer, (value) => TicketDetailsModel.fromJson(value));
   }
 
   async getStationDetails(id: number): Promise<StationModel> {
-    const answer = await new ServerRequest().getRequest(endPoints.stationDetails(id));
+    const answer = await ServerRequest.getRequest(endPoints.stationDetails(id));
     return dataObject(answer.data, (value) => StationModel.fromJson(value));
   }
 
   /** Books an outward and a return trip in one request; `body` is the JSON list of both bookings. */
   async roundTripBooking(body: readonly unknown[]): Promise<RoundTripResponse> {
-    const client = ServerRequest.tokenClient;
-    if (client === null) throw new NoSessionError();
-    const answer = await client.postJson(endPoints.addTicketsBack, body);
+    const answer = await ServerRequest.postRequest(endPoints.addTicketsBack, body, { json: true, requireToken: true });
     debugLog('round-trip booking', answer.data);
     // This answer is the result itself, not an envelope.
     return RoundTripResponse.fromJson(answer.data);

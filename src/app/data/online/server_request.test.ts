@@ -66,12 +66,12 @@ describe('requests', () => {
     ['a redirect, not followed', { status: 302, headers: { location: '/api/elsewhere' }, contentType: 'text/plain', body: 'moved' }, { status: 302, data: 'moved' }],
   ])('hands back %s as an answer', async (_, reply, answer) => {
     peer.answerWith(reply);
-    expect(await new ServerRequest().getRequest('stations')).toEqual(answer);
+    expect(await ServerRequest.getRequest('stations')).toEqual(answer);
     expect(peer.received.map((request) => request.path)).toEqual(['stations']);
   });
 
   it('sends paths under the base URL with the query and the language', async () => {
-    await new ServerRequest().getRequest('run_trips', { params: { date: '2025-03-05', station_from_id: 1 } });
+    await ServerRequest.getRequest('run_trips', { params: { date: '2025-03-05', station_from_id: 1 } });
     expect(last().method).toBe('GET');
     expect(last().path).toBe('run_trips?date=2025-03-05&station_from_id=1');
     expect(last().headers.lang).toBe('ar');
@@ -79,7 +79,7 @@ describe('requests', () => {
   });
 
   it('posts a map as multipart form data in its order', async () => {
-    await new ServerRequest().postRequest({ mobile: '+201001234567', password: 'secret', note: null }, 'login');
+    await ServerRequest.postRequest('login', { mobile: '+201001234567', password: 'secret', note: null });
     const contentType = String(last().headers['content-type']);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const form = await new Response(new Uint8Array(last().body), { headers: { 'content-type': contentType } }).formData();
@@ -88,7 +88,7 @@ describe('requests', () => {
 
   it('posts JSON, a list included, through the session with its token', async () => {
     ServerRequest.createClientInstance('7|abc.DEF_ghi');
-    await new ServerRequest().postRequest({ amount: 150, seats: [1, 2] }, 'payment-with-fawery', { json: true, requiredToken: true });
+    await ServerRequest.postRequest('payment-with-fawery', { amount: 150, seats: [1, 2] }, { json: true, requireToken: true });
     expect(last().headers['content-type']).toBe('application/json');
     expect(last().headers.authorization).toBe('Bearer 7|abc.DEF_ghi');
     expect(last().body.toString()).toBe('{"amount":150,"seats":[1,2]}');
@@ -101,17 +101,17 @@ describe('requests', () => {
     ServerRequest.createClientInstance('t0ken');
     ServerRequest.endSession();
     expect(ServerRequest.tokenClient).toBeNull();
-    await expect(new ServerRequest().getRequest('profile', { requireToken: true })).rejects.toBeInstanceOf(NoSessionError);
-    await expect(new ServerRequest().postRequest({ referance_number: 'R1' }, 'payment-status', { requiredToken: true })).rejects.toBeInstanceOf(NoSessionError);
+    await expect(ServerRequest.getRequest('profile', { requireToken: true })).rejects.toBeInstanceOf(NoSessionError);
+    await expect(ServerRequest.postRequest('payment-status', { referance_number: 'R1' }, { requireToken: true })).rejects.toBeInstanceOf(NoSessionError);
     expect(peer.received).toEqual([]);
   });
 
   it('keeps the plain client\'s first language, while a new session takes the current one', async () => {
-    await new ServerRequest().getRequest('main-setting');
+    await ServerRequest.getRequest('main-setting');
     await platform().keyValueStore.write('lang', 'en');
-    await new ServerRequest().getRequest('stations');
+    await ServerRequest.getRequest('stations');
     ServerRequest.createClientInstance('t0ken');
-    await new ServerRequest().getRequest('my-tickets', { requireToken: true });
+    await ServerRequest.getRequest('my-tickets', { requireToken: true });
     expect(peer.received.map((request) => [request.path, request.headers.lang])).toEqual([
       ['main-setting', 'ar'],
       ['stations', 'ar'],
@@ -129,7 +129,7 @@ describe('requests', () => {
     const gone = await startTestingPeer();
     await gone.close();
     ServerRequest.configure({ apiUrl: gone.apiUrl });
-    await expect(new ServerRequest().getRequest('stations')).rejects.toThrow();
+    await expect(ServerRequest.getRequest('stations')).rejects.toThrow();
   });
 
   it.each([
@@ -140,9 +140,9 @@ describe('requests', () => {
     ServerRequest.createClientInstance('t0ken');
     peer.answerWith({ body: '{"status":true,"data":[1,2,3]}', stall });
     const failures = await Promise.all([
-      new ServerRequest().getRequest('run_trips').catch((error: unknown) => error),
-      new ServerRequest().postRequest({ seats: [1] }, 'payment-with-fawery', { json: true, requiredToken: true }).catch((error: unknown) => error),
-      new ServerRequest().postRequest({ mobile: '1' }, 'login').catch((error: unknown) => error),
+      ServerRequest.getRequest('run_trips').catch((error: unknown) => error),
+      ServerRequest.postRequest('payment-with-fawery', { seats: [1] }, { json: true, requireToken: true }).catch((error: unknown) => error),
+      ServerRequest.postRequest('login', { mobile: '1' }).catch((error: unknown) => error),
     ]);
     expect(failures).toEqual([1, 2, 3].map(() => new RequestTimeoutError(150)));
     expect(peer.received).toHaveLength(3);
@@ -151,11 +151,11 @@ describe('requests', () => {
   it('keeps answers that come within the limit, and calls a refused connection no time-out', async () => {
     ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
     peer.answerWith(() => ({ body: '{"ok":true}' }));
-    for (let i = 0; i < 3; i++) expect((await new ServerRequest().getRequest('stations')).status).toBe(200);
+    for (let i = 0; i < 3; i++) expect((await ServerRequest.getRequest('stations')).status).toBe(200);
     const gone = await startTestingPeer();
     await gone.close();
     ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: 150 });
-    const failure: unknown = await new ServerRequest().getRequest('stations').catch((error: unknown) => error);
+    const failure: unknown = await ServerRequest.getRequest('stations').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);
   });

@@ -156,8 +156,13 @@ export class HttpClient {
 // A bearer token goes into a header, so it must be visible ASCII without blanks.
 const usableToken = /^[\x21-\x7e]+$/;
 
+export interface RequestOptions {
+  /** Sent with the login session's client; fails with NoSessionError while no one is logged in. */
+  requireToken?: boolean;
+}
+
 /**
- * Every request to the booking server. The clients are app-wide: `client` for public
+ * Every request to the booking server, through the app-wide clients: `client` for public
  * requests, `tokenClient` for the signed-in user's, which exists only during a session.
  */
 export class ServerRequest {
@@ -213,12 +218,15 @@ export class ServerRequest {
     return ServerRequest.#tokenClient;
   }
 
-  async getRequest(path: string, options: { params?: RequestMap; requireToken?: boolean } = {}): Promise<ServerAnswer> {
+  static async getRequest(path: string, options: RequestOptions & { params?: RequestMap } = {}): Promise<ServerAnswer> {
     return ServerRequest.#chooseClient(options.requireToken ?? false).get(path, options.params);
   }
 
-  async postRequest(map: RequestMap, path: string, options: { json?: boolean; requiredToken?: boolean } = {}): Promise<ServerAnswer> {
-    const client = ServerRequest.#chooseClient(options.requiredToken ?? false);
-    return options.json === true ? client.postJson(path, map) : client.postForm(path, map);
+  /** Posts a map as a form, or as JSON with `json`, which also takes a list of maps. */
+  static async postRequest(path: string, body: RequestMap | readonly unknown[], options: RequestOptions & { json?: boolean } = {}): Promise<ServerAnswer> {
+    const client = ServerRequest.#chooseClient(options.requireToken ?? false);
+    if (options.json === true) return client.postJson(path, body);
+    if (!isRequestMap(body)) throw new TypeError('A form is made of a map, not a list');
+    return client.postForm(path, body);
   }
 }

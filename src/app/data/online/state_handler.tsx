@@ -4,7 +4,7 @@ import { dialogStack, type DialogHandle } from '../../core/widgets/dialog_stack'
 import { FormatError } from '../../models/kinds';
 import { tr } from '../../translations/translation';
 import { isJsonObject } from '../json';
-import { RequestTimeoutError } from './request_time_limit';
+import { failureOf } from './request_failure';
 
 /**
  * Acts on an answer that reports success or failure: runs `action` when its "status" is
@@ -67,7 +67,7 @@ export const bookingTimeoutText = 'No answer came in time. Your booking may have
  * server and booked the seats, so the traveller is sent to the tickets before trying again.
  */
 export function renderBookingFailure(error: unknown): void {
-  renderError(tr(error instanceof RequestTimeoutError ? bookingTimeoutText : 'Failed, try again later'));
+  renderError(tr(failureOf(error) === 'timedOut' ? bookingTimeoutText : 'Failed, try again later'));
 }
 
 export function renderSuccess(text: string): void {

@@ -153,7 +153,7 @@ describe('RegisterController', () => {
     { case: 'an emptied e-mail', fields: { name: 'A', email: '', phone: '0101', password: 'p' } },
     { case: 'a number too short for a mobile', fields: { name: 'A', email: 'a@example.com', phone: '0101', password: 'p' } },
   ])('sends nothing with $case', async ({ fields }) => {
-    const sent = vi.spyOn(ServerRequest.prototype, 'postRequest');
+    const sent = vi.spyOn(ServerRequest, 'postRequest');
     const account = new RegisterController();
     fillRegistration(account, fields);
     await account.register();

@@ -75,10 +75,7 @@ export class fawryPayment {
 
   /** Tells the booking server the payment went through; fails when the request does not succeed. */
   async sendReminder(ref: string): Promise<void> {
-    const answer = await new ServerRequest().postRequest({ referance_number: ref, status: 'done' }, endPoints.paymentStatus, {
-      json: false,
-      requiredToken: true,
-    });
+    const answer = await ServerRequest.postRequest(endPoints.paymentStatus, { referance_number: ref, status: 'done' }, { requireToken: true });
     if (answer.status < 200 || answer.status >= 300) throw new Error(`payment-status answered ${answer.status}`);
   }
 

@@ -58,7 +58,7 @@ export class ConfirmTripController extends Controller {
         fromStation: this.homeController.fromStation,
         toStation: this.homeController.toStation,
       });
-      const answer = await new ServerRequest().postRequest(body, endPoints.paymentWithFawery, { json: true, requiredToken: true });
+      const answer = await ServerRequest.postRequest(endPoints.paymentWithFawery, body, { json: true, requireToken: true });
       stateHandler(() => this.pay(context, answer.data), answer.data);
     } catch (error) {
       debugLog('booking', String(error));

@@ -29,7 +29,7 @@ export class RegisterController extends PasswordFormController {
     }
     try {
       const fields = { name, email, mobile, nationalId, password };
-      const answer = await new ServerRequest().postRequest(fields, endPoints.register);
+      const answer = await ServerRequest.postRequest(endPoints.register, fields);
       stateHandler(() => navigation.back(), answer.data, { onError: () => this.setLoading(false) });
     } catch (error) {
       debugLog('register failed', String(error));
