@@ -21,5 +21,9 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: 'webkit/**' },
+    // WebKit, as on every iPhone: driven over WebDriver (e2e/webkit/fixtures.ts), not by Playwright.
+    { name: 'webkit', testDir: 'e2e/webkit' },
+  ],
 });

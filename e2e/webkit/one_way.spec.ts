@@ -1,0 +1,67 @@
+import { seatNames, textIn, type Language } from '../booking_road';
+import { expect, test } from './fixtures';
+import { containing, heading, type WebKitPage } from './webkit_page';
+
+const languages: { language: Language; locale: string }[] = [
+  { language: 'en', locale: 'en-US' },
+  { language: 'ar', locale: 'ar-EG' },
+];
+
+const seatsBar = { css: '.seats-bottom-bar button' };
+
+async function logIn(app: WebKitPage, language: Language, mobile: string, password: string): Promise<void> {
+  await app.find(heading(textIn(language, 'Log in')));
+  await app.type({ css: 'input[placeholder="xxxx xxx xxxx"]' }, mobile.replace(/^\+20/, '0'));
+  await app.type({ css: `input[placeholder="${textIn(language, 'password')}"]` }, password);
+  await app.click({ css: 'button', text: textIn(language, 'Log in') });
+}
+
+for (const { language, locale } of languages) {
+  test.describe(`one-way booking in ${locale}`, () => {
+    test.use({ locale });
+
+    test('searches, picks seats with the bar following, confirms, logs in, pays, and finds the ticket paid', async ({ app, server }) => {
+      const run = await server.findRun();
+      const [first, second] = run.freeSeatIds;
+      const names = await seatNames(server, run.runId);
+      const traveller = await server.registerUser();
+
+      await app.open('/home');
+      await app.click({ css: 'button', text: textIn(language, 'Search buses') });
+      await app.find(heading(textIn(language, 'AVAILABLE BUSES')));
+      await app.click({ css: 'button', text: 'Tomorrow' });
+      const card = { css: `.trip-card[data-trip-id="${run.runId}"]` };
+      const price = Number(/(\d+\.\d) EGP/.exec(await app.text(card))?.[1]);
+      expect(price).toBeGreaterThan(0);
+      await app.click(card);
+
+      await app.find(heading(textIn(language, 'CHOOSE SEATS')));
+      expect(await (await app.find(seatsBar)).isEnabled()).toBe(false);
+      const seat = (id: number) => ({ css: 'button.seat-cell', text: names.get(id)! });
+      await app.click(seat(first));
+      await app.click(seat(second));
+      await app.find(containing(seatsBar.css, `2 ${textIn(language, 'Seat(s) Selected ')}`, `(${(2 * price).toFixed(2)})`));
+      await app.click(seat(first));
+      await app.find(containing(seatsBar.css, `1 ${textIn(language, 'Seat(s) Selected ')}`, `(${price.toFixed(2)})`));
+      expect(await (await app.find(seat(second))).getAttribute('aria-pressed')).toBe('true');
+      await app.click(seatsBar);
+
+      await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
+      await app.find({ css: '*', text: `${names.get(second)},` });
+      await app.click({ css: 'button', text: textIn(language, 'CONFIRM') });
+      await logIn(app, language, traveller.mobile, traveller.password);
+      await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
+      await app.click({ css: 'button', text: textIn(language, 'CONFIRM') });
+
+      await app.inFrame(() => app.click({ css: 'button', text: /Pay$/ }));
+      await app.find(containing('dialog', textIn(language, 'Successfull process, follow your order')), 20_000);
+      await app.gone({ css: 'iframe' });
+      // The dialog lies over a fresh home.
+      await app.find({ css: '[role="tablist"]' });
+      await app.press('ESCAPE');
+      await app.gone({ css: 'dialog' });
+      await app.click({ css: '[role="tab"]', text: textIn(language, 'Tickets') });
+      await app.find({ css: '[role="tabpanel"] *', text: 'PAID' });
+    });
+  });
+}

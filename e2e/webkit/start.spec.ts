@@ -1,0 +1,32 @@
+import { textIn, type Language } from '../booking_road';
+import { expect, test } from './fixtures';
+
+const starts: { locale: string; language: Language; dir: string }[] = [
+  { locale: 'ar-EG', language: 'ar', dir: 'rtl' },
+  { locale: 'en-US', language: 'en', dir: 'ltr' },
+];
+
+for (const { locale, language, dir } of starts) {
+  test.describe(`start in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the splash, then the booking tab in the device language and its direction, titled with the operator name', async ({ app, server }) => {
+      const settings = (await (await fetch(`${server.apiUrl}main-setting`)).json()) as { data: { name: string } };
+      await app.driver.get(`${server.url}/home`);
+      await app.find({ css: 'img.home-splash__logo' });
+      const tab = await app.find({ css: '[role="tablist"] [role="tab"]', text: textIn(language, 'BOOK') }, 20_000);
+      await app.gone({ css: 'img.home-splash__logo' });
+      expect(await tab.getAttribute('aria-selected')).toBe('true');
+      expect(await app.attribute('html', 'dir')).toBe(dir);
+      expect(await app.attribute('html', 'lang')).toBe(language);
+      expect(await app.driver.getTitle()).toBe(settings.data.name);
+      await app.find({ css: 'h1, h2', text: textIn(language, 'BOOK YOUR BUS TRIP NOW') });
+
+      // The booking tab begins at the side the text begins at.
+      const from = await app.find({ css: 'button', text: new RegExp(`^${textIn(language, 'From')}`) });
+      const box = await from.getRect();
+      if (dir === 'rtl') expect(box.x + box.width).toBeGreaterThan(340);
+      else expect(box.x).toBeLessThan(20);
+    });
+  });
+}
