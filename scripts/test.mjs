@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 import { ensureDependencies, run } from './setup.mjs';
+import { checkWebKit, ensureWebKit } from './webkit.mjs';
 
 function ensureChromium() {
   if (findChromium()) return;
@@ -31,14 +32,28 @@ function step(name, command, args) {
   });
 }
 
+// A WebKit that cannot start would otherwise show up as every WebKit journey failing, or hanging.
+async function webkitStarts() {
+  try {
+    await checkWebKit();
+    return true;
+  } catch (error) {
+    console.error(`WebKit cannot start, so the browser tests cannot run: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
 ensureDependencies();
 ensureChromium();
-const first = await Promise.all([
+ensureWebKit();
+const [webkit, ...first] = await Promise.all([
+  webkitStarts(),
   step('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   step('import cycles', 'npm', ['run', '--silent', 'cycles']),
   step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
 ]);
+if (!webkit) process.exit(1);
 const unit = await step('unit and server tests', 'npx', ['vitest', 'run']);
 const browser = first[2] ? await step('browser tests', 'npx', ['playwright', 'test']) : false;
 const results = [...first, unit, browser];

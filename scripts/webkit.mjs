@@ -159,19 +159,21 @@ export async function startWebKit() {
   };
   const url = `http://127.0.0.1:${port}`;
   try {
+    let waiting = true;
     await withLimit(
       new Promise((resolve, reject) => {
         driver.once('error', (error) => reject(new Error(`WebKitWebDriver could not start: ${error.message}`)));
         driver.once('exit', (code) => reject(new Error(`WebKitWebDriver could not start (exit ${code}): ${driverErrors()}`)));
+        const again = () => waiting && setTimeout(ask, 50);
         const ask = () =>
           fetch(`${url}/status`)
-            .then((answer) => (answer.ok ? resolve() : setTimeout(ask, 50)))
-            .catch(() => setTimeout(ask, 50));
+            .then((answer) => (answer.ok ? resolve() : again()))
+            .catch(again);
         ask();
       }),
       'WebKitWebDriver',
       close,
-    );
+    ).finally(() => (waiting = false));
   } catch (error) {
     close();
     throw error;

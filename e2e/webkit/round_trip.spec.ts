@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+import { containing, heading, type WebKitPage } from './webkit_page';
+
+test.use({ locale: 'en-US' });
+
+const seatsBar = { css: '.seats-bottom-bar button' };
+const freeSeat = { css: 'button.seat-cell[data-look="free"]' };
+const pickedSeat = { css: 'button.seat-cell[data-look="picked"]' };
+
+async function pickTwoSeats(app: WebKitPage): Promise<string[]> {
+  await app.find(heading('CHOOSE SEATS'));
+  const names: string[] = [];
+  for (let picked = 1; picked <= 2; picked++) {
+    names.push((await app.text(freeSeat)).trim());
+    await app.click(freeSeat);
+    await expect.poll(() => app.count(pickedSeat)).toBe(picked);
+  }
+  return names;
+}
+
+test('books a round trip with two seats each way up to the payment page', async ({ app, server }) => {
+  const user = await server.registerUser();
+  await app.open('/login');
+  await app.type({ css: 'input[placeholder="xxxx xxx xxxx"]' }, user.mobile.replace('+20', '0'));
+  await app.type({ css: 'input[placeholder="password"]' }, user.password);
+  await app.click({ css: 'button', text: 'Log in' });
+
+  await app.click({ css: 'label.trip-kind__option', text: 'ROUND TRIP' });
+  await app.find({ css: 'button', text: /^DEPART OFF/ });
+  await app.click({ css: 'button', text: 'Search buses' });
+  await app.click({ css: 'button', text: 'Tomorrow' });
+  await app.click({ css: '.trip-card' });
+  const outward = await pickTwoSeats(app);
+  await app.find(containing(seatsBar.css, '2 Seat(s) Selected'));
+  await app.click(seatsBar);
+
+  await app.click({ css: '.trip-card' });
+  const back = await pickTwoSeats(app);
+  await app.find(containing(seatsBar.css, 'CHOOSE SEATS - 2'));
+  await app.click(seatsBar);
+
+  await app.find(heading('Check out'));
+  await app.find(containing('.round-info', 'Booked Seats', outward.join(', ')));
+  await app.find(containing('.round-info', 'Booked Seats', back.join(', ')));
+  await app.click({ css: 'button', text: 'CONFIRM' });
+  await app.inFrame(() => app.find({ css: 'button', text: /Pay$/ }).then(() => undefined));
+  const tickets = await (await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${await server.loginUser(user)}` } })).json();
+  expect((tickets as { data: unknown[] }).data).toHaveLength(2);
+});
