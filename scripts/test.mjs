@@ -54,8 +54,9 @@ const [webkit, ...first] = await Promise.all([
   step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
 ]);
 if (!webkit) process.exit(1);
+const built = first.at(-1);
 const unit = await step('unit and server tests', 'npx', ['vitest', 'run']);
-const browser = first[2] ? await step('browser tests', 'npx', ['playwright', 'test']) : false;
+const browser = built ? await step('browser tests', 'npx', ['playwright', 'test']) : false;
 const results = [...first, unit, browser];
 
 const failed = results.filter((ok) => !ok).length;
