@@ -34,7 +34,9 @@ test('books a round trip with two seats each way up to the payment page', async 
   await app.find(containing(seatsBar.css, '2 Seat(s) Selected'));
   await app.click(seatsBar);
 
-  await app.click({ css: '.trip-card' });
+  // The day's last return trip: it leaves after the outward trip arrives.
+  await app.find({ css: '.trip-card' });
+  await app.tap((await app.all({ css: '.trip-card' })).at(-1)!);
   const back = await pickTwoSeats(app);
   await app.find(containing(seatsBar.css, 'CHOOSE SEATS - 2'));
   await app.click(seatsBar);

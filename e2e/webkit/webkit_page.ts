@@ -80,7 +80,11 @@ export class WebKitPage {
   }
 
   async click(target: Target): Promise<void> {
-    const element = await this.find(target);
+    await this.tap(await this.find(target));
+  }
+
+  /** Scrolls the element into view and clicks it. */
+  async tap(element: WebElement): Promise<void> {
     await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
     await element.click();
   }
