@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../../core/functions/debug_log';
 import type { Moment } from '../../../../data/moment';
 import { dataParser } from '../../../../data/online/data_parser';
@@ -13,9 +13,10 @@ import { routeNames } from '../../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
-import { pickPrice } from '../../../available_trips/trip_price';
-import { bookSeat, seatsTotal } from '../../../choose_seats/book_seat';
+import type { bookSeat } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
+import { loadSeatMapDetails } from '../../../choose_seats/seat_map_details';
+import { SeatPicker } from '../../../choose_seats/seat_picker';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
 import { pickDay, pickReturnDay } from '../day_pick';
@@ -45,8 +46,6 @@ export class RoundTripSearchController extends Controller {
   /** Whether the traveller has moved on to the return trip; it never goes back. */
   isBackTrip = false;
   paymentMethod = fawryMethod;
-  goSeats: bookSeat[] = [];
-  backSeats: bookSeat[] = [];
   /** The trip whose seat map was opened last. */
   tripDetails: TripDetailsModel | null = null;
   goTrip: TripDetailsModel | null = null;
@@ -58,8 +57,10 @@ export class RoundTripSearchController extends Controller {
   // Answers of a search that a later one has replaced are dropped.
   private searchSerial = 0;
   private openingTrip = false;
-  // Seats whose price is being asked for; a second tap waits for the first answer.
-  private readonly pricing = new Set<number>();
+  // The picks of each step. A seat named "0" is for sale here; a seat whose price is being
+  // asked for on either step waits for that answer.
+  private readonly goPicker: SeatPicker;
+  private readonly backPicker: SeatPicker;
 
   constructor() {
     super();
@@ -68,6 +69,29 @@ export class RoundTripSearchController extends Controller {
     this.toStation = this.home.toStation;
     this.departDate = this.home.departDate;
     this.returnDate = this.home.returnDate;
+    const pricing = new Set<number>();
+    const isOneWay = () => this.home.isOneWay;
+    this.goPicker = new SeatPicker(
+      {
+        seatZeroForSale: true,
+        journey: () => ({ from: this.fromStation, to: this.toStation }),
+        // An answer that arrives after the traveller moved on to the return trip is dropped.
+        mayPick: () => !this.isBackTrip,
+        isOneWay,
+      },
+      pricing,
+    );
+    this.backPicker = new SeatPicker(
+      {
+        seatZeroForSale: true,
+        // A return seat is priced for the journey back: the return run does not serve the outward one.
+        journey: () => ({ from: this.toStation, to: this.fromStation }),
+        // As many return seats as outward seats.
+        mayPick: () => this.isBackTrip && this.backSeats.length < this.goSeats.length,
+        isOneWay,
+      },
+      pricing,
+    );
     makeObservable<RoundTripSearchController, 'leaveSearch'>(this, {
       departDate: observableRef,
       returnDate: observableRef,
@@ -77,8 +101,6 @@ export class RoundTripSearchController extends Controller {
       backTrips: observableRef,
       isBackTrip: observable,
       paymentMethod: observable,
-      goSeats: observableShallow,
-      backSeats: observableShallow,
       tripDetails: observableRef,
       goTrip: observableRef,
       backTrip: observableRef,
@@ -104,19 +126,34 @@ export class RoundTripSearchController extends Controller {
     return this.isBackTrip ? this.backTrips : this.goTrips;
   }
 
+  /** The seats picked on the outward trip. */
+  get goSeats(): bookSeat[] {
+    return this.goPicker.seats;
+  }
+
+  /** The seats picked on the return trip. */
+  get backSeats(): bookSeat[] {
+    return this.backPicker.seats;
+  }
+
   /** The sum of the outward seats' prices; the return seats are not charged on their own. */
   get price(): number {
-    return seatsTotal(this.goSeats);
+    return this.goPicker.total;
   }
 
   /** What the server charges for the round trip: the outward and the return seats' prices together. */
   get charge(): number {
-    return seatsTotal(this.goSeats) + seatsTotal(this.backSeats);
+    return this.goPicker.total + this.backPicker.total;
+  }
+
+  /** The picks of the current step. */
+  get stepPicker(): SeatPicker {
+    return this.isBackTrip ? this.backPicker : this.goPicker;
   }
 
   /** The seats of the current step. */
   get stepSeats(): bookSeat[] {
-    return this.isBackTrip ? this.backSeats : this.goSeats;
+    return this.stepPicker.seats;
   }
 
   /** Loads the outward trips, then the return trips (the stations the other way round). */
@@ -175,27 +212,19 @@ export class RoundTripSearchController extends Controller {
   async getTripDetails(runTripId: number): Promise<void> {
     if (this.openingTrip) return;
     this.openingTrip = true;
-    let details: TripDetailsModel;
-    try {
-      details = await this.data.getTripDetails(runTripId);
-    } catch (error) {
-      showFailure('round-trip details', error);
-      return;
-    } finally {
-      this.openingTrip = false;
-    }
-    // A bus type without columns has no seat map to draw, and no seat could be picked on it.
-    if (details.trip_data.bus_type.width <= 0) {
-      showFailure('round-trip details', `bus type of width ${details.trip_data.bus_type.width}`);
+    const { details, drawable } = await loadSeatMapDetails(runTripId);
+    this.openingTrip = false;
+    if (details === null || !drawable) {
+      renderError(tr(failureText));
       return;
     }
     runInAction(() => {
       // Picks belong to the trip they were made on: another trip of the same step starts afresh.
       if (this.isBackTrip) {
-        if (this.backTrip !== null && this.backTrip.id !== details.id) this.backSeats = [];
+        if (this.backTrip !== null && this.backTrip.id !== details.id) this.backPicker.clear();
         this.backTrip = details;
       } else {
-        if (this.goTrip !== null && this.goTrip.id !== details.id) this.goSeats = [];
+        if (this.goTrip !== null && this.goTrip.id !== details.id) this.goPicker.clear();
         this.goTrip = details;
       }
       this.tripDetails = details;
@@ -211,40 +240,15 @@ export class RoundTripSearchController extends Controller {
 
   /** Whether the cell's seat is among the current step's picks. */
   isPicked(cell: seatHandlerModel): boolean {
-    return this.stepSeats.some((seat) => seat.id === cell.busSeat.id);
+    return this.stepPicker.isPicked(cell);
   }
 
   /**
    * Picks a free seat of the current step's trip once the server has priced it, or unpicks it.
    * A seat without a price, and a return seat beyond the number of outward seats, stay unpicked.
    */
-  async bookASeat(cell: seatHandlerModel, runTripId: number): Promise<void> {
-    const seatId = cell.busSeat.id;
-    if (cell.bookingSeat !== null || this.pricing.has(seatId)) return;
-    const backStep = this.isBackTrip;
-    if (this.isPicked(cell)) {
-      runInAction(() => {
-        const index = this.stepSeats.findIndex((seat) => seat.id === seatId);
-        this.stepSeats.splice(index, 1);
-      });
-      return;
-    }
-    const tripSeat = cell.tripSeat;
-    // A return seat is priced for the journey back: the return run does not serve the outward one.
-    const [from, to] = backStep ? [this.toStation, this.fromStation] : [this.fromStation, this.toStation];
-    if (tripSeat === null || tripSeat.degree_id === null || from === null || to === null) return;
-    if (backStep && this.backSeats.length >= this.goSeats.length) return;
-    this.pricing.add(seatId);
-    const line = await this.data
-      .getPrice(tripSeat.degree_id, runTripId, from.id, to.id, tripSeat.id)
-      .finally(() => this.pricing.delete(seatId));
-    const price = pickPrice(line, this.home.isOneWay);
-    // An answer that arrives after the traveller moved on to the other step is dropped.
-    if (price === 0 || backStep !== this.isBackTrip) return;
-    runInAction(() => {
-      if (backStep && this.backSeats.length >= this.goSeats.length) return;
-      this.stepSeats.push(new bookSeat({ id: seatId, price, name: cell.busSeat.name }));
-    });
+  bookASeat(cell: seatHandlerModel, runTripId: number): Promise<void> {
+    return this.stepPicker.pick(cell, runTripId);
   }
 
   /** The outward seat screen's button: on to the return trips once a seat is picked. */

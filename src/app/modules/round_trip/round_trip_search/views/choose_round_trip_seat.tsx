@@ -20,8 +20,7 @@ import './round_trip.css';
 export function roundTripSeat(controller: RoundTripSearchController, runTripId: number): SeatRules {
   return {
     lookOf(cell: seatHandlerModel): SeatLook {
-      if (cell.bookingSeat !== null || cell.tripSeat === null) return 'booked';
-      return controller.isPicked(cell) ? 'picked' : 'free';
+      return controller.stepPicker.lookOf(cell);
     },
     onTap(cell: seatHandlerModel): void {
       void controller.bookASeat(cell, runTripId);
