@@ -2,7 +2,7 @@
 // written, compared on the day's real text (each checked to give what the app's reader gives),
 // then the app's reading of a day of 10, 40 and 200 runs: its JSON, then its run records.
 // It runs in a Node of its own with the engine's JSON source text access turned on, as
-// Chromium has it, so that every candidate can be measured.
+// Chromium has it, so that every candidate can be measured, and with a collector it can call.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { LosslessNumber, parse } from 'lossless-json';
@@ -81,11 +81,31 @@ async function measure(): Promise<void> {
     printFigure(`day of ${count} runs (${size} MB): decodeJson (median of ${rounds})`, decoding, 'ms');
     printFigure(`day of ${count} runs: its run records, from the decoded value (median of ${rounds})`, records, 'ms');
   }
+  printFigure('heap kept by one long name read from each of 20 texts of 2 MB (after a full collection)', keptByNames() / 1e6, 'MB', 'far below the 40 MB of the texts');
   printLoad('after');
 }
 
+// What stays in memory when only a string read out of each text is kept: a string that is a
+// view of its text would keep the whole text.
+function keptByNames(): number {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (collect === undefined) throw new Error('the bench runs with --expose-gc');
+  const names: unknown[] = [];
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < 20; i++) {
+    const text = `{"name":"a station name long enough ${i}","rest":"${'x'.repeat(2_000_000)}"}`;
+    names.push((decodeJson(text) as { name: string }).name);
+  }
+  collect();
+  const kept = process.memoryUsage().heapUsed - before;
+  // The names are still in use here, so the collection above could not take them.
+  if (names.length !== 20) throw new Error('a name is missing');
+  return kept;
+}
+
 export function run(): Promise<void> {
-  execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--import', 'tsx', here], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--expose-gc', '--import', 'tsx', here], { stdio: 'inherit' });
   return Promise.resolve();
 }
 

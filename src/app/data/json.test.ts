@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, sameJson, withFraction } from './json';
+import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, withFraction } from './json';
 
 describe('decodeJson and encodeJson', () => {
   it('keep numbers as written and keys in their order', () => {
@@ -55,23 +55,5 @@ describe('isJsonObject', () => {
     [new Date(0), false],
   ])('%o: %s', (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
-  });
-});
-
-describe('sameJson', () => {
-  it.each([
-    ['{"a":[1,{"b":null}],"c":"x"}', '{"c":"x","a":[1,{"b":null}]}', true],
-    ['5', '5.0', false],
-    ['12345678901234567890', '12345678901234567891', false],
-    ['"5"', '5', false],
-    ['[1,2]', '[2,1]', false],
-    ['[1]', '[1,1]', false],
-    ['{"a":1}', '{"a":1,"b":2}', false],
-    ['{"a":1,"b":2}', '{"a":1}', false],
-    ['{"a":null}', '{"b":null}', false],
-    ['{}', '[]', false],
-    ['null', '{}', false],
-  ])('%s and %s: %s', (a, b, expected) => {
-    expect([sameJson(decodeJson(a), decodeJson(b)), sameJson(decodeJson(b), decodeJson(a))]).toEqual([expected, expected]);
   });
 });

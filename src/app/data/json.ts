@@ -51,23 +51,3 @@ export function isWholeLiteral(value: number | LosslessNumber): boolean {
 export function isJsonNumber(value: unknown): value is number | LosslessNumber {
   return typeof value === 'number' || isLosslessNumber(value);
 }
-
-// Whether two JSON values are the same, numbers by their literal (5 and 5.0 differ), objects
-// by their members whatever their order.
-export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
-    return true;
-  }
-  if (isLosslessNumber(a) || isLosslessNumber(b)) return isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value;
-  if (Array.isArray(b) || !isJsonObject(a) || !isJsonObject(b)) return false;
-  let count = 0;
-  for (const key in a) {
-    if (!Object.hasOwn(b, key) || !sameJson(a[key], b[key])) return false;
-    count++;
-  }
-  return Object.keys(b).length === count;
-}

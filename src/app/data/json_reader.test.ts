@@ -79,3 +79,25 @@ describe('readJson', () => {
     expect(value).toEqual({ a: '"\\/\b\f\n\r\t🚌', b: 'é' });
   });
 });
+
+describe('long objects repeated word for word', () => {
+  const long = (id: number, blank = '') => `{"id":${id},${blank}"name":"${'x'.repeat(1100)}","inner":{"n":[1.50]}}`;
+
+  it('come out as the value read the first time, deeply frozen', () => {
+    const [first, again, other] = readJson(`[${long(1)},${long(1)},${long(2)}]`) as { inner: { n: unknown[] } }[];
+    expect(again).toBe(first);
+    expect(Object.isFrozen(first.inner.n)).toBe(true);
+    expect(() => first.inner.n.push(2)).toThrow(TypeError);
+    expect(other).not.toBe(first);
+    expect(Object.isFrozen(other)).toBe(false);
+  });
+
+  it.each([
+    ['a short object', '{"n":1}', '{"n":1}'],
+    ['texts that differ by a blank', long(1), long(1, ' ')],
+  ])('stay apart and open to change: %s', (_, a, b) => {
+    const [first, second] = readJson(`[${a},${b}]`) as object[];
+    expect(second).not.toBe(first);
+    expect([Object.isFrozen(first), Object.isFrozen(second)]).toEqual([false, false]);
+  });
+});

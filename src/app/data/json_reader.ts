@@ -3,11 +3,16 @@ import { LosslessNumber, parse } from 'lossless-json';
 // The exact JSON reader: numbers come out as LosslessNumbers holding their literal (5 and 5.0
 // stay apart, long integers keep every digit) and a repeated key keeps its last value.
 //
-// A day's answer is megabytes of JSON, so the usual text is read by a scanner that takes its
-// strings and numbers as slices of the text, several times faster than lossless-json, which
-// builds each string a character at a time. Whatever the scanner refuses is read again by
+// A day's answer is megabytes of JSON, so the usual text is read by a scanner that slices its
+// strings and numbers out of the text, several times faster than lossless-json, which builds
+// each string a character at a time. Whatever the scanner refuses is read again by
 // lossless-json, so that a malformed text fails with lossless-json's own error and any text
 // it takes is taken, whichever reader finds it first.
+//
+// Such an answer also repeats long objects word for word: each run of a day carries its trip's
+// whole definition. The scanner reads each such text once: where it comes again, the value
+// read the first time stands there too, frozen (deeply), so that no change made through one
+// place can show in another.
 
 // Numbers read from the server stay LosslessNumbers, so 5 and 5.0 remain distinguishable
 // (an integer field refuses 5.0). Plain JS numbers are JSON values too: values built in
@@ -38,6 +43,12 @@ const refused = new Error('not read by the scanner');
 let source = '';
 let at = 0;
 
+// Objects whose text is at least this long are looked for again; they are found by their
+// first characters.
+const repeatedFrom = 1024;
+const prefixLength = 64;
+let longObjects = new Map<string, { text: string; value: JsonObject }>();
+
 export function readJson(text: string): JsonValue {
   try {
     return scan(text);
@@ -45,6 +56,7 @@ export function readJson(text: string): JsonValue {
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } finally {
     source = '';
+    longObjects = new Map();
   }
 }
 
@@ -82,6 +94,15 @@ function readWord<T>(length: number, value: T): T {
 }
 
 function readObject(): JsonObject {
+  const start = at;
+  if (longObjects.size > 0 && source.length - start >= repeatedFrom) {
+    const known = longObjects.get(source.slice(start, start + prefixLength));
+    // Compared as a slice: startsWith goes a character at a time.
+    if (known !== undefined && source.slice(start, start + known.text.length) === known.text) {
+      at += known.text.length;
+      return deepFreeze(known.value);
+    }
+  }
   const object: JsonObject = {};
   at++;
   skipBlanks();
@@ -104,7 +125,13 @@ function readObject(): JsonObject {
     }
     skipBlanks();
     const code = source.charCodeAt(at++);
-    if (code === CLOSE_BRACE) return object;
+    if (code === CLOSE_BRACE) {
+      if (at - start >= repeatedFrom) {
+        const prefix = source.slice(start, start + prefixLength);
+        if (!longObjects.has(prefix)) longObjects.set(prefix, { text: source.slice(start, at), value: object });
+      }
+      return object;
+    }
     if (code !== COMMA) throw refused;
     skipBlanks();
   }
@@ -131,12 +158,19 @@ function readString(): string {
   const start = ++at;
   for (;;) {
     const code = source.charCodeAt(at);
-    if (code === QUOTE) return source.slice(start, at++);
+    if (code === QUOTE) return at - start < 13 ? source.slice(start, at++) : copyOf(start, ++at);
     if (code === BACKSLASH) return readEscapedString(start);
     // A control character, or the end of the text (NaN).
     if (!(code >= 0x20)) throw refused;
     at++;
   }
+}
+
+// A long string sliced out of the text would be kept by the engine as a view of the whole text,
+// holding all of it in memory for as long as the string lives (a station's name in a cached
+// answer); the platform's reader gives a string of its own. Short ones are copied anyway.
+function copyOf(start: number, end: number): string {
+  return JSON.parse(source.slice(start - 1, end)) as string;
 }
 
 // A string with escapes is handed to the platform's reader, which knows every escape.
@@ -174,7 +208,9 @@ function readNumber(): LosslessNumber {
     if (sign === PLUS || sign === MINUS) at++;
     readDigits();
   }
-  return losslessNumber(source.slice(start, at));
+  const literal = source.slice(start, at);
+  // A long one as a string of its own, for the reason given at copyOf.
+  return losslessNumber(literal.length < 13 ? literal : (JSON.parse(`"${literal}"`) as string));
 }
 
 // A LosslessNumber of a literal the scanner has already checked: its constructor would check
@@ -185,4 +221,11 @@ function losslessNumber(literal: string): LosslessNumber {
   number.value = literal;
   number.isLosslessNumber = true;
   return number as LosslessNumber;
+}
+
+function deepFreeze<T extends JsonValue>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  for (const member of Object.values(value)) deepFreeze(member);
+  return value;
 }

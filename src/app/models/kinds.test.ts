@@ -2,6 +2,7 @@ process.env.TZ = 'Africa/Cairo';
 
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../data/json';
+import { dataList } from '../data/online/envelope';
 import {
   any,
   booleanOrNull,
@@ -200,34 +201,30 @@ describe('records', () => {
 });
 
 describe('shared records', () => {
-  const trip = (id: number, leaf = '2'): string => sample.replace('"id":1', `"id":${id}`).replace('"n":2', `"n":${leaf}`);
-  const reader = (keep?: number) => {
-    const Run = jsonRecord({ id: integer, trip: sharedRecordOf(Sample, keep) });
-    return (text: string) => Run.fromJson(decodeJson(`{"id":0,"trip":${text}}`)).trip;
-  };
+  // Long, as a trip's definition is: the reader gives repeats of long objects as one value.
+  const trip = (id: number, leaf = '2'): string =>
+    sample.replace('"id":1', `"id":${id}`).replace('"n":2', `"n":${leaf}`).replace('"other_key":"x"', `"other_key":"${'x'.repeat(1000)}"`);
+  const Run = jsonRecord({ id: integer, trip: sharedRecordOf(Sample) });
+  const readRuns = (...trips: string[]) => trips.map((text, i) => Run.fromJson(decodeJson(`{"id":${i},"trip":${text}}`)));
+  const readDay = (...trips: string[]) => dataList(decodeJson(`{"data":[${trips.map((text, i) => `{"id":${i},"trip":${text}}`).join(',')}]}`), (value) => Run.fromJson(value));
 
-  it('give one record for equal JSON and their own for any other', () => {
-    const read = reader();
-    const first = read(trip(1));
-    expect(read(trip(1))).toBe(first);
-    const other = read(trip(7));
-    expect(other).not.toBe(first);
-    expect([first.id, other.id]).toEqual([1, 7]);
+  it('give one record for the runs of one answer that repeat a text, and their own to every other', () => {
+    const [first, same, other] = readDay(trip(1), trip(1), trip(7));
+    expect(same.trip).toBe(first.trip);
+    expect(other.trip).not.toBe(first.trip);
+    expect([first.trip.id, other.trip.id]).toEqual([1, 7]);
   });
 
-  it('fail a value each time, with its key path, even when one equal but for a number literal was read', () => {
-    const read = reader();
-    read(trip(1));
-    for (let i = 0; i < 2; i++) expect(() => read(trip(1, '2.0'))).toThrow('trip.leaf.n: expected an integer, found 2.0');
+  it('read equal values of separate answers, or built in code, each time', () => {
+    const [first, second] = readRuns(trip(1), trip(1));
+    expect(second.trip).not.toBe(first.trip);
+    expect(second.trip).toEqual(first.trip);
+    const [built, builtAgain] = [0, 1].map(() => jsonRecord({ leaf: sharedRecordOf(Leaf) }).fromJson({ leaf: { n: 3 } }).leaf);
+    expect(builtAgain).not.toBe(built);
   });
 
-  it('keep only the last few, reading an older one anew', () => {
-    const read = reader(2);
-    const first = read(trip(1));
-    read(trip(2));
-    read(trip(3));
-    const again = read(trip(1));
-    expect(again).not.toBe(first);
-    expect(again).toEqual(first);
+  it('fail a repeated value at its own key path', () => {
+    const bad = trip(1, '2.0');
+    expect(() => readDay(trip(1), bad, bad)).toThrow('data[1].trip.leaf.n: expected an integer, found 2.0');
   });
 });

@@ -20,7 +20,6 @@ import {
   isJsonObject,
   isWholeLiteral,
   numberValue,
-  sameJson,
   withFraction,
   type JsonObject,
   type JsonValue,
@@ -377,21 +376,20 @@ export function recordOf<C extends RecordConstructor>(type: C): Kind<Instance<C>
 }
 
 // For a record that an answer repeats in full many times, as a day's runs each carry their
-// trip's whole definition: a JSON value equal to one read lately (number literals and all)
-// gives that same record again instead of reading it anew. Records are never changed once
-// read, so the sharing does not show; a value that fails is never kept, so it fails each time.
-export function sharedRecordOf<C extends RecordConstructor>(type: C, keep = 16): Kind<Instance<C>> {
-  const lately: { raw: JsonObject; record: Instance<C> }[] = [];
+// trip's whole definition: the JSON reader gives each repeat as the one value read the first
+// time, frozen, and a frozen value, which cannot change, gives the record read from it again.
+// Records are never changed once read, so the sharing does not show; a value that fails is
+// never kept, so it fails each time.
+export function sharedRecordOf<C extends RecordConstructor>(type: C): Kind<Instance<C>> {
+  const known = new WeakMap<object, Instance<C>>();
   return {
     ...recordOf(type),
     read(raw) {
-      // Values of different records differ in their first keys, so most comparisons end at once.
-      const known = lately.find((entry) => sameJson(entry.raw, raw));
-      if (known !== undefined) return known.record;
-      const record = readRecord(type, raw);
-      if (isJsonObject(raw)) {
-        if (lately.length >= keep) lately.shift();
-        lately.push({ raw, record });
+      if (typeof raw !== 'object' || raw === null || !Object.isFrozen(raw)) return readRecord(type, raw);
+      let record = known.get(raw);
+      if (record === undefined) {
+        record = readRecord(type, raw);
+        known.set(raw, record);
       }
       return record;
     },
