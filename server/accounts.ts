@@ -1,10 +1,11 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+// The app's login form reads numbers with this same module.
+import { nationalMobile } from '../src/app/core/functions/egyptian_mobile';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
 import { tokenHash } from './token_hash';
-import { normaliseMobile } from './mobile';
 import { readSecret, readText, type Fields } from './validation';
 
 const minPasswordLength = 6;
@@ -97,6 +98,12 @@ class LoginThrottle {
   }
 }
 
+/** The form numbers are kept in: "+20" and the ten national digits; null for what is no Egyptian mobile number. */
+function internationalMobile(text: string): string | null {
+  const national = nationalMobile(text);
+  return national === null ? null : `+20${national}`;
+}
+
 export class Accounts {
   private readonly throttle: LoginThrottle;
   private readonly statements;
@@ -128,7 +135,7 @@ export class Accounts {
     const nationalId = readText(fields, 'nationalId', 20);
     const password = readSecret(fields, 'password', maxPasswordLength);
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ApiError(400, 'invalidEmail');
-    const mobile = normaliseMobile(mobileText);
+    const mobile = internationalMobile(mobileText);
     if (mobile === null) throw new ApiError(400, 'invalidMobile');
     if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: minPasswordLength });
     if (this.statements.userByMobile.get(mobile) !== undefined) throw new ApiError(409, 'mobileTaken');
@@ -146,7 +153,7 @@ export class Accounts {
   async login(fields: Fields, address: string): Promise<{ user: UserRow; token: string }> {
     const mobileText = readText(fields, 'mobile', 30);
     const password = readSecret(fields, 'password', maxPasswordLength);
-    const mobile = normaliseMobile(mobileText) ?? mobileText;
+    const mobile = internationalMobile(mobileText) ?? mobileText;
     const now = Date.now();
     this.throttle.begin(mobile, address, now);
     const user = this.statements.userByMobile.get(mobile) as (UserRow & { password_hash: string }) | undefined;

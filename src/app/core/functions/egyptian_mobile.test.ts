@@ -26,6 +26,7 @@ describe('nationalMobile', () => {
     ['too long', '010012345678'],
     ['a Cairo landline', '0223456789'],
     ['a landline with the country code', '+20223456789'],
+    ['a network digit no operator has', '01301234567'],
     ['a mobile number with the country code and the trunk zero', '+2001001234567'],
     ['another country', '+4915112345678'],
     ['letters', '010abc45678'],
@@ -41,5 +42,9 @@ describe('nationalMobile', () => {
 describe('asciiDigits', () => {
   it('folds both Arabic digit sets and leaves everything else', () => {
     expect(asciiDigits('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ 0-9 رقم')).toBe('0123456789 0123456789 0-9 رقم');
+  });
+
+  it('folds the digits of other scripts too, full-width and mathematical ones included', () => {
+    expect(asciiDigits('०१२३४५६७८९ ০৯ ０９ 𝟎𝟗𝟘𝟡')).toBe('0123456789 09 09 0909');
   });
 });
