@@ -25,6 +25,8 @@ export interface BookingResult {
   payToken: string;
   amount: number;
   ticketIds: number[];
+  /** When the hold ends unless paid: after the set time, or earlier when the bus leaves first. */
+  holdUntil: number;
 }
 
 interface PricedSeat {
@@ -206,6 +208,6 @@ export class Bookings {
         }
       }
     }
-    return { orderId, payToken, amount, ticketIds };
+    return { orderId, payToken, amount, ticketIds, holdUntil };
   }
 }

@@ -33,6 +33,8 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const result = bookings.book(userId, legs, fare);
     return { result, paymentUrl: `${origin}/pay/${result.payToken}` };
   };
+  // The minutes the traveller has to pay, as the answer tells them.
+  const heldMinutes = (result: BookingResult): number => Math.max(1, Math.round((result.holdUntil - Date.now()) / 60_000));
 
   // New accounts per client address, bookings per account: one client cannot fill the thread
   // pool with password hashing nor hold a day's seats.
@@ -120,7 +122,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     return sendEnvelope(request, reply, {
       ok: true,
       key: 'bookingHeld',
-      params: { minutes: settings.holdMinutes },
+      params: { minutes: heldMinutes(result) },
       dataJson: JSON.stringify(data),
       extra: { payment_url: paymentUrl },
     });
@@ -130,7 +132,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const user = accounts.authenticate(request.headers.authorization);
     const legs = readRoundTripBooking(request.body, settings.maxSeatsPerBooking);
     const { result, paymentUrl } = book(request, user.id, legs, 'back');
-    const text = message(langOf(request), 'bookingHeld', { minutes: settings.holdMinutes });
+    const text = message(langOf(request), 'bookingHeld', { minutes: heldMinutes(result) });
     // This answer is the booking result itself, not wrapped in "data".
     return reply.send({ 0: { payment_url: paymentUrl, ticket_back: result.ticketIds[1] }, status: true, message: text });
   });
