@@ -13,8 +13,12 @@ interface Entry {
   plain?: Buffer;
   /** A large answer only compressed: many of them fit where few would uncompressed. Made on the thread pool. */
   gzipped?: Promise<Buffer>;
+  /** A large answer unpacked again, kept once a client that takes no gzip has asked for it. */
+  unpacked?: Promise<Buffer>;
   /** What the entry counts against the budget. */
   size: number;
+  /** Counts bytes added to the entry later. */
+  grow: (bytes: number) => void;
 }
 
 /**
@@ -54,7 +58,7 @@ export class AnswerCache {
     const cached = this.entries.get(key);
     if (cached !== undefined && cached.stamp === stamp && cached.validUntil > now) return cached;
     const { body, validUntil } = build();
-    const entry: Entry = { stamp, validUntil, size: 0 };
+    const entry: Entry = { stamp, validUntil, size: 0, grow: (bytes) => this.count(key, entry, bytes) };
     this.forget(key);
     this.entries.set(key, entry);
     if (body.length < worthCompressing) {
@@ -63,7 +67,7 @@ export class AnswerCache {
     } else {
       entry.gzipped = gzipAsync(body, { level: 6 });
       entry.gzipped.then(
-        (gzipped) => this.count(key, entry, gzipped.length),
+        (gzipped) => entry.grow(gzipped.length),
         () => this.forget(key, entry),
       );
     }
@@ -77,5 +81,6 @@ export async function sendCached(request: FastifyRequest, reply: FastifyReply, e
   const gzipped = await entry.gzipped!;
   reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
   if (acceptsGzip(request)) return reply.header('Content-Encoding', 'gzip').send(gzipped);
-  return reply.send(await gunzipAsync(gzipped));
+  entry.unpacked ??= gunzipAsync(gzipped).then((body) => (entry.grow(body.length), body));
+  return reply.send(await entry.unpacked);
 }
