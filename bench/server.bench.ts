@@ -41,21 +41,26 @@ async function loadManyDays(url: string): Promise<void> {
     const j = Math.floor(Math.random() * (i + 1));
     [paths[i], paths[j]] = [paths[j], paths[i]];
   }
-  const result = await autocannon({
-    url,
-    connections: 100,
-    duration: 15,
-    // Several client threads, so that the client is not what limits the figures.
-    workers: 4,
-    headers: { 'accept-encoding': 'gzip' },
-    requests: paths.map((path) => ({ method: 'GET', path })),
-  });
+  // Meanwhile 20 connections ask for a small answer: building and compressing the large ones must not hold them up.
+  const [result, small] = await Promise.all([
+    autocannon({
+      url,
+      connections: 100,
+      duration: 15,
+      // Several client threads, so that the client is not what limits the figures.
+      workers: 4,
+      headers: { 'accept-encoding': 'gzip' },
+      requests: paths.map((path) => ({ method: 'GET', path })),
+    }),
+    autocannon({ url: `${url}/api/cities`, connections: 20, duration: 15 }),
+  ]);
   const p99 = result.latency.p99;
   const verdict = p99 <= targets.manyDaysP99Ms ? 'ok' : `over the ${targets.manyDaysP99Ms} ms target`;
   console.log(
     `run_trips of ${manyDays} days x ${journeys.length} journeys, gzip, 100 connections: ${Math.round(result.requests.average)} requests/s, ` +
       `median ${result.latency.p50} ms, p99 ${p99} ms (${verdict}), max ${result.latency.max} ms; ${result.non2xx + result.errors} failed`,
   );
+  console.log(`  cities at 20 connections meanwhile: median ${small.latency.p50} ms, p99 ${small.latency.p99} ms; ${small.non2xx + small.errors} failed`);
 }
 
 /** The time of one small commit in WAL mode with the given synchronous setting, on a file in `folder`. */
