@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 360, height: 740 },
     locale: 'ar-EG',
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests that a test watches or reroutes; the
+    // tests of the installed app let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],

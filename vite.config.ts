@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const compressible = /\.(js|css|html|svg|json|txt)$/;
 
@@ -70,8 +71,49 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), inlineEntryStyles(), precompress()],
+// The installable web app: a manifest, and a service worker that keeps the app's own files so
+// that it opens with no network. The server's answers, the payment pages and the operator's
+// pages are never kept. A new version waits until every window of the app is closed, so it
+// takes effect at the next start and never reloads a booking under the traveller's hands.
+// The phone shells (`--mode phone`) carry their files on the phone and get none of it.
+function installableApp(mode: string): PluginOption {
+  return VitePWA({
+    disable: mode === 'phone',
+    registerType: 'prompt',
+    // The app registers it itself (platform/browser/service_worker.ts): the page allows no inline script.
+    injectRegister: false,
+    includeManifestIcons: false,
+    includeAssets: [],
+    manifest: {
+      name: 'زورفان - Zorvan',
+      short_name: 'زورفان',
+      description: 'Book intercity bus trips: find trips, pick seats and pay online.',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2196F3',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,gif,svg,woff2}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/pay(\/|$)/, /^\/payment-return/, /^\/+company-layout/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), inlineEntryStyles(), precompress(), installableApp(mode)],
   base: '/',
   build: {
     target: 'es2022',
@@ -88,4 +130,4 @@ export default defineConfig({
       '/payment-return': 'http://localhost:8080',
     },
   },
-});
+}));

@@ -25,6 +25,10 @@ const pictures: Picture[] = [
   { source: 'chair.svg', output: 'public/images/chair.png', scale: 2.5 },
   { source: 'steeringWheel.svg', output: 'public/images/steeringWheel.png', scale: 2.5 },
   { source: 'fawry.svg', output: 'public/images/fawry.png', scale: 2 },
+  // The installed web app's icons, 64 units square: 192 and 512 pixels.
+  { source: 'app_icon.svg', output: 'public/icons/icon-192.png', scale: 3 },
+  { source: 'app_icon.svg', output: 'public/icons/icon-512.png', scale: 8 },
+  { source: 'app_icon_maskable.svg', output: 'public/icons/icon-maskable-512.png', scale: 8 },
 ];
 
 const marks = [

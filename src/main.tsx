@@ -4,6 +4,7 @@ import { dismissBootSplash } from './app/boot_splash';
 import { debugLog } from './app/core/functions/debug_log';
 import { getConfiguration } from './app/models/get_configuration';
 import { MyApp } from './app/my_app';
+import { registerServiceWorker } from './app/platform/browser/service_worker';
 import { loadPlatform, platform } from './app/platform/platform';
 import { AppPages } from './app/routes/app_pages';
 import { navigation } from './app/routes/navigation';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void navigation.toNamed(routeNames.home);
   if (requested !== routeNames.home && navigation.hasRoute(requested)) void navigation.toNamed(requested);
+  registerServiceWorker();
 }
 
 void main();

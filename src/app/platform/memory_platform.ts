@@ -15,6 +15,9 @@ function memoryKeyValueStore(): KeyValueStore {
     write: async (key, value) => {
       values.set(key, value);
     },
+    remove: async (key) => {
+      values.delete(key);
+    },
   };
 }
 

@@ -6,6 +6,7 @@ export interface KeyValueStore {
   ready(): Promise<void>;
   read(key: string): unknown;
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Store for secrets (the saved login). Values never leave it in the clear. */

@@ -74,6 +74,16 @@ export const AppPages = {
       },
     },
     {
+      name: routeNames.ticket,
+      load: async () => {
+        const [{ TicketView }, { TicketBinding }] = await Promise.all([
+          import('../modules/ticket/views/ticket_view'),
+          import('../modules/ticket/bindings/ticket_binding'),
+        ]);
+        return { page: TicketView, binding: TicketBinding };
+      },
+    },
+    {
       name: routeNames.review,
       load: async () => {
         const [{ ReviewView }, { ReviewBinding }] = await Promise.all([

@@ -1,4 +1,5 @@
 import type { TripDetailsModel } from '../models/public_services/trip_details/trip_details_model';
+import type { TicketPass } from '../modules/ticket/ticket_pass';
 
 // The app's one route map: every screen's name and the argument it is opened with. Navigation,
 // bindings and screens take their types from here, and no route name is written anywhere else.
@@ -14,6 +15,8 @@ export interface RouteArgs {
   '/register': undefined;
   '/round-trip-search': undefined;
   '/review': undefined;
+  /** The ticket shown, with what its card shows from the trip. */
+  '/ticket': TicketPass;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -28,6 +31,7 @@ export const routeNames = {
   register: '/register',
   roundTripSearch: '/round-trip-search',
   review: '/review',
+  ticket: '/ticket',
 } as const satisfies Record<string, RouteName>;
 
 /**

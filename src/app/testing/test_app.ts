@@ -4,6 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { dialogStack } from '../core/widgets/dialog_stack';
+import { keptTickets } from '../data/kept_tickets';
 import { ServerRequest } from '../data/online/server_request';
 import { HomeController } from '../modules/home/controllers/home_controller';
 import { createMemoryPlatform } from '../platform/memory_platform';
@@ -32,6 +33,7 @@ export function resetApp({ apiUrl, language = 'en', platform = {} }: AppUnderTes
   installPlatform({ ...createMemoryPlatform({ locale: language === 'en' ? 'en_US' : 'ar_EG' }), ...platform });
   setLocale(language);
   ServerRequest.configure({ apiUrl });
+  keptTickets.reset();
   dialogStack.closeAll();
   while (navigation.current !== null) navigation.back();
   registry.clear();

@@ -21,7 +21,7 @@ describe('current language', () => {
     installPlatform(createMemoryPlatform({ locale: 'en_US' }));
     await platform().keyValueStore.write('lang', 'ar');
     expect(getLang()).toBe('ar');
-    installPlatform({ ...createMemoryPlatform(), keyValueStore: { ready: async () => {}, read: () => 5, write: async () => {} } });
+    installPlatform({ ...createMemoryPlatform(), keyValueStore: { ready: async () => {}, read: () => 5, write: async () => {}, remove: async () => {} } });
     expect(() => getLang()).toThrow(TypeError);
   });
 

@@ -90,6 +90,14 @@ export const addedArabicTexts = {
   'Hide password': 'إخفاء كلمة المرور',
   'Back': 'رجوع',
   'The tickets could not be refreshed': 'تعذر تحديث التذاكر',
+  'TICKET': 'التذكرة',
+  'Booking code': 'كود الحجز',
+  'Show this code at the bus door': 'اعرض هذا الرمز عند باب الحافلة',
+  'Not paid: no boarding code': 'لم يتم الدفع: لا يوجد رمز للصعود',
+  'Expired: no boarding code': 'انتهت صلاحية الحجز: لا يوجد رمز للصعود',
+  'No boarding code for this ticket': 'لا يوجد رمز صعود لهذه التذكرة',
+  'The boarding code is too long for a QR code': 'رمز الصعود أطول من أن يُعرض كرمز QR',
+  'Offline: tickets as of': 'غير متصل: التذاكر كما كانت في',
 } as const satisfies Readonly<Record<string, string>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

@@ -6,6 +6,7 @@ import { dataObject, envelopeData } from './envelope';
 import { endPoints } from './end_points';
 import { ServerRequest } from './server_request';
 import { stateHandler } from './state_handler';
+import { couldNotReach } from './unreachable';
 
 /** The secure-store entries of the saved login; "email" holds the phone number. */
 export const savedLoginKeys = Object.freeze({ phone: 'email', password: 'password' });
@@ -15,8 +16,10 @@ function sessionToken(body: JsonValue | string): string | null {
   return isJsonObject(data) && typeof data.token === 'string' ? data.token : null;
 }
 
-/** Sends the login and opens the session; gives the answer body, or null when no session was opened. */
-async function openSession(password: string, phone: string): Promise<JsonValue | string | null> {
+type SessionOutcome = { opened: JsonValue | string } | { failed: 'refused' | 'unreachable' };
+
+/** Sends the login and opens the session; gives the answer body, or why no session was opened. */
+async function openSession(password: string, phone: string): Promise<SessionOutcome> {
   try {
     const { data } = await ServerRequest.postRequest(endPoints.login, { mobile: phone, password });
     let token = null as string | null;
@@ -24,11 +27,11 @@ async function openSession(password: string, phone: string): Promise<JsonValue |
       token = sessionToken(data);
     }, data);
     // A success without a token cannot open a session, so it counts as a failed login.
-    if (token === null) return null;
+    if (token === null) return { failed: 'refused' };
     ServerRequest.createClientInstance(token);
-    return data;
-  } catch {
-    return null;
+    return { opened: data };
+  } catch (error) {
+    return { failed: couldNotReach(error) ? 'unreachable' : 'refused' };
   }
 }
 
@@ -37,17 +40,33 @@ export class auth {
   /**
    * Logs in with the phone in its international form. On success the login session is open,
    * the login is saved and the answer is true; `action`, when given, receives the user of the
-   * login answer. A refusal shows the server's message; any other failure shows nothing.
+   * login answer. A refusal shows the server's message; any other failure shows nothing, and
+   * `onUnreachable` is told when the server could not be reached at all.
    */
-  async login(password: string, phone: string, options: { action?: (profile: ProfileModel) => void } = {}): Promise<boolean> {
-    const body = await openSession(password, phone);
-    if (body === null) return false;
+  async login(
+    password: string,
+    phone: string,
+    options: { action?: (profile: ProfileModel) => void; onUnreachable?: () => void } = {},
+  ): Promise<boolean> {
+    const outcome = await openSession(password, phone);
+    if ('failed' in outcome) {
+      if (outcome.failed === 'unreachable') options.onUnreachable?.();
+      return false;
+    }
     if (options.action !== undefined) {
       try {
-        options.action(dataObject(body, (value) => ProfileModel.fromJson(value)));
+        options.action(dataObject(outcome.opened, (value) => ProfileModel.fromJson(value)));
       } catch {
         // The user is loaded again by getProfile; the session stands either way.
       }
+    }
+    try {
+      // Loaded here rather than with the first screen, which needs it only after a login.
+      const { keptTickets } = await import('../kept_tickets');
+      await keptTickets.openFor(phone);
+    } catch (error) {
+      // Nothing is kept for this login then: the list kept before is never shown to it.
+      debugLog('kept tickets not opened', String(error));
     }
     try {
       await this.storeData(password, phone);

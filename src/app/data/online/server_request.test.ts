@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LosslessNumber } from '../json';
 import { platform } from '../../platform/platform';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
+import { couldNotReach } from './unreachable';
 import { encodeForm, encodeQuery, NoSessionError, ServerRequest, type RequestMap } from './server_request';
 import { startTestingPeer, type ReceivedRequest, type TestingPeer } from '../../testing/testing_peer';
 import { resetApp } from '../../testing/test_app';
@@ -158,6 +159,22 @@ describe('requests', () => {
     const failure: unknown = await ServerRequest.getRequest('stations').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('tells a request that got no answer from one that was answered', async () => {
+    const gone = await startTestingPeer();
+    await gone.close();
+    const failure = () => new ServerRequest().getRequest('my-tickets').catch((error: unknown) => error);
+    ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: 150 });
+    expect(couldNotReach(await failure())).toBe(true);
+    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
+    peer.answerWith({ body: '{"status":true', stall: 'in the body' });
+    expect(couldNotReach(await failure())).toBe(true);
+    peer.answerWith({ body: '{"status":tru' });
+    const unreadable = await failure();
+    expect(unreadable).toBeInstanceOf(Error);
+    expect(couldNotReach(unreadable)).toBe(false);
+    expect(couldNotReach(new NoSessionError())).toBe(false);
   });
 
   it('needs an absolute base URL outside a page', () => {

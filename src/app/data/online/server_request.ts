@@ -2,6 +2,7 @@ import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue 
 import { configurationFile } from '../../models/configurition_file';
 import { getLang } from '../../translations/get_lang';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
+import { ServerUnreachableError } from './unreachable';
 
 /** What a request hands back: the HTTP status and the decoded body, whatever the status. */
 export interface ServerAnswer {
@@ -135,21 +136,24 @@ export class HttpClient {
     // from any other abort the same way in every engine.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.#limitMs);
+    let response: Response;
+    let text: string;
     try {
-      const response = await fetch(joinUrl(this.#baseUrl, path, query), {
+      response = await fetch(joinUrl(this.#baseUrl, path, query), {
         ...init,
         headers: { ...this.#headers, ...extraHeaders },
         redirect: 'manual',
         signal: abort.signal,
       });
-      const text = await response.text();
-      if (!isJsonContentType(response.headers.get('content-type'))) return { status: response.status, data: text };
-      return { status: response.status, data: text === '' ? null : decodeJson(text) };
+      text = await response.text();
     } catch (error) {
-      throw abort.signal.aborted ? new RequestTimeoutError(this.#limitMs) : error;
+      // No whole answer came: the server neither took nor refused anything that the app knows of.
+      throw abort.signal.aborted ? new RequestTimeoutError(this.#limitMs) : new ServerUnreachableError(error);
     } finally {
       clearTimeout(timer);
     }
+    if (!isJsonContentType(response.headers.get('content-type'))) return { status: response.status, data: text };
+    return { status: response.status, data: text === '' ? null : decodeJson(text) };
   }
 }
 

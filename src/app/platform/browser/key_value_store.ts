@@ -38,5 +38,9 @@ export function createBrowserKeyValueStore(storage: Storage | null = siteStorage
       values.set(key, value);
       storage?.setItem(prefix + key, JSON.stringify(value));
     },
+    async remove(key) {
+      values.delete(key);
+      storage?.removeItem(prefix + key);
+    },
   };
 }

@@ -21,6 +21,10 @@ function createPreferencesStore(): KeyValueStore {
       values.set(key, value);
       await Preferences.set({ key, value });
     },
+    async remove(key) {
+      values.delete(key);
+      await Preferences.remove({ key });
+    },
   };
 }
 

@@ -8,29 +8,15 @@ import { debugLog } from '../../../core/functions/debug_log';
 import { dataParser } from '../../../data/online/data_parser';
 import { Moment } from '../../../data/moment';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
-import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { tr } from '../../../translations/translation';
-import { tripTime } from '../../available_trips/trip_time';
 import { Icon, iconPaths } from '../../home/views/icons';
-import { seatNames } from '../seat_names';
+import { ticketTrip, type TicketTrip } from '../ticket_trip';
 import './detailed_ticket_card.css';
 
 function reservationColor(reservType: string): Color {
   if (reservType === 'PAID') return textGreen;
   if (reservType === 'New') return textOrange;
   return textRed;
-}
-
-/** When the bus leaves the ticket's station; null when the trip does not say or is not known. */
-function departure(ticket: TicketDetailsModel, details: TripDetailsModel | null): Moment | null {
-  if (details === null) return null;
-  const run = ticket.run_trip;
-  try {
-    return tripTime(run?.startDate ?? Moment.now(), run?.startTime ?? '', ticket.station_from?.id ?? 0, details.trip_data.trip_stations);
-  } catch (error) {
-    debugLog('ticket departure', String(error));
-    return null;
-  }
 }
 
 // Dates, times and seat lists keep their left-to-right order inside Arabic text.
@@ -55,11 +41,9 @@ function RouteMark() {
 }
 
 /** The card; without the trip's details, what the ticket record holds alone (no travel time, no seat names). */
-function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: TripDetailsModel | null }) {
-  const leaves = departure(ticket, details);
+function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: TicketTrip }) {
+  const { leaves, seats } = trip;
   const reservType = ticket.reserv_type ?? '';
-  const tripData = details?.trip_data;
-  const seats = tripData === undefined ? '' : seatNames(ticket.booking_seats, tripData.bus_type.seats, tripData.trip_seats);
   return (
     <article className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
       <div className="ticket-card__row ticket-card__row--start">
@@ -96,25 +80,55 @@ function TicketBody({ ticket, details }: { ticket: TicketDetailsModel; details: 
   );
 }
 
+export interface DetailedTicketCardProps {
+  ticket: TicketDetailsModel;
+  /** What the card shows from the trip, when it is known already (kept on the device); else it is fetched. */
+  trip?: TicketTrip;
+  /** Makes the card a button that opens the ticket with what the card shows. */
+  onOpen?: (trip: TicketTrip) => void;
+}
+
+// What a card shows of a trip whose details cannot be loaded: nothing beyond the ticket record.
+const untraced: TicketTrip = { leaves: null, seats: '' };
+
 /**
  * One booked ticket in full; empty until the details of its trip have arrived, and drawn from
  * the ticket record alone when they cannot be loaded.
  */
-export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket }: { ticket: TicketDetailsModel }) {
-  const [details, setDetails] = useState<TripDetailsModel | 'failed' | null>(null);
+export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket, trip: known, onOpen }: DetailedTicketCardProps) {
+  const [fetched, setFetched] = useState<TicketTrip | null>(null);
   useEffect(() => {
+    if (known !== undefined) return undefined;
     let current = true;
     new dataParser()
       .getTripDetails(ticket.runTrip_id ?? 0)
-      .then((fetched) => current && setDetails(fetched))
+      .then((details) => current && setFetched(ticketTrip(ticket, details)))
       .catch((error: unknown) => {
         debugLog('ticket trip details', String(error));
-        if (current) setDetails('failed');
+        if (current) setFetched(untraced);
       });
     return () => {
       current = false;
     };
-  }, [ticket]);
-  if (details === null) return null;
-  return <TicketBody ticket={ticket} details={details === 'failed' ? null : details} />;
+  }, [ticket, known]);
+  const trip = known ?? fetched;
+  if (trip === null) return null;
+  if (onOpen === undefined) return <TicketBody ticket={ticket} trip={trip} />;
+  const open = () => onOpen(trip);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="ticket-card__open"
+      aria-label={`${tr('TICKET NO.')} ${ticket.id ?? ''}`}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        open();
+      }}
+    >
+      <TicketBody ticket={ticket} trip={trip} />
+    </div>
+  );
 });

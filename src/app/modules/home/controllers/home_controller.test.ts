@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/testing';
 import { dialogStack } from '../../../core/widgets/dialog_stack';
+import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { ServerRequest } from '../../../data/online/server_request';
 import { Moment } from '../../../data/moment';
@@ -136,6 +137,62 @@ describe('tickets and profile', () => {
     ServerRequest.createClientInstance(token);
     await home.getTickets();
     expect(home.ticketsRefreshFailed).toBe(false);
+  });
+});
+
+describe('tickets kept on the device', () => {
+  const unreachable = 'http://127.0.0.1:1/api/';
+
+  async function travellerWithKeptTicket() {
+    const { user, token } = await server.newTraveller();
+    const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 3 }) });
+    await server.payBooking(paid.paymentUrl);
+    await saveLogin(user.mobile, user.password);
+    await new HomeController(0).getData();
+    await vi.waitFor(() => expect(keptTickets.readFor(user.mobile)?.tickets).toHaveLength(1));
+    return { user, token, paid };
+  }
+
+  it('keep the list with what the cards show from the trips, and stand in when the saved login cannot reach the server', async () => {
+    const { user, paid } = await travellerWithKeptTicket();
+    const [kept] = keptTickets.readFor(user.mobile)!.tickets;
+    expect(kept.ticket.id).toBe(paid.ticketId);
+    expect(kept.ticket.secret_code).toMatch(/^[0-9a-f]{32}$/);
+    expect(kept.leaves).not.toBeNull();
+    expect(kept.seats).toMatch(/^, \S+$/);
+
+    ServerRequest.configure({ apiUrl: unreachable });
+    const offline = new HomeController(0);
+    await offline.getData();
+    expect(offline.profile).toBeNull();
+    expect(offline.offlineTickets?.tickets.map((t) => t.ticket.id)).toEqual([paid.ticketId]);
+  });
+
+  it('a saved login that the server refuses shows nothing kept', async () => {
+    const { user } = await travellerWithKeptTicket();
+    await saveLogin(user.mobile, 'changed-since');
+    const home = new HomeController(0);
+    await home.getData();
+    expect(home.offlineTickets).toBeNull();
+    expect(shownDialogs()).toHaveLength(1);
+  });
+
+  it('a tickets request that cannot reach the server shows the kept tickets until the next answer', async () => {
+    const { user, token, paid } = await travellerWithKeptTicket();
+    const home = new HomeController(0);
+    await home.getData();
+    await vi.waitFor(() => expect(home.profile?.mobile).toBe(user.mobile));
+    ServerRequest.configure({ apiUrl: unreachable });
+    ServerRequest.createClientInstance(token);
+    await home.getTickets();
+    expect(home.offlineTickets?.tickets.map((t) => t.ticket.id)).toEqual([paid.ticketId]);
+    expect(home.ticketsLoading).toBe(false);
+
+    ServerRequest.configure({ apiUrl: server.apiUrl });
+    ServerRequest.createClientInstance(token);
+    await home.retryOnline();
+    expect(home.offlineTickets).toBeNull();
+    expect(home.tickets.map((t) => t.id)).toEqual([paid.ticketId]);
   });
 });
 

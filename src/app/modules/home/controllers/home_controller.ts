@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/functions/debug_log';
 import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
+import type { KeptTickets, keptTickets } from '../../../data/kept_tickets';
 import { dataParser } from '../../../data/online/data_parser';
+import { couldNotReach } from '../../../data/online/unreachable';
 import { renderError } from '../../../data/online/state_handler';
 import { Moment } from '../../../data/moment';
 import { configurationFile } from '../../../models/configurition_file';
@@ -9,6 +11,7 @@ import type { CityModel } from '../../../models/public_services/city_model';
 import type { ProfileModel } from '../../../models/public_services/profile_model';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
+import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { platform } from '../../../platform/platform';
 import { Controller } from '../../../routes/registry';
 import { routeNames } from '../../../routes/route_map';
@@ -31,6 +34,12 @@ export function presetStations(
     from: stations.find((station) => station.id === fromId) ?? stations.at(0) ?? null,
     to: stations.find((station) => station.id === toId) ?? stations.at(-1) ?? null,
   };
+}
+
+// Kept tickets matter only once the tickets, or the server's silence, are known: their code is
+// loaded then, so that the first screen does not carry it.
+async function keptTicketsStore(): Promise<typeof keptTickets> {
+  return (await import('../../../data/kept_tickets')).keptTickets;
 }
 
 function wait(milliseconds: number): Promise<void> {
@@ -56,6 +65,8 @@ export class HomeController extends Controller {
   stationsLoading = false;
   isOneWay = true;
   isLoading = true;
+  /** The tickets kept on the device, shown while the server cannot be reached; null otherwise. */
+  offlineTickets: KeptTickets | null = null;
 
   private readonly data = new dataParser();
   private readonly account = new auth();
@@ -80,6 +91,7 @@ export class HomeController extends Controller {
       ticketsRefreshFailed: observable,
       stationsLoading: observable,
       isLoading: observable,
+      offlineTickets: observableRef,
       setDepartDate: action,
       setReturnDate: action,
       setFromStation: action,
@@ -164,10 +176,17 @@ export class HomeController extends Controller {
       return;
     }
     if (phone === null || password === null) return;
+    let unreachable = false;
     const loggedIn = await this.account.login(password, phone, {
       action: (profile) => runInAction(() => (this.profile = profile)),
+      onUnreachable: () => (unreachable = true),
     });
-    if (!loggedIn) return;
+    if (!loggedIn) {
+      // Kept tickets stand in for a server out of reach, never for one that refused the login.
+      const kept = unreachable ? await this.readKept((store) => store.readFor(phone)) : null;
+      runInAction(() => (this.offlineTickets = kept));
+      return;
+    }
     void this.getTickets();
     void this.getProfile();
   }
@@ -180,13 +199,57 @@ export class HomeController extends Controller {
       runInAction(() => {
         this.tickets = tickets.reverse();
         this.ticketsRefreshFailed = false;
+        this.offlineTickets = null;
       });
       debugLog(`length: ${tickets.length}`);
+      void this.keep(tickets);
     } catch (error) {
       debugLog('tickets', String(error));
       runInAction(() => (this.ticketsRefreshFailed = true));
+      if (couldNotReach(error)) {
+        const kept = await this.readKept((store) => store.readOwn());
+        runInAction(() => (this.offlineTickets = kept));
+      }
     } finally {
       runInAction(() => (this.ticketsLoading = false));
+    }
+  }
+
+  /** Tries the server again from the kept tickets: the automatic login when it did not get through, else the tickets. */
+  async retryOnline(): Promise<void> {
+    if (this.profile === null) await this.readData();
+    else await this.getTickets();
+  }
+
+  /** Kept tickets as `read` finds them in the store; null when it cannot be loaded. */
+  private async readKept(read: (store: typeof keptTickets) => KeptTickets | null): Promise<KeptTickets | null> {
+    try {
+      return read(await keptTicketsStore());
+    } catch (error) {
+      debugLog('kept tickets', String(error));
+      return null;
+    }
+  }
+
+  /**
+   * Keeps the list on the device with what the cards show from each trip. When the details
+   * of a trip cannot be had, the list kept before stays, with its own date.
+   */
+  private async keep(tickets: readonly TicketDetailsModel[]): Promise<void> {
+    const detailsOfRun = new Map<number, Promise<TripDetailsModel>>();
+    const detailsOf = (runId: number): Promise<TripDetailsModel> => {
+      const known = detailsOfRun.get(runId) ?? this.data.getTripDetails(runId);
+      detailsOfRun.set(runId, known);
+      return known;
+    };
+    try {
+      const [store, { ticketTrip }] = await Promise.all([keptTicketsStore(), import('../../confirm_trip/ticket_trip')]);
+      const kept = await Promise.all(
+        tickets.map(async (ticket) => ({ ticket, ...ticketTrip(ticket, await detailsOf(ticket.runTrip_id ?? 0)) })),
+      );
+      await store.keep(kept);
+    } catch (error) {
+      debugLog('tickets not kept', String(error));
     }
   }
 

@@ -4,6 +4,7 @@ import { debugLog } from '../../../core/functions/debug_log';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { areYouSure, renderError } from '../../../data/online/state_handler';
 import { ServerRequest } from '../../../data/online/server_request';
@@ -60,6 +61,7 @@ async function signOut(): Promise<void> {
     return;
   }
   ServerRequest.endSession();
+  await keptTickets.close();
   await navigation.offAllNamed(routeNames.home);
 }
 

@@ -5,23 +5,46 @@ import { Spinner } from '../../../core/widgets/loading';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
+import { getDate, timeDay } from '../../../core/functions/dates';
+import type { KeptTickets } from '../../../data/kept_tickets';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { routeNames } from '../../../routes/route_map';
 import { tr } from '../../../translations/translation';
+import type { TicketTrip } from '../../confirm_trip/ticket_trip';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
 import type { HomeController } from '../controllers/home_controller';
 import { openRoute } from '../open_route';
 import './tickets_view.css';
 
-export function TicketCard({ ticket }: { ticket: TicketDetailsModel }) {
+/** One ticket of the list; a tap opens its page with what the card shows. */
+export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip?: TicketTrip }) {
+  const open = (shown: TicketTrip) => void openRoute(routeNames.ticket, { ticket, trip: shown });
   return (
     <li className="tickets-view__item">
-      <DetailedTicketCard ticket={ticket} />
+      <DetailedTicketCard ticket={ticket} trip={trip} onOpen={open} />
     </li>
   );
 }
 
+/** The tickets kept on the device, while the server cannot be reached, under the date the server gave them. */
+function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTickets }) {
+  const asOf = kept.savedAt.toLocal();
+  return (
+    <PullToRefresh onRefresh={() => home.retryOnline()}>
+      <p className="tickets-view__offline" role="status">
+        {`${tr('Offline: tickets as of')} \u2066${getDate(asOf)} ${timeDay(asOf)}\u2069`}
+      </p>
+      <ul className="tickets-view__list">
+        {kept.tickets.map(({ ticket, leaves, seats }, index) => (
+          <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={{ leaves, seats }} />
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
+}
+
 const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
+  if (home.offlineTickets !== null) return <OfflineTickets home={home} kept={home.offlineTickets} />;
   if (home.profile === null) {
     return (
       <div className="tickets-view__centre">

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { expect, test, type TestServer } from './fixtures';
+import { openTab, shownPanel, waitForTabs } from './home_support';
+
+// The installed web app is what opens with no network: this file lets its service worker run.
+test.use({ locale: 'en-US', serviceWorkers: 'allow' });
+
+/** Reads the QR code on the ticket page back from a screenshot, as a phone at the bus door would. */
+async function readQrCode(page: Page): Promise<string | null> {
+  const image = page.locator('.qr-image');
+  await expect(image).toBeVisible();
+  const box = (await image.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(220);
+  const png = (await image.screenshot()).toString('base64');
+  const { width, height, pixels } = await page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return { width: canvas.width, height: canvas.height, pixels: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
+}
+
+interface ServerTicket {
+  id: number;
+  code: string;
+  secret_code: unknown;
+}
+
+async function ticketsOnServer(server: TestServer, token: string): Promise<Map<number, ServerTicket>> {
+  const answer = (await (await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: ServerTicket[];
+  };
+  return new Map(answer.data.map((ticket) => [ticket.id, ticket]));
+}
+
+async function openTicket(page: Page, id: number): Promise<void> {
+  await shownPanel(page).getByRole('button', { name: `TICKET NO. ${id}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'TICKET' })).toBeVisible();
+}
+
+async function backToTickets(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'MY TICKETS' })).toBeVisible();
+}
+
+const keptEntry = (page: Page) => page.evaluate(() => localStorage.getItem('app.kept-tickets'));
+
+test('a paid ticket boards with its QR code online and offline, and sign-out forgets the kept tickets', async ({ openApp, page, server, context }) => {
+  const user = await server.registerUser({ password: 'board-me' });
+  const token = await server.loginUser(user);
+  const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 1 }) });
+  await server.payBooking(paid.paymentUrl);
+  const unpaid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 2 }) });
+  const onServer = (await ticketsOnServer(server, token)).get(paid.ticketId)!;
+  const secret = onServer.secret_code;
+  expect(secret).toMatch(/^[0-9a-f]{32}$/);
+
+  await openApp();
+  await waitForTabs(page);
+  await openTab(page, 'More');
+  await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
+  const login = page.locator('section[data-route="/login"]');
+  await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
+  await login.locator('input[type="password"]').fill('board-me');
+  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await openTab(page, 'Tickets');
+
+  await openTicket(page, paid.ticketId);
+  expect(await readQrCode(page)).toBe(secret);
+  const pass = page.locator('.ticket-view');
+  await expect(pass.getByText(onServer.code, { exact: true })).toBeVisible();
+  await expect(pass.getByText(/, \S+/)).toBeVisible();
+  await backToTickets(page);
+  await openTicket(page, unpaid.ticketId);
+  await expect(page.locator('.qr-image')).toHaveCount(0);
+  await expect(page.getByRole('note')).toHaveText('Not paid: no boarding code');
+  await backToTickets(page);
+
+  // With no network the app opens from its service worker and shows the tickets kept on the phone.
+  await expect.poll(() => keptEntry(page)).not.toBeNull();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  await page.reload();
+  await waitForTabs(page);
+  await page.keyboard.press('Escape');
+  await openTab(page, 'Tickets');
+  await expect(shownPanel(page).getByRole('status')).toContainText(/^Offline: tickets as of \S+/);
+  await expect(shownPanel(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
+  await openTicket(page, paid.ticketId);
+  expect(await readQrCode(page)).toBe(secret);
+  await backToTickets(page);
+
+  await context.setOffline(false);
+  await page.reload();
+  await waitForTabs(page);
+  await openTab(page, 'Tickets');
+  await expect(shownPanel(page).getByRole('status')).toHaveCount(0);
+  await openTab(page, 'More');
+  await shownPanel(page).getByRole('button', { name: 'LOG OUT' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+  await waitForTabs(page);
+  await openTab(page, 'More');
+  await expect(shownPanel(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+  expect(await keptEntry(page)).toBeNull();
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForTabs(page);
+  await page.keyboard.press('Escape');
+  await openTab(page, 'Tickets');
+  await expect(shownPanel(page).getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(shownPanel(page).getByRole('status')).toHaveCount(0);
+});
+
+test('Chromium finds the app installable, with its manifest read without a fault', async ({ openApp, page, context }) => {
+  await openApp();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const devtools = await context.newCDPSession(page);
+  const manifest = (await devtools.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+  expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'زورفان - Zorvan', dir: 'rtl', lang: 'ar' });
+  // A test browser's profile is always a private one, where Chromium offers no install: that
+  // one reason is left out, as Lighthouse's own installability check left it out.
+  const installBlockers = async () =>
+    ((await devtools.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }).installabilityErrors
+      .map((error) => error.errorId)
+      .filter((id) => id !== 'in-incognito');
+  await expect.poll(installBlockers).toEqual([]);
+});

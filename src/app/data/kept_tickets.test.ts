@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TicketDetailsModel } from '../models/public_services/ticket_details_model';
+import { platform } from '../platform/platform';
+import { resetApp } from '../testing/test_app';
+import { keptTickets, type KeptTicket } from './kept_tickets';
+import { Moment } from './moment';
+
+const key = 'kept-tickets';
+const mona = '+201011111111';
+const omar = '+201022222222';
+
+function ticket(id: number, reservType = 'PAID'): TicketDetailsModel {
+  return TicketDetailsModel.fromJson({
+    id,
+    code: `ZV-${id}`,
+    secret_code: '0123456789abcdef0123456789abcdef',
+    reserv_type: reservType,
+    total: 150,
+    created_at: '2030-05-01T08:00:00.000000Z',
+    run_trip: { id: 7, startDate: '2030-05-02', startTime: '08:30:00' },
+    station_from: { id: 1, name: { en: 'Cairo', ar: 'القاهرة' }, lat: 30.1, lon: 31.2 },
+    booking_seats: [{ id: 3, seat_id: 11 }],
+  });
+}
+
+const kept = (id: number): KeptTicket => ({ ticket: ticket(id), leaves: new Moment(2030, 5, 2, 9, 15), seats: ', 12' });
+
+beforeEach(() => resetApp({ apiUrl: 'http://127.0.0.1:1/api/' }));
+afterEach(() => vi.restoreAllMocks());
+
+describe('tickets kept on the device', () => {
+  it('give back the tickets, their departure and seats as kept, for the account that kept them only', async () => {
+    await keptTickets.openFor(mona);
+    const before = Moment.now();
+    await keptTickets.keep([kept(2), kept(1)]);
+    const read = keptTickets.readFor(mona);
+    expect(read?.tickets.map((t) => t.ticket.toJson())).toEqual([ticket(2).toJson(), ticket(1).toJson()]);
+    expect(read?.tickets[0].leaves?.toIsoString()).toBe(new Moment(2030, 5, 2, 9, 15).toIsoString());
+    expect(read?.tickets[0].seats).toBe(', 12');
+    expect(read?.savedAt.isBefore(before.add({ seconds: -1 }))).toBe(false);
+    expect(keptTickets.readOwn()).not.toBeNull();
+    expect(keptTickets.readFor(omar)).toBeNull();
+    const stored = String(platform().keyValueStore.read(key));
+    expect(stored).not.toMatch(/password|token/i);
+  });
+
+  it('are removed at sign-out and when another account logs in, and not kept with no one logged in', async () => {
+    await keptTickets.openFor(mona);
+    await keptTickets.keep([kept(1)]);
+    await keptTickets.openFor(mona);
+    expect(keptTickets.readFor(mona)).not.toBeNull();
+    await keptTickets.openFor(omar);
+    expect(platform().keyValueStore.read(key)).toBeNull();
+
+    await keptTickets.keep([kept(1)]);
+    await keptTickets.close();
+    expect(platform().keyValueStore.read(key)).toBeNull();
+    await keptTickets.keep([kept(1)]);
+    expect(platform().keyValueStore.read(key)).toBeNull();
+    expect(keptTickets.readOwn()).toBeNull();
+  });
+
+  it.each([
+    ['written by an older version', (entry: string) => entry.replace('"version":1', '"version":0')],
+    ['cut short', (entry: string) => entry.slice(0, entry.length / 2)],
+    ['a ticket of the wrong kind', (entry: string) => entry.replace('"total":150', '"total":"150"')],
+    ['without its date', (entry: string) => entry.replace(/"saved_at":"[^"]*",/, '')],
+    ['not an object', () => '[]'],
+  ])('an entry %s is dropped with a log line, and nothing else is lost', async (_name, spoil) => {
+    await keptTickets.openFor(mona);
+    await keptTickets.keep([kept(1)]);
+    await platform().keyValueStore.write('lang', 'en');
+    await platform().keyValueStore.write(key, spoil(String(platform().keyValueStore.read(key))));
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(keptTickets.readFor(mona)).toBeNull();
+    expect(log).toHaveBeenCalledWith('kept tickets unreadable, dropped', expect.any(String));
+    await vi.waitFor(() => expect(platform().keyValueStore.read(key)).toBeNull());
+    expect(platform().keyValueStore.read('lang')).toBe('en');
+  });
+
+  it('a list the device cannot store leaves the one kept before', async () => {
+    await keptTickets.openFor(mona);
+    await keptTickets.keep([kept(1)]);
+    const store = platform().keyValueStore;
+    vi.spyOn(store, 'write').mockRejectedValue(new Error('quota exceeded'));
+    await keptTickets.keep([kept(1), kept(2)]);
+    expect(keptTickets.readFor(mona)?.tickets.map((t) => t.ticket.id)).toEqual([1]);
+  });
+});

@@ -1,0 +1,140 @@
+import { debugLog } from '../core/functions/debug_log';
+import { TicketDetailsModel } from '../models/public_services/ticket_details_model';
+import { platform } from '../platform/platform';
+import { decodeJson, encodeJson, isJsonNumber, isJsonObject, numberValue, type JsonValue } from './json';
+import { Moment } from './moment';
+
+// The last tickets list the server gave, kept on the device so that a traveller with no
+// network can still show a ticket at the bus door. It holds the tickets and what their cards
+// show from their trips, and the phone number of the account they belong to: no password,
+// no token.
+
+const storeKey = 'kept-tickets';
+/** Raised whenever the kept form changes; an entry of another version is dropped, not guessed at. */
+const version = 1;
+
+/** One kept ticket with what its card shows from the trip. */
+export interface KeptTicket {
+  ticket: TicketDetailsModel;
+  /** When the bus leaves the traveller's station; null when the trip did not say. */
+  leaves: Moment | null;
+  /** The seat names, each after ", ". */
+  seats: string;
+}
+
+export interface KeptTickets {
+  /** When the server gave this list. */
+  savedAt: Moment;
+  tickets: KeptTicket[];
+}
+
+function member(value: JsonValue, key: string): JsonValue {
+  if (!isJsonObject(value) || !Object.hasOwn(value, key)) throw new TypeError(`"${key}" is missing`);
+  return value[key];
+}
+
+function text(value: JsonValue, key: string): string {
+  const found = member(value, key);
+  if (typeof found !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return found;
+}
+
+function readTicket(value: JsonValue): KeptTicket {
+  const leaves = member(value, 'leaves');
+  if (leaves !== null && typeof leaves !== 'string') throw new TypeError('"leaves" is neither a moment nor null');
+  return {
+    ticket: TicketDetailsModel.fromJson(member(value, 'ticket')),
+    leaves: leaves === null ? null : Moment.parse(leaves),
+    seats: text(value, 'seats'),
+  };
+}
+
+function readEntry(raw: string): { owner: string; kept: KeptTickets } {
+  const value = decodeJson(raw);
+  const storedVersion = member(value, 'version');
+  if (!isJsonNumber(storedVersion) || numberValue(storedVersion) !== version) {
+    throw new TypeError(`written by another version (${String(storedVersion)})`);
+  }
+  const tickets = member(value, 'tickets');
+  if (!Array.isArray(tickets)) throw new TypeError('"tickets" is not a list');
+  return {
+    owner: text(value, 'owner'),
+    kept: { savedAt: Moment.parse(text(value, 'saved_at')), tickets: tickets.map(readTicket) },
+  };
+}
+
+async function forget(): Promise<void> {
+  try {
+    await platform().keyValueStore.remove(storeKey);
+  } catch (error) {
+    debugLog('kept tickets not removed', String(error));
+  }
+}
+
+/** The entry as stored, or null when there is none or it cannot be read (it is then dropped). */
+function storedEntry(): { owner: string; kept: KeptTickets } | null {
+  const raw = platform().keyValueStore.read(storeKey);
+  if (raw === null) return null;
+  try {
+    if (typeof raw !== 'string') throw new TypeError('the entry is not a text');
+    return readEntry(raw);
+  } catch (error) {
+    debugLog('kept tickets unreadable, dropped', String(error));
+    void forget();
+    return null;
+  }
+}
+
+/** The account whose tickets may be kept now: the phone of the last login of this run. */
+let owner: string | null = null;
+
+export const keptTickets = {
+  /**
+   * A login of `phone` succeeded: its tickets may be kept from now on, and tickets kept for
+   * another account are removed.
+   */
+  async openFor(phone: string): Promise<void> {
+    owner = phone;
+    const stored = storedEntry();
+    if (stored !== null && stored.owner !== phone) await forget();
+  },
+
+  /** Sign-out: nothing is kept any more. */
+  async close(): Promise<void> {
+    owner = null;
+    await forget();
+  },
+
+  /** Keeps this list, as the server gave it now, for the account logged in; none: nothing is kept. */
+  async keep(tickets: readonly KeptTicket[]): Promise<void> {
+    if (owner === null) return;
+    const entry = {
+      version,
+      owner,
+      saved_at: Moment.now().toUtc().toIsoString(),
+      tickets: tickets.map(({ ticket, leaves, seats }) => ({ ticket: ticket.toJson(), leaves: leaves?.toIsoString() ?? null, seats })),
+    };
+    try {
+      await platform().keyValueStore.write(storeKey, encodeJson(entry));
+    } catch (error) {
+      // The list on the screen stands; only the copy for a later run with no network is lost.
+      debugLog('tickets not kept', String(error));
+    }
+  },
+
+  /** The tickets kept for `phone`; null when none are, or they belong to another account. */
+  readFor(phone: string): KeptTickets | null {
+    const stored = storedEntry();
+    return stored !== null && stored.owner === phone ? stored.kept : null;
+  },
+
+  /** The tickets kept for the account logged in; null when none are or no one is. */
+  readOwn(): KeptTickets | null {
+    return owner === null ? null : keptTickets.readFor(owner);
+  },
+
+  /** Forgets who is logged in, as a fresh run of the app (tests start the app afresh). */
+  reset(): void {
+    owner = null;
+  },
+};
