@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { openTab, pullDown, seriousViolations, shownPanel, waitForTabs } from './home_support';
 
@@ -86,7 +86,7 @@ test.describe('account in English', () => {
     expect((await listedTicketNumbers(page, 'TICKET NO.'))[0]).toBe(newer.ticketId);
   });
 
-  test('pulling the list down with no network keeps every card with its ticket record and says the tickets could not be refreshed', async ({ openApp, page, server }) => {
+  test('pulling the list down keeps every card: an answer that cannot be read says the tickets could not be refreshed, no network shows the kept tickets', async ({ openApp, page, server }) => {
     const user = await server.registerUser({ password: 'no-network' });
     const booked = await bookTickets(server, user.mobile, 'no-network', 2);
     await openApp();
@@ -94,13 +94,23 @@ test.describe('account in English', () => {
     await logInThroughScreen(page, user.mobile, 'no-network', 'Sign in', 'Log in');
     await openTab(page, 'Tickets');
     await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app.kept-tickets'))).not.toBeNull();
 
-    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    const list = (await shownPanel(page).locator('ul').boundingBox())!;
-    await pullDown(page, 180, list.y + 20, 200);
-    await expect(shownPanel(page).getByRole('status')).toHaveText('The tickets could not be refreshed');
-    expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
-    await expect(shownPanel(page).getByText('New', { exact: true })).toHaveCount(2);
+    const pullTheList = async () => {
+      const list = (await shownPanel(page).locator('ul').boundingBox())!;
+      await pullDown(page, 180, list.y + 20, 200);
+    };
+    for (const [failure, line] of [
+      [(route: Route) => route.fulfill({ contentType: 'application/json', body: '{"status":tr' }), /^The tickets could not be refreshed$/],
+      [(route: Route) => route.abort('internetdisconnected'), /^Offline: tickets as of \S+/],
+    ] as const) {
+      await page.unrouteAll();
+      await page.route('**/api/**', failure);
+      await pullTheList();
+      await expect(shownPanel(page).getByRole('status')).toHaveText(line);
+      expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
+      await expect(shownPanel(page).getByText('New', { exact: true })).toHaveCount(2);
+    }
   });
 
   test('signed in, the tickets in every state and the more tab have no serious accessibility fault', async ({ openApp, page, server }) => {
