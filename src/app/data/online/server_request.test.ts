@@ -164,7 +164,7 @@ describe('requests', () => {
   it('tells a request that got no answer from one that was answered', async () => {
     const gone = await startTestingPeer();
     await gone.close();
-    const failure = () => new ServerRequest().getRequest('my-tickets').catch((error: unknown) => error);
+    const failure = () => ServerRequest.getRequest('my-tickets').catch((error: unknown) => error);
     ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: 150 });
     expect(couldNotReach(await failure())).toBe(true);
     ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
