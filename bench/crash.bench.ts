@@ -17,6 +17,8 @@ const travellerCount = 20;
 interface Acknowledged {
   bookingId: number;
   ticketId: number;
+  /** When its answer came. */
+  at: number;
 }
 
 function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
@@ -50,11 +52,11 @@ const killed = (child: ChildProcess): Promise<void> =>
     child.kill('SIGKILL');
   });
 
-/** Seats to fight over: every seat of a few runs of a day, so that many bookings collide. */
+/** Seats to fight over: every seat of some runs of a day, enough that the burst is still booking when the kill comes. */
 async function seatPool(url: string, day: string): Promise<{ run: TestRun; seatId: number }[]> {
   const client = testClient(url);
   const pool: { run: TestRun; seatId: number }[] = [];
-  for (let index = 0; index < 3; index++) {
+  for (let index = 0; index < 15; index++) {
     const run = await client.findRun({ day, index });
     for (const seatId of run.freeSeatIds) pool.push({ run, seatId });
   }
@@ -72,7 +74,7 @@ function burst(url: string, tokens: string[], pool: { run: TestRun; seatId: numb
       const { run, seatId } = pool[Math.floor(Math.random() * pool.length)];
       try {
         const booking = await client.bookSeatsDirectly(token, { run, seatIds: [seatId] });
-        acknowledged.push({ bookingId: booking.bookingId, ticketId: booking.ticketId });
+        acknowledged.push({ bookingId: booking.bookingId, ticketId: booking.ticketId, at: Date.now() });
         if (Math.random() < 0.5) paid.set(booking.bookingId, (await client.payBooking(booking.paymentUrl)).referenceNumber);
       } catch (error) {
         if (unanswered(error)) return;
@@ -129,13 +131,17 @@ export async function run(): Promise<void> {
       const pool = await seatPool(server.url, addDays(localDay(Date.now()), round));
       const running = burst(server.url, tokens, pool, acknowledged, paid);
       await new Promise((resolve) => setTimeout(resolve, 500 + Math.random() * 1500));
+      const killedAt = Date.now();
       await killed(server.child);
       await running;
+      // A kill that came after the seats ran out would test nothing but idle time.
+      const lastBefore = Math.max(0, ...acknowledged.slice(before[0]).map((booking) => booking.at).filter((at) => at <= killedAt));
       server = await startServer(dbFile);
       const { lostBookings, lostPayments, heldTwice } = check(dbFile, acknowledged, paid);
       failed ||= lostBookings + lostPayments + heldTwice > 0;
       console.log(
-        `kill -9 ${round} of ${rounds}: ${acknowledged.length - before[0]} bookings and ${paid.size - before[1]} payments answered before it; ` +
+        `kill -9 ${round} of ${rounds}: ${acknowledged.length - before[0]} bookings and ${paid.size - before[1]} payments answered before it, ` +
+          `the last booking ${killedAt - lastBefore} ms before; ` +
           `after the restart, of all ${acknowledged.length} bookings and ${paid.size} payments: ${lostBookings} bookings and ${lostPayments} payments lost, ` +
           `${heldTwice} seats held twice`,
       );
