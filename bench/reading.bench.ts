@@ -1,5 +1,5 @@
 // Reading a day's answer in JS, without the browser: the JSON readers that keep numbers as
-// written, compared on the day's real text (each checked to give what the app's reader gives),
+// written, compared on the day's real text (each checked to give what lossless-json gives),
 // then the app's reading of a day of 10, 40 and 200 runs: its JSON, then its run records.
 // It runs in a Node of its own with the engine's JSON source text access turned on, as
 // Chromium has it, so that every candidate can be measured, and with a collector it can call.
@@ -21,8 +21,8 @@ type Reviver = (key: string, value: unknown, context?: { source?: string }) => u
 const sourceReviver: Reviver = (_key, value, context) => (typeof value === 'number' ? new LosslessNumber(context?.source ?? '') : value);
 
 const readers: Record<string, (text: string) => unknown> = {
-  "the app's decodeJson": decodeJson,
   'lossless-json alone, repeated keys allowed': (text) => parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }),
+  "the app's decodeJson": decodeJson,
   'JSON.parse with a source-text reviver': (text) => JSON.parse(text, sourceReviver as (key: string, value: unknown) => unknown),
   'JSON.parse, numbers as doubles (not exact; the floor)': (text) => JSON.parse(text),
 };
@@ -62,7 +62,7 @@ async function measure(): Promise<void> {
   const text = await (await fetch(`${server.apiUrl}run_trips?date=${day}&station_from_id=1&station_to_id=49`)).text();
   await server.close();
   printLoad('before');
-  const expected = encodeJson(decodeJson(text));
+  const expected = encodeJson(readers['lossless-json alone, repeated keys allowed'](text));
   for (const [name, read] of Object.entries(readers)) {
     let exact: string;
     try {
