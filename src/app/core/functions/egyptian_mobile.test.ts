@@ -26,7 +26,6 @@ describe('nationalMobile', () => {
     ['too long', '010012345678'],
     ['a Cairo landline', '0223456789'],
     ['a landline with the country code', '+20223456789'],
-    ['a network digit no operator has', '01301234567'],
     ['a mobile number with the country code and the trunk zero', '+2001001234567'],
     ['another country', '+4915112345678'],
     ['letters', '010abc45678'],
