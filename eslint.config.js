@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'data', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-phone', 'node_modules', 'test-results', 'playwright-report', 'data', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

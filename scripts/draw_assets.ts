@@ -1,6 +1,7 @@
 // Draws the app's pictures from the vector sources in scripts/assets: PNGs through headless
-// Chromium, the two animated marks as GIFs through our own encoder. Run: npm run assets.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+// Chromium, the two animated marks as GIFs through our own encoder, and the phone shells'
+// launcher icons and splash screens from the logo. Run: npm run assets.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
@@ -39,15 +40,11 @@ const marks = [
 const frameCount = 16;
 const frameDelayMs = 40;
 
+// Cairo's variable face covers the logo's two weights.
 async function fontFaces(): Promise<string> {
-  const faces = await Promise.all(
-    [700, 800].map(async (weight) => {
-      const file = join(root, `node_modules/@fontsource/cairo/files/cairo-latin-${weight}-normal.woff2`);
-      const data = (await readFile(file)).toString('base64');
-      return `@font-face { font-family: Cairo; font-weight: ${weight}; src: url(data:font/woff2;base64,${data}) format('woff2'); }`;
-    }),
-  );
-  return faces.join('\n');
+  const file = join(root, 'node_modules/@fontsource-variable/cairo/files/cairo-latin-wght-normal.woff2');
+  const data = (await readFile(file)).toString('base64');
+  return `@font-face { font-family: Cairo; font-weight: 200 1000; src: url(data:font/woff2;base64,${data}) format('woff2'); }`;
 }
 
 async function write(relative: string, bytes: Uint8Array): Promise<void> {
@@ -147,6 +144,61 @@ async function drawMark(page: Page, source: string, output: string): Promise<voi
   await write(output, gif);
 }
 
+type ShellPicture = 'square icon' | 'round icon' | 'icon foreground' | 'splash';
+
+// Every picture the Capacitor CLI put into the shells is drawn anew at its own size: the
+// file names say which picture it is.
+const shellFolders: { folder: string; kind(name: string): ShellPicture | null }[] = [
+  {
+    folder: 'android/app/src/main/res',
+    kind: (name) =>
+      name.endsWith('/ic_launcher.png') ? 'square icon'
+      : name.endsWith('/ic_launcher_round.png') ? 'round icon'
+      : name.endsWith('/ic_launcher_foreground.png') ? 'icon foreground'
+      : name.endsWith('/splash.png') ? 'splash'
+      : null,
+  },
+  { folder: 'ios/App/App/Assets.xcassets/AppIcon.appiconset', kind: (name) => (name.endsWith('.png') ? 'square icon' : null) },
+  { folder: 'ios/App/App/Assets.xcassets/Splash.imageset', kind: (name) => (name.endsWith('.png') ? 'splash' : null) },
+];
+
+// The logo's share of the picture's shorter side. An adaptive icon's foreground is cropped by
+// the launcher to its middle two thirds, and a round icon loses its corners.
+const logoShare: Record<ShellPicture, number> = { 'square icon': 0.82, 'round icon': 0.7, 'icon foreground': 0.55, splash: 0.45 };
+
+function pngSize(png: Buffer): { width: number; height: number } {
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+async function drawShellPicture(page: Page, faces: string, logo: string, path: string, kind: ShellPicture): Promise<void> {
+  const { width, height } = pngSize(await readFile(join(root, path)));
+  const logoWidth = Math.round(Math.min(width, height) * logoShare[kind]);
+  // iOS wants its icon opaque; the Android foreground lies over the icon's white background layer.
+  const background = kind === 'icon foreground' ? 'transparent' : '#ffffff';
+  const shape = kind === 'round icon' ? 'border-radius: 50%;' : '';
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<!doctype html><style>${faces}
+    html, body { margin: 0; background: transparent; }
+    main { width: ${width}px; height: ${height}px; display: grid; place-items: center; background: ${background}; ${shape} }
+    svg { display: block; width: ${logoWidth}px; height: auto; }
+  </style><main>${logo}</main>`);
+  await page.evaluate(async () => {
+    await Promise.all([document.fonts.load('700 19px Cairo'), document.fonts.load('800 58px Cairo')]);
+  });
+  await write(path, await page.locator('main').screenshot({ omitBackground: true }));
+}
+
+async function drawShellPictures(page: Page, faces: string): Promise<void> {
+  const logo = await readFile(join(sources, 'logo.svg'), 'utf8');
+  for (const { folder, kind } of shellFolders) {
+    const names = (await readdir(join(root, folder), { recursive: true })).map((name) => `${folder}/${name}`).sort();
+    for (const path of names) {
+      const picture = kind(path);
+      if (picture !== null) await drawShellPicture(page, faces, logo, path, picture);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
@@ -163,6 +215,9 @@ async function main(): Promise<void> {
     await page.goto('https://assets.invalid/');
     for (const { source, output } of marks) await drawMark(page, source, output);
     await context.close();
+    const shells = await browser.newContext();
+    await drawShellPictures(await shells.newPage(), faces);
+    await shells.close();
   } finally {
     await browser.close();
   }

@@ -1,6 +1,6 @@
 // npm test: every check — types, lint, import cycles, unit and server tests, then the browser
 // tests against the built app.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 import { ensureDependencies, run } from './setup.mjs';
 import { checkWebKit, ensureWebKit } from './webkit.mjs';
@@ -16,10 +16,10 @@ function ensureChromium() {
   process.exit(1);
 }
 
-function step(name, command, args) {
+function step(name, command, args, env = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -43,6 +43,17 @@ async function webkitStarts() {
   }
 }
 
+// The committed phone shells must be what phone:sync makes of the sources as they are. The
+// address only goes into the shells' copy of the web app, which git ignores.
+async function phoneShellsInStep() {
+  const apiUrl = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8080/api/';
+  if (!(await step('phone:sync', 'node', ['scripts/phone_sync.mjs'], { VITE_API_BASE_URL: apiUrl }))) return false;
+  const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' }).stdout.trim();
+  if (changed === '') return true;
+  console.log(`FAIL phone shells: phone:sync changed these committed files (run it and commit android/ and ios/):\n${changed}`);
+  return false;
+}
+
 ensureDependencies();
 ensureChromium();
 ensureWebKit();
@@ -51,6 +62,7 @@ const [webkit, ...first] = await Promise.all([
   step('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
   step('import cycles', 'npm', ['run', '--silent', 'cycles']),
+  phoneShellsInStep(),
   step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
 ]);
 if (!webkit) process.exit(1);
