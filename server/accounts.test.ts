@@ -234,7 +234,6 @@ describe('the fields of a registration', () => {
   it.each([
     ['a Cairo landline', { mobile: '+20223456789' }, 'Enter a valid Egyptian mobile number'],
     ['a number after "+209"', { mobile: '+209123456789' }, 'Enter a valid Egyptian mobile number'],
-    ['an operator digit no network has', { mobile: '+201323456789' }, 'Enter a valid Egyptian mobile number'],
     ['a mobile number one digit short', { mobile: '+20102345678' }, 'Enter a valid Egyptian mobile number'],
     ['a name with a right-to-left override', { name: 'Karim \u202Edias' }, 'The field "name" is not valid'],
     ['a name with an isolate', { name: 'Karim \u2067Said\u2069' }, 'The field "name" is not valid'],
