@@ -3,13 +3,13 @@
 // booking and payment it had answered for must still be there, and no seat may be held twice.
 // Run alone with `npm run bench crash`.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { testClient, type TestRun } from '../server/testing';
 import { addDays, localDay } from '../server/time';
+import { startServerProcess } from './server_process';
 
 const rounds = Number(process.env.CRASH_ROUNDS ?? 5);
 const travellerCount = 20;
@@ -19,31 +19,6 @@ interface Acknowledged {
   ticketId: number;
   /** When its answer came. */
   at: number;
-}
-
-function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: {
-      ...process.env,
-      DB_FILE: dbFile,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'silent',
-      // The burst comes from one address and few accounts: the limits against abuse would stop it.
-      REGISTRATIONS_PER_HOUR: '100000',
-      BOOKINGS_PER_MINUTE: '100000',
-      MAX_HELD_SEATS: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const port = /http:\/\/localhost:(\d+)/.exec(String(chunk))?.[1];
-      if (port !== undefined) resolve({ child, url: `http://127.0.0.1:${port}` });
-    });
-    child.once('exit', (code, signal) => reject(new Error(`the booking server stopped (${code ?? signal})`)));
-  });
 }
 
 const killed = (child: ChildProcess): Promise<void> =>
@@ -119,7 +94,7 @@ function check(dbFile: string, acknowledged: Acknowledged[], paid: Map<number, s
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'booking-crash-'));
   const dbFile = join(folder, 'booking.sqlite');
-  let server = await startServer(dbFile);
+  let server = await startServerProcess(dbFile);
   try {
     const client = testClient(server.url);
     const tokens = await Promise.all(Array.from({ length: travellerCount }, async () => (await client.newTraveller()).token));
@@ -136,7 +111,7 @@ export async function run(): Promise<void> {
       await running;
       // A kill that came after the seats ran out would test nothing but idle time.
       const lastBefore = Math.max(0, ...acknowledged.slice(before[0]).map((booking) => booking.at).filter((at) => at <= killedAt));
-      server = await startServer(dbFile);
+      server = await startServerProcess(dbFile);
       const { lostBookings, lostPayments, heldTwice } = check(dbFile, acknowledged, paid);
       failed ||= lostBookings + lostPayments + heldTwice > 0;
       console.log(

@@ -3,13 +3,12 @@
 // The server runs in a process of its own, as in use, so that the load tool does not share its thread.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { testClient, type TestRun } from '../server/testing';
 import { addDays, localDay } from '../server/time';
+import { startServerProcess } from './server_process';
 
 const targets = { p99Ms: 50, manyDaysP99Ms: 100, bookingMedianMs: 20 };
 
@@ -88,34 +87,9 @@ const median = (values: number[]): number => {
   return (sorted[Math.floor((sorted.length - 1) / 2)] + sorted[Math.ceil((sorted.length - 1) / 2)]) / 2;
 };
 
-/** Starts the server's command line on a fresh database and a free port; gives its origin. */
-function startServer(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: {
-      ...process.env,
-      DB_FILE: dbFile,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'silent',
-      // One traveller books 50 seats in a row below, faster than the limits against abuse allow.
-      BOOKINGS_PER_MINUTE: '100000',
-      MAX_HELD_SEATS: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const port = /http:\/\/localhost:(\d+)/.exec(String(chunk))?.[1];
-      if (port !== undefined) resolve({ child, url: `http://127.0.0.1:${port}` });
-    });
-    child.on('exit', (code) => reject(new Error(`the booking server stopped (${code})`)));
-  });
-}
-
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'booking-bench-'));
-  const { child, url } = await startServer(join(folder, 'booking.sqlite'));
+  const { child, url } = await startServerProcess(join(folder, 'booking.sqlite'));
   const server = testClient(url);
   try {
     const day = addDays(localDay(Date.now()), 1);

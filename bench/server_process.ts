@@ -1,0 +1,31 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Starts the server's command line on the given database file and a free port; gives its origin.
+ * A bench books from one address and few accounts, faster than the limits against abuse allow, so
+ * it lifts them.
+ */
+export function startServerProcess(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: {
+      ...process.env,
+      DB_FILE: dbFile,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      REGISTRATIONS_PER_HOUR: '100000',
+      BOOKINGS_PER_MINUTE: '100000',
+      MAX_HELD_SEATS: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const port = /http:\/\/localhost:(\d+)/.exec(String(chunk))?.[1];
+      if (port !== undefined) resolve({ child, url: `http://127.0.0.1:${port}` });
+    });
+    child.once('exit', (code, signal) => reject(new Error(`the booking server stopped (${code ?? signal})`)));
+  });
+}
