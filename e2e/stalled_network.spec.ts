@@ -8,12 +8,14 @@ import { expect, test, withServer } from './fixtures';
 import { pullDown, waitForTabs } from './home_support';
 
 // A build of its own with a short request time limit, so that a stalled request ends quickly.
+// It goes to a folder of its own, so it may run beside another build of the app (Vite's lock
+// would refuse a second build of the same mode).
 const limitMs = 2500;
 let buildDir = '';
 
 test.beforeAll(() => {
   buildDir = mkdtempSync(join(tmpdir(), 'app-short-limit-'));
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', buildDir, '--emptyOutDir'], {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', buildDir, '--emptyOutDir', '--bypass-lock'], {
     env: { ...process.env, VITE_REQUEST_TIMEOUT_MS: String(limitMs) },
     encoding: 'utf8',
   });
