@@ -1,32 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { startRelay } from '../src/app/testing/relay';
 import { chooseTomorrow, textIn } from './booking_road';
 import { expect, test, withServer } from './fixtures';
 import { pullDown, waitForTabs } from './home_support';
+import { shortLimitMs, withShortLimitBuild } from './short_limit_build';
 
-// A build of its own with a short request time limit, so that a stalled request ends quickly.
-// It goes to a folder of its own, so it may run beside another build of the app (Vite's lock
-// would refuse a second build of the same mode).
-const limitMs = 2500;
-let buildDir = '';
-
-test.beforeAll(() => {
-  buildDir = mkdtempSync(join(tmpdir(), 'app-short-limit-'));
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', buildDir, '--emptyOutDir', '--bypass-lock'], {
-    env: { ...process.env, VITE_REQUEST_TIMEOUT_MS: String(limitMs) },
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`The short-limit build failed: ${build.stderr}`);
-});
-test.afterAll(() => rmSync(buildDir, { recursive: true, force: true }));
+const buildDir = withShortLimitBuild(test);
 
 test.use({ locale: 'en-US' });
 
 test('a trip list whose request is never answered ends with the error dialog, and a pull then lists the trips', async ({ page }) => {
-  await withServer({ staticDir: buildDir }, async (server) => {
+  await withServer({ staticDir: buildDir() }, async (server) => {
     const run = await server.findRun();
     const relay = await startRelay(server.apiUrl);
     try {
@@ -40,7 +23,7 @@ test('a trip list whose request is never answered ends with the error dialog, an
 
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText('Failed, try again later');
-      expect(Date.now() - searched).toBeGreaterThanOrEqual(limitMs);
+      expect(Date.now() - searched).toBeGreaterThanOrEqual(shortLimitMs);
       expect(relay.asked.filter((path) => path.startsWith('run_trips'))).toHaveLength(1);
       await expect(page.locator('.trip-card')).toHaveCount(0);
       await page.keyboard.press('Escape');
