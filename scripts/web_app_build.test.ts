@@ -42,6 +42,11 @@ describe('the web app build', () => {
     // No route of the service worker answers from a cache other than the precache.
     expect(worker.match(/registerRoute\(\s*new [\w.]*NavigationRoute\(/g)).toHaveLength(1);
     expect(worker.match(/registerRoute\(/g)).toHaveLength(1);
+    // A new version waits for the next start: it neither takes over open windows nor skips its
+    // wait unless a page asks it to, and the app never asks.
+    expect(worker).not.toMatch(/clientsClaim/);
+    expect(worker.replace(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/, '')).not.toMatch(/skipWaiting\(/);
+    expect(scripts(outDir).filter((code) => code.includes('SKIP_WAITING'))).toEqual([]);
     // Page addresses that the server answers itself are never answered with the app's page.
     const denylist = new Function(`return ${/denylist"?:\s*(\[[^\]]*\])/.exec(worker)?.[1] ?? '[]'}`)() as RegExp[];
     const answeredByServer = (path: string) => denylist.some((pattern) => pattern.test(path));
