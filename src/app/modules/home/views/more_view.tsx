@@ -4,7 +4,6 @@ import { debugLog } from '../../../core/functions/debug_log';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
-import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { areYouSure, renderError } from '../../../data/online/state_handler';
 import { ServerRequest } from '../../../data/online/server_request';
@@ -61,7 +60,13 @@ async function signOut(): Promise<void> {
     return;
   }
   ServerRequest.endSession();
-  await keptTickets.close();
+  try {
+    // Loaded at sign-out only, so that the home tabs do not carry it.
+    const { keptTickets } = await import('../../../data/kept_tickets');
+    await keptTickets.close();
+  } catch (error) {
+    debugLog('kept tickets not removed', String(error));
+  }
   await navigation.offAllNamed(routeNames.home);
 }
 
