@@ -190,7 +190,10 @@ describe('tickets kept on the device', () => {
 
     ServerRequest.configure({ apiUrl: server.apiUrl });
     ServerRequest.createClientInstance(token);
-    await home.retryOnline();
+    const retrying = home.retryOnline();
+    // While the tickets load, the tab shows the spinner alone.
+    expect([home.ticketsLoading, home.offlineTickets]).toEqual([true, null]);
+    await retrying;
     expect(home.offlineTickets).toBeNull();
     expect(home.tickets.map((t) => t.id)).toEqual([paid.ticketId]);
   });

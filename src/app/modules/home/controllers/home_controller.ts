@@ -193,13 +193,16 @@ export class HomeController extends Controller {
 
   /** Fetches the tickets again, newest first; a failed fetch keeps the ones shown. */
   async getTickets(): Promise<void> {
-    runInAction(() => (this.ticketsLoading = true));
+    // While they load only the spinner shows; kept tickets come back only if the server stays out of reach.
+    runInAction(() => {
+      this.ticketsLoading = true;
+      this.offlineTickets = null;
+    });
     try {
       const tickets = await this.data.getTickets();
       runInAction(() => {
         this.tickets = tickets.reverse();
         this.ticketsRefreshFailed = false;
-        this.offlineTickets = null;
       });
       debugLog(`length: ${tickets.length}`);
       void this.keep(tickets);

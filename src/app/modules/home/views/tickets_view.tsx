@@ -35,8 +35,8 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
         {`${tr('Offline: tickets as of')} \u2066${getDate(asOf)} ${timeDay(asOf)}\u2069`}
       </p>
       <ul className="tickets-view__list">
-        {kept.tickets.map(({ ticket, leaves, seats }, index) => (
-          <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={{ leaves, seats }} />
+        {kept.tickets.map((keptTicket, index) => (
+          <TicketCard key={keptTicket.ticket.id ?? `at-${index}`} ticket={keptTicket.ticket} trip={keptTicket} />
         ))}
       </ul>
     </PullToRefresh>
