@@ -42,7 +42,7 @@ async function ticketsOnServer(server: TestServer, token: string): Promise<Map<n
 
 async function openTicket(page: Page, id: number): Promise<void> {
   await shownPanel(page).getByRole('button', { name: `TICKET NO. ${id}`, exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'TICKET' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'TICKET', exact: true })).toBeVisible();
 }
 
 async function backToTickets(page: Page): Promise<void> {
@@ -135,4 +135,12 @@ test('Chromium finds the app installable, with its manifest read without a fault
       .map((error) => error.errorId)
       .filter((id) => id !== 'in-incognito');
   await expect.poll(installBlockers).toEqual([]);
+});
+
+test('the ticket page opened from the address bar, with no ticket, leaves the home screen in place', async ({ openApp, page }) => {
+  await openApp('/ticket');
+  await waitForTabs(page);
+  await expect(page.locator('section[data-route="/ticket"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'TICKET', exact: true })).toHaveCount(0);
+  await expect(page.locator('.qr-image')).toHaveCount(0);
 });
