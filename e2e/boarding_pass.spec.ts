@@ -53,6 +53,8 @@ async function backToTickets(page: Page): Promise<void> {
 const keptEntry = (page: Page) => page.evaluate(() => localStorage.getItem('app.kept-tickets'));
 
 test('a paid ticket boards with its QR code online and offline, and sign-out forgets the kept tickets', async ({ openApp, page, server, context }) => {
+  // Four starts of the app, each with its splash: more than the usual budget on a busy machine.
+  test.slow();
   const user = await server.registerUser({ password: 'board-me' });
   const token = await server.loginUser(user);
   const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 1 }) });
