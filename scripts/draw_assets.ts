@@ -26,7 +26,9 @@ const pictures: Picture[] = [
   { source: 'chair.svg', output: 'public/images/chair.png', scale: 2.5 },
   { source: 'steeringWheel.svg', output: 'public/images/steeringWheel.png', scale: 2.5 },
   { source: 'fawry.svg', output: 'public/images/fawry.png', scale: 2 },
-  // The installed web app's icons, 64 units square: 192 and 512 pixels.
+  // The installed web app's icons, 64 units square: 192 and 512 pixels, and the page's 32-pixel
+  // favicon (the logo itself is twenty times its bytes).
+  { source: 'app_icon.svg', output: 'public/icons/favicon-32.png', scale: 0.5 },
   { source: 'app_icon.svg', output: 'public/icons/icon-192.png', scale: 3 },
   { source: 'app_icon.svg', output: 'public/icons/icon-512.png', scale: 8 },
   { source: 'app_icon_maskable.svg', output: 'public/icons/icon-maskable-512.png', scale: 8 },
