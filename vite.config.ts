@@ -120,6 +120,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    // The browsers the app runs in preload modules themselves (Safari since 17); one that does
+    // not just loads each piece when it is imported, and the first screen's code is smaller.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {
