@@ -233,6 +233,8 @@ test.describe('home in English', () => {
   });
 
   test('home tabs, station picker, login and registration have no serious accessibility fault', async ({ openApp, page }) => {
+    // Six full accessibility scans: on a busy machine they take longer than one journey's budget.
+    test.slow();
     await openApp();
     await waitForTabs(page);
     for (const tab of ['BOOK', 'Tickets', 'More']) {
