@@ -10,6 +10,7 @@ import {
   departureTimes,
   formatPrice,
   isStillBookable,
+  returnsAfterArrival,
   sortByStart,
   tripPrice,
 } from './trip_facts';
@@ -24,6 +25,31 @@ describe('order of the runs', () => {
       tripDetails({ id: 5, startDate: '2024-03-07', startTime: '08:30:00' }),
     ];
     expect(sortByStart(trips).map((trip) => trip.id)).toEqual([3, 5, 2, 1, 4]);
+  });
+});
+
+describe('return runs of a round trip', () => {
+  // The outward bus leaves station 1 at 08:00 and reaches station 49 three hours later, at 11:00.
+  const outward = tripDetails({ id: 1, startDate: '2024-03-07', startTime: '08:00:00', stations: [[1, 0, 1], [49, 180, 2]] });
+  // Return runs start at station 70 and reach station 49 an hour later.
+  const back = (id: number, startDate: string, startTime: string) =>
+    tripDetails({ id, startDate, startTime, stations: [[70, 0, 1], [49, 60, 2], [1, 240, 3]] });
+
+  it('lists only those that leave the station after the outward bus gets there', () => {
+    const returns = [
+      back(10, '2024-03-07', '09:00:00'), // leaves 49 at 10:00, before the arrival
+      back(11, '2024-03-07', '10:00:00'), // leaves 49 at 11:00, as the outward bus arrives
+      back(12, '2024-03-07', '10:01:00'),
+      back(13, '2024-03-08', '06:00:00'), // the next day, earlier in the day
+    ];
+    expect(returnsAfterArrival(returns, outward, 49).map((trip) => trip.id)).toEqual([12, 13]);
+  });
+
+  it('keeps every run when a time cannot be worked out, for the server to judge', () => {
+    const returns = [back(10, '2024-03-07', '09:00:00'), back(14, '2024-03-07', 'soon')];
+    expect(returnsAfterArrival(returns, null, 49).map((trip) => trip.id)).toEqual([10, 14]);
+    expect(returnsAfterArrival(returns, outward, undefined).map((trip) => trip.id)).toEqual([10, 14]);
+    expect(returnsAfterArrival(returns, outward, 49).map((trip) => trip.id)).toEqual([14]);
   });
 });
 

@@ -44,6 +44,21 @@ export function departureAt(trip: TripDetailsModel, stationId: number | undefine
   }
 }
 
+/**
+ * The return runs that leave the station after the outward run gets there: the booking server
+ * refuses a return that leaves before. A run whose time there cannot be read stays listed, and
+ * the server judges it.
+ */
+export function returnsAfterArrival(
+  returns: readonly TripDetailsModel[],
+  outward: TripDetailsModel | null,
+  stationId: number | undefined,
+): TripDetailsModel[] {
+  const arrival = outward === null ? null : departureAt(outward, stationId);
+  if (arrival === null) return [...returns];
+  return returns.filter((trip) => departureAt(trip, stationId)?.isAfter(arrival) ?? true);
+}
+
 /** A run is listed only when it leaves the traveller's station more than four hours from now. */
 export function isStillBookable(departure: Moment | null, now: Moment): departure is Moment {
   return departure !== null && departure.isAfter(now.add({ hours: bookingLeadHours }));

@@ -11,6 +11,7 @@ import { registry } from '../../../../routes/registry';
 import { tripJson } from '../../../../testing/trip_fixture';
 import { startTestingPeer, type TestingPeer } from '../../../../testing/testing_peer';
 import { resetApp, shownDialogs, until } from '../../../../testing/test_app';
+import { departureAt } from '../../../available_trips/trip_facts';
 import { seatsTotal } from '../../../choose_seats/book_seat';
 import { cellKind } from '../../../choose_seats/seat_map';
 import { HomeController } from '../../../home/controllers/home_controller';
@@ -129,8 +130,12 @@ describe('round-trip search and seats', () => {
     expect(navigation.stack).toHaveLength(2);
     expect(controller.isBackTrip).toBe(true);
     await until(() => !controller.isLoading, 'the return search');
-    expect(controller.shownTrips).toBe(controller.backTrips);
-    expect(controller.times).toHaveLength(controller.backTrips.length);
+    // Only the return runs that leave after the outward bus arrives, which the server would book.
+    const arrival = departureAt(controller.goTrip!, toStation!.id)!;
+    const leavesLater = (trip: (typeof controller.backTrips)[number]) => departureAt(trip, toStation!.id)!.isAfter(arrival);
+    expect(controller.shownTrips.length).toBeGreaterThan(0);
+    expect(controller.shownTrips).toEqual(controller.backTrips.filter(leavesLater));
+    expect(controller.times).toHaveLength(controller.shownTrips.length);
   });
 
   it('refuses a return seat beyond the outward seats and opens the check-out only with as many', async () => {

@@ -13,6 +13,7 @@ import { routeNames } from '../../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
+import { returnsAfterArrival } from '../../../available_trips/trip_facts';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
 import { loadSeatMapDetails } from '../../../choose_seats/seat_map_details';
@@ -121,9 +122,9 @@ export class RoundTripSearchController extends Controller {
     super.onInit();
   }
 
-  /** The trips of the current step: outward trips, then return trips. */
+  /** The trips of the current step: outward trips, then the return trips that leave after the outward bus arrives. */
   get shownTrips(): TripDetailsModel[] {
-    return this.isBackTrip ? this.backTrips : this.goTrips;
+    return this.isBackTrip ? returnsAfterArrival(this.backTrips, this.goTrip, this.toStation?.id) : this.goTrips;
   }
 
   /** The seats picked on the outward trip. */
