@@ -10,7 +10,7 @@ import { Moment } from '../../../data/moment';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { tr } from '../../../translations/translation';
 import { Icon, iconPaths } from '../../home/views/icons';
-import { ticketTrip, type TicketTrip } from '../ticket_trip';
+import { ticketTrip, untracedTrip, type TicketTrip } from '../ticket_trip';
 import './detailed_ticket_card.css';
 
 function reservationColor(reservType: string): Color {
@@ -82,14 +82,14 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
 
 export interface DetailedTicketCardProps {
   ticket: TicketDetailsModel;
-  /** What the card shows from the trip, when it is known already (kept on the device); else it is fetched. */
-  trip?: TicketTrip;
+  /**
+   * What the card shows from the trip, when its owner has it (worked out from a list, or kept on
+   * the device); null while the owner is still working it out. Left out, the card fetches it.
+   */
+  trip?: TicketTrip | null;
   /** Makes the card a button that opens the ticket with what the card shows. */
   onOpen?: (trip: TicketTrip) => void;
 }
-
-// What a card shows of a trip whose details cannot be loaded: nothing beyond the ticket record.
-const untraced: TicketTrip = { leaves: null, seats: '' };
 
 /**
  * One booked ticket in full; empty until the details of its trip have arrived, and drawn from
@@ -105,13 +105,13 @@ export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket,
       .then((details) => current && setFetched(ticketTrip(ticket, details)))
       .catch((error: unknown) => {
         debugLog('ticket trip details', String(error));
-        if (current) setFetched(untraced);
+        if (current) setFetched(untracedTrip);
       });
     return () => {
       current = false;
     };
   }, [ticket, known]);
-  const trip = known ?? fetched;
+  const trip = known === undefined ? fetched : known;
   if (trip === null) return null;
   if (onOpen === undefined) return <TicketBody ticket={ticket} trip={trip} />;
   const open = () => onOpen(trip);

@@ -12,6 +12,7 @@ import type { ProfileModel } from '../../../models/public_services/profile_model
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import type { TicketTrip } from '../../confirm_trip/ticket_trip';
 import { platform } from '../../../platform/platform';
 import { Controller } from '../../../routes/registry';
 import { routeNames } from '../../../routes/route_map';
@@ -67,6 +68,12 @@ export class HomeController extends Controller {
   isLoading = true;
   /** The tickets kept on the device, shown while the server cannot be reached; null otherwise. */
   offlineTickets: KeptTickets | null = null;
+  /**
+   * What each card of `tickets` shows of its trip, worked out here once a list arrives (the
+   * same details serve the kept copy); a ticket not in it yet is still being worked out. Null
+   * when that cannot be done here, and each card then fetches its trip itself.
+   */
+  ticketTrips: ReadonlyMap<TicketDetailsModel, TicketTrip> | null = null;
 
   private readonly data = new dataParser();
   private readonly account = new auth();
@@ -92,6 +99,7 @@ export class HomeController extends Controller {
       stationsLoading: observable,
       isLoading: observable,
       offlineTickets: observableRef,
+      ticketTrips: observableRef,
       setDepartDate: action,
       setReturnDate: action,
       setFromStation: action,
@@ -202,10 +210,11 @@ export class HomeController extends Controller {
       const tickets = await this.data.getTickets();
       runInAction(() => {
         this.tickets = tickets.reverse();
+        this.ticketTrips = new Map();
         this.ticketsRefreshFailed = false;
       });
       debugLog(`length: ${tickets.length}`);
-      void this.keep(tickets);
+      void this.traceTickets(tickets);
     } catch (error) {
       debugLog('tickets', String(error));
       runInAction(() => (this.ticketsRefreshFailed = true));
@@ -235,22 +244,42 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Keeps the list on the device with what the cards show from each trip. When the details
-   * of a trip cannot be had, the list kept before stays, with its own date.
+   * Works out what each card shows of its trip, fetching each run's details once, and keeps the
+   * list on the device with it. A ticket whose trip details cannot be had shows its record
+   * alone; the list is then not kept, and the one kept before stays with its own date.
    */
-  private async keep(tickets: readonly TicketDetailsModel[]): Promise<void> {
+  private async traceTickets(tickets: readonly TicketDetailsModel[]): Promise<void> {
+    let trace: typeof import('../../confirm_trip/ticket_trip');
+    try {
+      trace = await import('../../confirm_trip/ticket_trip');
+    } catch (error) {
+      debugLog('ticket trips', String(error));
+      runInAction(() => (this.ticketTrips = null));
+      return;
+    }
     const detailsOfRun = new Map<number, Promise<TripDetailsModel>>();
     const detailsOf = (runId: number): Promise<TripDetailsModel> => {
       const known = detailsOfRun.get(runId) ?? this.data.getTripDetails(runId);
       detailsOfRun.set(runId, known);
       return known;
     };
+    const traced = await Promise.all(
+      tickets.map(async (ticket) => {
+        try {
+          return trace.ticketTrip(ticket, await detailsOf(ticket.runTrip_id ?? 0));
+        } catch (error) {
+          debugLog('ticket trip details', String(error));
+          return null;
+        }
+      }),
+    );
+    // A later list has taken this one's place: its own trips are being worked out.
+    if (this.tickets !== tickets) return;
+    runInAction(() => (this.ticketTrips = new Map(tickets.map((ticket, index) => [ticket, traced[index] ?? trace.untracedTrip]))));
+    if (traced.includes(null)) return;
     try {
-      const [store, { ticketTrip }] = await Promise.all([keptTicketsStore(), import('../../confirm_trip/ticket_trip')]);
-      const kept = await Promise.all(
-        tickets.map(async (ticket) => ({ ticket, ...ticketTrip(ticket, await detailsOf(ticket.runTrip_id ?? 0)) })),
-      );
-      await store.keep(kept);
+      const store = await keptTicketsStore();
+      await store.keep(tickets.map((ticket, index) => ({ ticket, ...traced[index]! })));
     } catch (error) {
       debugLog('tickets not kept', String(error));
     }

@@ -17,7 +17,7 @@ import { openRoute } from '../open_route';
 import './tickets_view.css';
 
 /** One ticket of the list; a tap opens its page with what the card shows. */
-export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip?: TicketTrip }) {
+export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip?: TicketTrip | null }) {
   const open = (shown: TicketTrip) => void openRoute(routeNames.ticket, { ticket, trip: shown });
   return (
     <li className="tickets-view__item">
@@ -43,6 +43,12 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
   );
 }
 
+// The trip of a listed ticket as the controller worked it out; left to the card when it could not.
+function tripShown(home: HomeController, ticket: TicketDetailsModel): TicketTrip | null | undefined {
+  if (home.ticketTrips === null) return undefined;
+  return home.ticketTrips.get(ticket) ?? null;
+}
+
 const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
   if (home.offlineTickets !== null) return <OfflineTickets home={home} kept={home.offlineTickets} />;
   if (home.profile === null) {
@@ -64,7 +70,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
         {notRefreshed}
         <ul className="tickets-view__list">
           {home.tickets.map((ticket, index) => (
-            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} />
+            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={tripShown(home, ticket)} />
           ))}
         </ul>
       </PullToRefresh>
