@@ -177,7 +177,7 @@ describe('round-trip search and seats', () => {
 
     await controller.getTripDetails(firstTrip.id);
     expect(controller.goSeats).toHaveLength(1);
-    expect(controller.isPicked(freeSeats(controller)[0])).toBe(true);
+    expect(controller.stepPicker.isPicked(freeSeats(controller)[0])).toBe(true);
     navigation.back();
 
     await controller.getTripDetails(secondTrip.id);

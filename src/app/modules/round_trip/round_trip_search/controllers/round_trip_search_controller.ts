@@ -239,11 +239,6 @@ export class RoundTripSearchController extends Controller {
     return generateSeatList(this.tripDetails);
   }
 
-  /** Whether the cell's seat is among the current step's picks. */
-  isPicked(cell: seatHandlerModel): boolean {
-    return this.stepPicker.isPicked(cell);
-  }
-
   /**
    * Picks a free seat of the current step's trip once the server has priced it, or unpicks it.
    * A seat without a price, and a return seat beyond the number of outward seats, stay unpicked.
