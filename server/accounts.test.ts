@@ -225,6 +225,7 @@ describe('the fields of a registration', () => {
     ['Persian digits', '۰۱۱۲۳۴۵۶۷۸۹', '+201123456789'],
     ['the country code as 0020, with blanks and dashes', '0020 12-2345 6789', '+201223456789'],
     ['the app\'s "+20" before the national number', '+201523456789', '+201523456789'],
+    ['the direction marks of a right-to-left contact list', '\u200e+20\u00a0106 234 5678\u200f', '+201062345678'],
   ])('take a mobile number written with %s', async (_name, mobile, stored) => {
     const answer = await postForm(server, 'register', { ...registration, mobile });
     expect(answer).toMatchObject({ status: true, data: { mobile: stored } });

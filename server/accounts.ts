@@ -6,7 +6,7 @@ import { ApiError } from './http/api_error';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
 import { tokenHash } from './token_hash';
-import { readSecret, readText, type Fields } from './validation';
+import { readSecret, readText, readTextAsSent, type Fields } from './validation';
 
 const minPasswordLength = 6;
 const maxPasswordLength = 128;
@@ -131,7 +131,7 @@ export class Accounts {
   async register(fields: Fields): Promise<UserRow> {
     const name = readText(fields, 'name', 100);
     const email = readText(fields, 'email', 254);
-    const mobileText = readText(fields, 'mobile', 30);
+    const mobileText = readTextAsSent(fields, 'mobile', 30);
     const nationalId = readText(fields, 'nationalId', 20);
     const password = readSecret(fields, 'password', maxPasswordLength);
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ApiError(400, 'invalidEmail');
@@ -151,7 +151,7 @@ export class Accounts {
   }
 
   async login(fields: Fields, address: string): Promise<{ user: UserRow; token: string }> {
-    const mobileText = readText(fields, 'mobile', 30);
+    const mobileText = readTextAsSent(fields, 'mobile', 30);
     const password = readSecret(fields, 'password', maxPasswordLength);
     const mobile = internationalMobile(mobileText) ?? mobileText;
     const now = Date.now();

@@ -56,12 +56,22 @@ const hiddenCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u
 
 /** A text field, trimmed; blank counts as missing, and hidden characters are refused. */
 export function readText(fields: Fields, field: string, maxLength: number): string {
+  const text = readTextAsSent(fields, field, maxLength);
+  if (hiddenCharacters.test(text)) throw badField(field);
+  return text;
+}
+
+/**
+ * A text field, trimmed, whose own reader drops the marks it may carry: a mobile number pasted
+ * from a right-to-left contact list brings direction marks along.
+ */
+export function readTextAsSent(fields: Fields, field: string, maxLength: number): string {
   const value = fields[field];
   if (isMissing(value)) throw missingField(field);
   if (typeof value !== 'string') throw badField(field);
   const text = value.trim();
   if (text === '') throw missingField(field);
-  if (text.length > maxLength || hiddenCharacters.test(text)) throw badField(field);
+  if (text.length > maxLength) throw badField(field);
   return text;
 }
 
