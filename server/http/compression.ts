@@ -12,11 +12,11 @@ export function acceptsGzip(request: FastifyRequest): boolean {
   });
 }
 
-/** Sends JSON bytes, compressed when they are large and the client takes gzip; `gzipped` may give them ready-made. */
-export function sendJsonBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer, gzipped?: () => Buffer): FastifyReply {
+/** Sends JSON bytes, compressed when they are large and the client takes gzip. */
+export function sendJsonBytes(request: FastifyRequest, reply: FastifyReply, body: Buffer): FastifyReply {
   reply.type('application/json; charset=utf-8');
   if (body.length < worthCompressing) return reply.send(body);
   reply.header('Vary', 'Accept-Encoding');
   if (!acceptsGzip(request)) return reply.send(body);
-  return reply.header('Content-Encoding', 'gzip').send(gzipped === undefined ? gzipSync(body, { level: 6 }) : gzipped());
+  return reply.header('Content-Encoding', 'gzip').send(gzipSync(body, { level: 6 }));
 }
