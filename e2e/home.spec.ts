@@ -249,7 +249,10 @@ test.describe('home in English', () => {
 
     await openTab(page, 'More');
     await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: 'Log in' }).click();
+    // The tickets tab has a "Log in" button of its own, hidden behind the login page.
+    const login = page.locator('section[data-route="/login"]');
+    await expect(login).toBeVisible();
+    await login.getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByText('required').first()).toBeVisible();
     expect(await seriousViolations(page), 'login').toEqual([]);
     await page.getByRole('button', { name: 'Register' }).click();
