@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform, platform } from '../platform/platform';
 import { getLang, switchLanguage } from './get_lang';
 import { getLocale, setLocale } from './locale';
-import { addedArabicTexts, arabicTexts, translationMap, tr, type TextKey } from './translation';
+import { addedTexts, operatorTexts, translationMap, tr, type TextKey } from './translation';
 
 describe('current language', () => {
   it.each([
@@ -37,12 +37,12 @@ describe('current language', () => {
 describe('lookup', () => {
   beforeEach(() => setLocale('ar'));
 
-  it("has the operator's 74 keys and the added ones in both tables, English showing each key as itself", () => {
+  it("has the operator's 74 keys and the added ones in both tables, each with a text in both", () => {
     const { en, ar } = translationMap.keys;
-    expect(Object.keys(arabicTexts)).toHaveLength(74);
-    expect(Object.keys(ar)).toEqual([...Object.keys(arabicTexts), ...Object.keys(addedArabicTexts)]);
+    expect(Object.keys(operatorTexts)).toHaveLength(74);
+    expect(Object.keys(ar)).toEqual([...Object.keys(operatorTexts), ...Object.keys(addedTexts)]);
     expect(Object.keys(en)).toEqual(Object.keys(ar));
-    for (const key of Object.keys(en)) expect(en[key]).toBe(key);
+    for (const key of Object.keys(en)) expect([en[key].trim(), ar[key].trim()]).not.toContain('');
   });
 
   it.each([
@@ -62,8 +62,8 @@ describe('lookup', () => {
   });
 
   it('keeps the Arabic texts with their blanks and line breaks', () => {
-    expect(arabicTexts['Booking Date:']).toBe('تاريخ الحجز: ');
-    expect(arabicTexts['Welcome to\n']).toBe('مرحبا بك في\n');
-    expect(arabicTexts['Go Trip']).toBe('رحلة  ذهاب');
+    expect(operatorTexts['Booking Date:'].ar).toBe('تاريخ الحجز: ');
+    expect(operatorTexts['Welcome to\n'].ar).toBe('مرحبا بك في\n');
+    expect(operatorTexts['Go Trip'].ar).toBe('رحلة  ذهاب');
   });
 });

@@ -1,104 +1,112 @@
 import { getLocale } from './locale';
 
-// The Arabic texts are the operator's own wording, kept character for character.
-export const arabicTexts = {
-  'Search buses': 'بحث',
-  'ONE WAY': 'ذهاب',
-  'ROUND TRIP': 'ذهاب وعودة',
-  'From': 'من',
-  'To': 'الي',
-  'DEPART ON': 'معاد الوصول',
-  'DEPART OFF': 'معاد العودة',
-  'Stations': 'المحطات',
-  'MORE': 'المزيد',
-  'Routes': 'الخطوط',
-  'Bus Classes': 'الدرجات',
-  'FAQ': 'الأسئلة الشائعة',
-  'About us': 'من نحن',
-  'Privacy policy': 'سياسة الخصوصية',
-  'Terms And Conditions': 'الشروط والأحكام',
-  'WELCOME': 'مرحبا',
-  'LOG OUT': 'تسجيل خروج',
-  'Alert': 'تنبيه',
-  'Are you sure you want to sign out': 'هل متأكد من رغبنك في تسجيل الخروج؟',
-  'Sign in': 'تسجيل الدخول',
-  'Register': 'إنشاء حساب',
-  'TICKET NO.': 'رقم التذكرة',
-  'Booking Date:': 'تاريخ الحجز: ',
-  'DEPARTURE ON': 'تاريخ الرحلة: ',
-  'FROM': 'من',
-  'TO': 'الي',
-  'Expected time': 'الوقت المتوقع',
-  'There is no tickets': 'لا يوجد تذاكر',
-  'Log in': 'تسجيل دخول',
-  'BOOK': 'حجز',
-  'Tickets': 'التذاكر',
-  'More': 'المزيد',
-  'password': 'كلمة المرور',
-  'Loading...': 'تحميل...',
-  'Do you have account? ': 'هل تمتلك حساب؟ ',
-  'Name': 'الاسم الكامل',
-  'E-mail': 'البريد الإلكتروني',
-  'AVAILABLE BUSES': 'الحافلات المتاحة',
-  'seats available': 'المقاعد المتاحة',
-  'CHOOSE SEATS': 'حجز المقاعد',
-  'You seats': 'المقاعد التي قمت بحجزها',
-  'Available to book': 'متاح للحجز',
-  'Booked': 'محجوز مسبقا',
-  'Seat(s) Selected ': 'المقاعد المختارة',
-  'CONFIRM BOOKING': 'تأكيد الحز',
-  'Payment Method': 'طريقة الدفع',
-  'Cash': 'كاش',
-  'Online payment': 'حجز اونلاين',
-  'Coupon': 'كوبونات الخصم',
-  'ADD': 'إضافة',
-  'Seats': 'عدد المقاعد',
-  'Sub Total': 'الإجمالي',
-  'Total': 'المطلوب دفعه',
-  'CONFIRM': 'تأكيد',
-  'Failed, try again later': 'فشل, حاول مرة أخري',
-  'BOOK YOUR BUS TRIP NOW': 'احجز رحلتك الأن',
-  'MY TICKETS': 'تذاكري',
-  'Track trip': 'تتبع الرحلة',
-  'seats': 'مقاعد',
-  'Edit trip': 'تعديل رحلة',
-  'Cancel trip': 'إلغاء رحلة',
-  'Are you sure you want to cancel the trip': 'هل أنت متأكد من رغبتك في إلغاء الرحلة',
-  'Are you sure you want to edit the trip': 'هل أنت متأكد من رغبتك في تعديل الرحلة',
-  'Available Seats': 'مقاعد متاحة',
-  'Booked seats': 'المقاعد المحجوزة',
-  'Successfull process, follow your order': 'تابع حالة طلبك',
-  'Process failed, something happended wrong in your payment process': 'فشلت العملية, حصل خطأ ما حاول مرة أخري',
-  'Welcome to\n': 'مرحبا بك في\n',
-  'Go Trip': 'رحلة  ذهاب',
-  'Trip Code': 'كود الرحلة',
-  'Booked Seats': 'المقاعد المحجوزة',
-  'Number of Items': 'عدد المقاعد',
-  'Back Trip': 'رحلة العودة',
-  'Sub total': 'الإجمالي',
-} as const satisfies Readonly<Record<string, string>>;
+/** A shown text in both languages. */
+export interface Texts {
+  readonly ar: string;
+  readonly en: string;
+}
 
-// Texts the app shows beyond the operator's wording, with their Arabic. A new text is added
-// here and nowhere else: one entry, its key and its Arabic; `tr` accepts the key from then on.
-export const addedArabicTexts = {
-  'Enter a valid Egyptian mobile number': 'أدخل رقم موبايل مصري صحيح',
-  'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.':
-    'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
-  'No station matches this search': 'لا توجد محطة بهذا الاسم',
-  'Phone number': 'رقم الهاتف',
-  'Show password': 'إظهار كلمة المرور',
-  'Hide password': 'إخفاء كلمة المرور',
-  'Back': 'رجوع',
-  'The tickets could not be refreshed': 'تعذر تحديث التذاكر',
-  'TICKET': 'التذكرة',
-  'Booking code': 'كود الحجز',
-  'Show this code at the bus door': 'اعرض هذا الرمز عند باب الحافلة',
-  'Not paid: no boarding code': 'لم يتم الدفع: لا يوجد رمز للصعود',
-  'Expired: no boarding code': 'انتهت صلاحية الحجز: لا يوجد رمز للصعود',
-  'No boarding code for this ticket': 'لا يوجد رمز صعود لهذه التذكرة',
-  'The boarding code is too long for a QR code': 'رمز الصعود أطول من أن يُعرض كرمز QR',
-  'Offline: tickets as of': 'غير متصل: التذاكر كما كانت في',
-} as const satisfies Readonly<Record<string, string>>;
+// The operator's own table, in its order. Its keys are the names the operator's table and the
+// server know these texts by, so they stay character for character, typos included; what is
+// shown is the `ar` and `en` of each entry.
+export const operatorTexts = {
+  'Search buses': { ar: 'بحث', en: 'Search buses' },
+  'ONE WAY': { ar: 'ذهاب', en: 'ONE WAY' },
+  'ROUND TRIP': { ar: 'ذهاب وعودة', en: 'ROUND TRIP' },
+  'From': { ar: 'من', en: 'From' },
+  'To': { ar: 'الي', en: 'To' },
+  'DEPART ON': { ar: 'معاد الوصول', en: 'DEPART ON' },
+  'DEPART OFF': { ar: 'معاد العودة', en: 'DEPART OFF' },
+  'Stations': { ar: 'المحطات', en: 'Stations' },
+  'MORE': { ar: 'المزيد', en: 'MORE' },
+  'Routes': { ar: 'الخطوط', en: 'Routes' },
+  'Bus Classes': { ar: 'الدرجات', en: 'Bus Classes' },
+  'FAQ': { ar: 'الأسئلة الشائعة', en: 'FAQ' },
+  'About us': { ar: 'من نحن', en: 'About us' },
+  'Privacy policy': { ar: 'سياسة الخصوصية', en: 'Privacy policy' },
+  'Terms And Conditions': { ar: 'الشروط والأحكام', en: 'Terms And Conditions' },
+  'WELCOME': { ar: 'مرحبا', en: 'WELCOME' },
+  'LOG OUT': { ar: 'تسجيل خروج', en: 'LOG OUT' },
+  'Alert': { ar: 'تنبيه', en: 'Alert' },
+  'Are you sure you want to sign out': { ar: 'هل متأكد من رغبنك في تسجيل الخروج؟', en: 'Are you sure you want to sign out' },
+  'Sign in': { ar: 'تسجيل الدخول', en: 'Sign in' },
+  'Register': { ar: 'إنشاء حساب', en: 'Register' },
+  'TICKET NO.': { ar: 'رقم التذكرة', en: 'TICKET NO.' },
+  'Booking Date:': { ar: 'تاريخ الحجز: ', en: 'Booking Date:' },
+  'DEPARTURE ON': { ar: 'تاريخ الرحلة: ', en: 'DEPARTURE ON' },
+  'FROM': { ar: 'من', en: 'FROM' },
+  'TO': { ar: 'الي', en: 'TO' },
+  'Expected time': { ar: 'الوقت المتوقع', en: 'Expected time' },
+  'There is no tickets': { ar: 'لا يوجد تذاكر', en: 'There is no tickets' },
+  'Log in': { ar: 'تسجيل دخول', en: 'Log in' },
+  'BOOK': { ar: 'حجز', en: 'BOOK' },
+  'Tickets': { ar: 'التذاكر', en: 'Tickets' },
+  'More': { ar: 'المزيد', en: 'More' },
+  'password': { ar: 'كلمة المرور', en: 'password' },
+  'Loading...': { ar: 'تحميل...', en: 'Loading...' },
+  'Do you have account? ': { ar: 'هل تمتلك حساب؟ ', en: 'Do you have account? ' },
+  'Name': { ar: 'الاسم الكامل', en: 'Name' },
+  'E-mail': { ar: 'البريد الإلكتروني', en: 'E-mail' },
+  'AVAILABLE BUSES': { ar: 'الحافلات المتاحة', en: 'AVAILABLE BUSES' },
+  'seats available': { ar: 'المقاعد المتاحة', en: 'seats available' },
+  'CHOOSE SEATS': { ar: 'حجز المقاعد', en: 'CHOOSE SEATS' },
+  'You seats': { ar: 'المقاعد التي قمت بحجزها', en: 'You seats' },
+  'Available to book': { ar: 'متاح للحجز', en: 'Available to book' },
+  'Booked': { ar: 'محجوز مسبقا', en: 'Booked' },
+  'Seat(s) Selected ': { ar: 'المقاعد المختارة', en: 'Seat(s) Selected ' },
+  'CONFIRM BOOKING': { ar: 'تأكيد الحز', en: 'CONFIRM BOOKING' },
+  'Payment Method': { ar: 'طريقة الدفع', en: 'Payment Method' },
+  'Cash': { ar: 'كاش', en: 'Cash' },
+  'Online payment': { ar: 'حجز اونلاين', en: 'Online payment' },
+  'Coupon': { ar: 'كوبونات الخصم', en: 'Coupon' },
+  'ADD': { ar: 'إضافة', en: 'ADD' },
+  'Seats': { ar: 'عدد المقاعد', en: 'Seats' },
+  'Sub Total': { ar: 'الإجمالي', en: 'Sub Total' },
+  'Total': { ar: 'المطلوب دفعه', en: 'Total' },
+  'CONFIRM': { ar: 'تأكيد', en: 'CONFIRM' },
+  'Failed, try again later': { ar: 'فشل, حاول مرة أخري', en: 'Failed, try again later' },
+  'BOOK YOUR BUS TRIP NOW': { ar: 'احجز رحلتك الأن', en: 'BOOK YOUR BUS TRIP NOW' },
+  'MY TICKETS': { ar: 'تذاكري', en: 'MY TICKETS' },
+  'Track trip': { ar: 'تتبع الرحلة', en: 'Track trip' },
+  'seats': { ar: 'مقاعد', en: 'seats' },
+  'Edit trip': { ar: 'تعديل رحلة', en: 'Edit trip' },
+  'Cancel trip': { ar: 'إلغاء رحلة', en: 'Cancel trip' },
+  'Are you sure you want to cancel the trip': { ar: 'هل أنت متأكد من رغبتك في إلغاء الرحلة', en: 'Are you sure you want to cancel the trip' },
+  'Are you sure you want to edit the trip': { ar: 'هل أنت متأكد من رغبتك في تعديل الرحلة', en: 'Are you sure you want to edit the trip' },
+  'Available Seats': { ar: 'مقاعد متاحة', en: 'Available Seats' },
+  'Booked seats': { ar: 'المقاعد المحجوزة', en: 'Booked seats' },
+  'Successfull process, follow your order': { ar: 'تابع حالة طلبك', en: 'Successfull process, follow your order' },
+  'Process failed, something happended wrong in your payment process': { ar: 'فشلت العملية, حصل خطأ ما حاول مرة أخري', en: 'Process failed, something happended wrong in your payment process' },
+  'Welcome to\n': { ar: 'مرحبا بك في\n', en: 'Welcome to\n' },
+  'Go Trip': { ar: 'رحلة  ذهاب', en: 'Go Trip' },
+  'Trip Code': { ar: 'كود الرحلة', en: 'Trip Code' },
+  'Booked Seats': { ar: 'المقاعد المحجوزة', en: 'Booked Seats' },
+  'Number of Items': { ar: 'عدد المقاعد', en: 'Number of Items' },
+  'Back Trip': { ar: 'رحلة العودة', en: 'Back Trip' },
+  'Sub total': { ar: 'الإجمالي', en: 'Sub total' },
+} as const satisfies Readonly<Record<string, Texts>>;
+
+// Texts the app shows beyond the operator's table. A new text is one entry here and nowhere
+// else: its key (written as proper English) with its Arabic and English; `tr` accepts the key
+// from then on.
+export const addedTexts = {
+  'Enter a valid Egyptian mobile number': { ar: 'أدخل رقم موبايل مصري صحيح', en: 'Enter a valid Egyptian mobile number' },
+  'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.': { ar: 'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.', en: 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.' },
+  'No station matches this search': { ar: 'لا توجد محطة بهذا الاسم', en: 'No station matches this search' },
+  'Phone number': { ar: 'رقم الهاتف', en: 'Phone number' },
+  'Show password': { ar: 'إظهار كلمة المرور', en: 'Show password' },
+  'Hide password': { ar: 'إخفاء كلمة المرور', en: 'Hide password' },
+  'Back': { ar: 'رجوع', en: 'Back' },
+  'The tickets could not be refreshed': { ar: 'تعذر تحديث التذاكر', en: 'The tickets could not be refreshed' },
+  'TICKET': { ar: 'التذكرة', en: 'TICKET' },
+  'Booking code': { ar: 'كود الحجز', en: 'Booking code' },
+  'Show this code at the bus door': { ar: 'اعرض هذا الرمز عند باب الحافلة', en: 'Show this code at the bus door' },
+  'Not paid: no boarding code': { ar: 'لم يتم الدفع: لا يوجد رمز للصعود', en: 'Not paid: no boarding code' },
+  'Expired: no boarding code': { ar: 'انتهت صلاحية الحجز: لا يوجد رمز للصعود', en: 'Expired: no boarding code' },
+  'No boarding code for this ticket': { ar: 'لا يوجد رمز صعود لهذه التذكرة', en: 'No boarding code for this ticket' },
+  'The boarding code is too long for a QR code': { ar: 'رمز الصعود أطول من أن يُعرض كرمز QR', en: 'The boarding code is too long for a QR code' },
+  'Offline: tickets as of': { ar: 'غير متصل: التذاكر كما كانت في', en: 'Offline: tickets as of' },
+} as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both
 // languages (some are Arabic already, others are English on every screen).
@@ -134,18 +142,17 @@ export const untranslatedKeys = [
   'Submit',
 ] as const;
 
-/** A text `tr` can look up: a key of either table or one of the untranslated keys. */
-export type TextKey = keyof typeof arabicTexts | keyof typeof addedArabicTexts | (typeof untranslatedKeys)[number];
+/** A text `tr` can look up: a key of the table or one of the untranslated keys. */
+export type TextKey = keyof typeof operatorTexts | keyof typeof addedTexts | (typeof untranslatedKeys)[number];
 
-const allArabicTexts: Readonly<Record<string, string>> = { ...arabicTexts, ...addedArabicTexts };
+const allTexts: Readonly<Record<string, Texts>> = { ...operatorTexts, ...addedTexts };
 
-// English shows every key as itself.
-const englishTexts: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.keys(allArabicTexts).map((key) => [key, key]),
-);
+function tableIn(language: keyof Texts): Readonly<Record<string, string>> {
+  return Object.fromEntries(Object.entries(allTexts).map(([key, texts]) => [key, texts[language]]));
+}
 
-// Every drawn text is looked up here, so the table is built once.
-const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({ en: englishTexts, ar: allArabicTexts });
+// Every drawn text is looked up here, so the two tables are built once.
+const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({ en: tableIn('en'), ar: tableIn('ar') });
 
 export const translationMap = {
   get keys(): Readonly<Record<string, Readonly<Record<string, string>>>> {
