@@ -3,6 +3,41 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The app's floors, each with the folders under src/app it may import from. Pure helpers
+// sit on the ground floor; the screens, services, route table and test harness above
+// them may use any floor. The UI kit's back button and dialog host follow the
+// navigation stack, hence its one step to routes.
+const floors = {
+  base: [],
+  platform: ['base'],
+  translations: ['base', 'platform'],
+  models: ['base', 'platform', 'translations'],
+  core: ['base', 'platform', 'translations', 'models', 'routes'],
+  data: ['base', 'platform', 'translations', 'models', 'core'],
+};
+const appFolders = ['base', 'platform', 'translations', 'models', 'core', 'data', 'routes', 'services', 'modules', 'testing'];
+
+const floorRules = Object.entries(floors).map(([floor, below]) => {
+  const above = appFolders.filter((folder) => folder !== floor && !below.includes(folder));
+  return {
+    files: [`src/app/${floor}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\.\\.?/(.*/)?(${above.join('|')})(/|$)`,
+              message: below.length > 0 ? `${floor}/ imports only from ${below.join(', ')}.` : `${floor}/ imports nothing from the app's other folders.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-phone', 'node_modules', 'test-results', 'playwright-report', 'data', 'android', 'ios'] },
   js.configs.recommended,
@@ -22,4 +57,5 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'log'] }],
     },
   },
+  ...floorRules,
 );

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { LosslessNumber, parse } from 'lossless-json';
 import { startTestServer } from '../server/testing';
 import { addDays, localDay } from '../server/time';
-import { decodeJson, encodeJson } from '../src/app/data/json';
+import { decodeJson, encodeJson } from '../src/app/base/json';
 import { dataList } from '../src/app/data/online/envelope';
 import { TripDetailsModel } from '../src/app/models/public_services/trip_details/trip_details_model';
 import { median, printFigure, printLoad } from './browser';

@@ -1,6 +1,6 @@
 // Every answer of the server read by the app's own record readers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../src/app/data/json';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../src/app/base/json';
 import { MainSettings } from '../src/app/models/main_settings_model';
 import { CityModel } from '../src/app/models/public_services/city_model';
 import { ProfileModel } from '../src/app/models/public_services/profile_model';

@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { dismissBootSplash } from './app/boot_splash';
-import { debugLog } from './app/core/functions/debug_log';
-import { getConfiguration } from './app/models/get_configuration';
+import { debugLog } from './app/base/debug_log';
+import { getConfiguration } from './app/data/online/get_configuration';
 import { MyApp } from './app/my_app';
 import { registerServiceWorker } from './app/platform/browser/service_worker';
 import { loadPlatform, platform } from './app/platform/platform';

@@ -3,7 +3,7 @@ import { TicketDetailsModel } from '../models/public_services/ticket_details_mod
 import { platform } from '../platform/platform';
 import { resetApp } from '../testing/test_app';
 import { keptTickets, type KeptTicket } from './kept_tickets';
-import { Moment } from './moment';
+import { Moment } from '../base/moment';
 
 const key = 'kept-tickets';
 const mona = '+201011111111';

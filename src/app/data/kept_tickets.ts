@@ -1,8 +1,8 @@
-import { debugLog } from '../core/functions/debug_log';
+import { debugLog } from '../base/debug_log';
 import { TicketDetailsModel } from '../models/public_services/ticket_details_model';
 import { platform } from '../platform/platform';
-import { decodeJson, encodeJson, isJsonNumber, isJsonObject, numberValue, type JsonValue } from './json';
-import { Moment } from './moment';
+import { decodeJson, encodeJson, isJsonNumber, isJsonObject, numberValue, type JsonValue } from '../base/json';
+import { Moment } from '../base/moment';
 
 // The last tickets list the server gave, kept on the device so that a traveller with no
 // network can still show a ticket at the bus door. It holds the tickets and what their cards

@@ -1,5 +1,5 @@
 import { observable, observableRef } from 'mobx';
-import { standardBlue, type Color } from '../core/constants/palette';
+import { standardBlue, type Color } from '../base/palette';
 import type { MainSettings } from './main_settings_model';
 
 /** The operator's settings fetched at start; empty until the fetch succeeds, then fixed. */

@@ -1,7 +1,7 @@
 process.env.TZ = 'Africa/Cairo';
 
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../data/json';
+import { decodeJson, encodeJson } from '../base/json';
 import { dataList } from '../data/online/envelope';
 import {
   any,

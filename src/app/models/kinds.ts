@@ -23,8 +23,8 @@ import {
   withFraction,
   type JsonObject,
   type JsonValue,
-} from '../data/json';
-import { Moment } from '../data/moment';
+} from '../base/json';
+import { Moment } from '../base/moment';
 
 export class FormatError extends Error {
   override readonly name = 'FormatError';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../data/json';
+import { decodeJson, encodeJson } from '../base/json';
 import { FormatError } from './kinds';
 import { MainSettings } from './main_settings_model';
 

@@ -5,8 +5,8 @@ process.env.TZ = 'Africa/Cairo';
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../data/json';
-import { Moment } from '../data/moment';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../base/json';
+import { Moment } from '../base/moment';
 import { FormatError, type Kind, type RecordConstructor } from './kinds';
 import { MainSettings } from './main_settings_model';
 import { CityModel } from './public_services/city_model';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog } from '../core/functions/debug_log';
+import { debugLog } from '../base/debug_log';
 import { LoadFailed } from '../core/widgets/load_failed';
 import { TitleAppBar } from '../core/widgets/title_app_bar';
 

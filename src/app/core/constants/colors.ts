@@ -1,8 +1,8 @@
 import { configurationFile } from '../../models/configurition_file';
-import type { Color } from './palette';
+import type { Color } from '../../base/palette';
 
 // The fixed palette, and the two colours the operator's settings give.
-export * from './palette';
+export * from '../../base/palette';
 
 let fixedMainColor: Color | null = null;
 let fixedFieldBorder: Color | null = null;

@@ -1,4 +1,4 @@
-import type { Moment } from '../../data/moment';
+import type { Moment } from '../../base/moment';
 // Only a type: the calendar module itself is loaded when the dialog first opens.
 import type { DatePickerOptions } from './date_picker_dialog_impl';
 

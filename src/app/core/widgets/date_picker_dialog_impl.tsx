@@ -2,7 +2,7 @@ import { format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { Moment } from '../../data/moment';
+import { Moment } from '../../base/moment';
 import { tr } from '../../translations/translation';
 import { standardBlue, toCss, white } from '../constants/colors';
 import { dialogStack, type DialogHandle } from './dialog_stack';

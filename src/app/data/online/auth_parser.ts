@@ -1,7 +1,7 @@
-import { debugLog } from '../../core/functions/debug_log';
+import { debugLog } from '../../base/debug_log';
 import { ProfileModel } from '../../models/public_services/profile_model';
 import { platform } from '../../platform/platform';
-import { isJsonObject, type JsonValue } from '../json';
+import { isJsonObject, type JsonValue } from '../../base/json';
 import { dataObject, envelopeData } from './envelope';
 import { endPoints } from './end_points';
 import { ServerRequest } from './server_request';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parsableDate } from '../../core/functions/dates';
+import { parsableDate } from '../../base/dates';
 import { MainSettings } from '../../models/main_settings_model';
 import { CityModel } from '../../models/public_services/city_model';
 import { StationModel } from '../../models/public_services/station_model';
@@ -9,8 +9,8 @@ import { TripDetailsModel } from '../../models/public_services/trip_details/trip
 import { roundTripBookingBody } from '../../modules/round_trip/round_trip_search/round_trip_booking';
 import { resetApp, serverAndPeerForFile } from '../../testing/test_app';
 import { addDays } from '../../../../server/time';
-import { decodeJson, isJsonObject, type JsonValue } from '../json';
-import { Moment } from '../moment';
+import { decodeJson, isJsonObject, type JsonValue } from '../../base/json';
+import { Moment } from '../../base/moment';
 import { auth } from './auth_parser';
 import { dataParser } from './data_parser';
 import { NoSessionError, ServerRequest } from './server_request';

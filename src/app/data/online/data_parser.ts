@@ -1,5 +1,5 @@
-import { parsableDate } from '../../core/functions/dates';
-import { debugLog } from '../../core/functions/debug_log';
+import { parsableDate } from '../../base/dates';
+import { debugLog } from '../../base/debug_log';
 import { MainSettings } from '../../models/main_settings_model';
 import { CityModel } from '../../models/public_services/city_model';
 import { RoundTripResponse } from '../../models/public_services/public/round_trip_response_model';
@@ -7,7 +7,7 @@ import { StationModel } from '../../models/public_services/station_model';
 import { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import { Line } from '../../models/public_services/trip_details/line_model';
 import { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
-import type { Moment } from '../moment';
+import type { Moment } from '../../base/moment';
 import { dataList, dataObject } from './envelope';
 import { endPoints } from './end_points';
 import { ServerRequest, type ServerAnswer } from './server_request';

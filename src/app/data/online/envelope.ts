@@ -1,5 +1,5 @@
 import { FormatError } from '../../models/kinds';
-import { isJsonObject, type JsonValue } from '../json';
+import { isJsonObject, type JsonValue } from '../../base/json';
 
 // Every answer of the booking server is an object whose "data" member holds the result.
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LosslessNumber } from '../json';
+import { LosslessNumber } from '../../base/json';
 import { platform } from '../../platform/platform';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
 import { couldNotReach } from './unreachable';

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue } from '../json';
+import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue } from '../../base/json';
 import { configurationFile } from '../../models/configurition_file';
 import { getLang } from '../../translations/get_lang';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { resetApp, shownDialogs } from '../../testing/test_app';
-import { decodeJson } from '../json';
+import { decodeJson } from '../../base/json';
 import { renderError, renderSuccess, stateHandler } from './state_handler';
 
 let log: MockInstance<typeof console.debug>;

@@ -1,9 +1,9 @@
-import { debugLog } from '../../core/functions/debug_log';
+import { debugLog } from '../../base/debug_log';
 import { TextButton } from '../../core/widgets/text_button';
 import { dialogStack, type DialogHandle } from '../../core/widgets/dialog_stack';
 import { FormatError } from '../../models/kinds';
 import { tr } from '../../translations/translation';
-import { isJsonObject } from '../json';
+import { isJsonObject } from '../../base/json';
 import { failureOf } from './request_failure';
 
 /**

@@ -1,7 +1,7 @@
 process.env.TZ = 'Africa/Cairo';
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject } from '../../data/json';
+import { decodeJson, encodeJson, type JsonObject } from '../../base/json';
 import { setLocale } from '../../translations/locale';
 import { FormatError, type RecordConstructor } from '../kinds';
 import { CityModel } from './city_model';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { timeDay } from '../../core/functions/dates';
-import { Moment } from '../../data/moment';
+import { timeDay } from '../../base/dates';
+import { Moment } from '../../base/moment';
 import { setLocale } from '../../translations/locale';
 import { tripDetails } from '../../testing/trip_fixture';
 import {

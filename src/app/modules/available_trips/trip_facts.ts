@@ -1,4 +1,4 @@
-import { Moment } from '../../data/moment';
+import { Moment } from '../../base/moment';
 import { parseTime, type TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 import { journeyLine, pickPrice } from './trip_price';
 import { tripStart, tripTime } from './trip_time';

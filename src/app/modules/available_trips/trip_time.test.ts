@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Moment } from '../../data/moment';
+import { Moment } from '../../base/moment';
 import { TripStation } from '../../models/public_services/trip_details/trip_station_model';
 import { StationNotOnTripError, tripTime } from './trip_time';
 

@@ -1,5 +1,5 @@
-import { parsableDate } from '../../core/functions/dates';
-import { Moment } from '../../data/moment';
+import { parsableDate } from '../../base/dates';
+import { Moment } from '../../base/moment';
 import type { TripStation } from '../../models/public_services/trip_details/trip_station_model';
 
 /** The trip does not stop at the station asked about. */

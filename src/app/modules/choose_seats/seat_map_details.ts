@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/functions/debug_log';
+import { debugLog } from '../../base/debug_log';
 import { dataParser } from '../../data/online/data_parser';
 import type { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 

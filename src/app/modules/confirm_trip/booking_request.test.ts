@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../../data/json';
+import { encodeJson } from '../../base/json';
 import { StationModel } from '../../models/public_services/station_model';
 import { bookSeat } from '../choose_seats/book_seat';
 import { tripDetails } from '../../testing/trip_fixture';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Moment } from '../../data/moment';
+import { Moment } from '../../base/moment';
 import * as ticket_details_model from '../../models/public_services/ticket_details_model';
 import { Seat } from '../../models/public_services/trip_details/seat_model';
 import { TripSeatModel } from '../../models/public_services/trip_details/trip_steat_model';

@@ -1,5 +1,5 @@
-import { debugLog } from '../../core/functions/debug_log';
-import { Moment } from '../../data/moment';
+import { debugLog } from '../../base/debug_log';
+import { Moment } from '../../base/moment';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import type { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 import { tripTime } from '../available_trips/trip_time';

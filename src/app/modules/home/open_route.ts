@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/functions/debug_log';
+import { debugLog } from '../../base/debug_log';
 import { renderError } from '../../data/online/state_handler';
 import { navigation } from '../../routes/navigation';
 import type { ArgList, RouteArgs, RouteName } from '../../routes/route_map';

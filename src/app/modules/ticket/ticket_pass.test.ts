@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../data/json';
+import { decodeJson } from '../../base/json';
 import { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import { boardingCode, type QrModules } from './ticket_pass';
 

@@ -1,5 +1,5 @@
 import { encode } from 'uqr';
-import { isLosslessNumber } from '../../data/json';
+import { isLosslessNumber } from '../../base/json';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import type { TicketTrip } from '../confirm_trip/ticket_trip';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/functions/debug_log';
+import { debugLog } from '../../base/debug_log';
 
 /**
  * Starts the installed web app's service worker once the page has loaded, so that it never

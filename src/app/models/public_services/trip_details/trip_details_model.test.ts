@@ -1,7 +1,7 @@
 process.env.TZ = 'Africa/Cairo';
 
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../../data/json';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../../base/json';
 import { FormatError, type RecordConstructor } from '../../kinds';
 import { BusType } from './bus_type_model';
 import { Line } from './line_model';

@@ -1,4 +1,4 @@
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import {
   any,
   dateTime,

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/testing';
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import { registry } from '../../../routes/registry';
 import { startRelay, type Relay } from '../../../testing/relay';
 import { dialogTexts, startApp, until } from '../../../testing/test_app';
 import { AvailableTripsController } from './available_trips_controller';
 import type { HomeController } from '../../home/controllers/home_controller';
-import { parsableDate } from '../../../core/functions/dates';
+import { parsableDate } from '../../../base/dates';
 
 let server: TestServer;
 let relay: Relay;

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../core/functions/debug_log';
+import { debugLog } from '../../../base/debug_log';
 import { dataParser } from '../../../data/online/data_parser';
 import { renderError } from '../../../data/online/state_handler';
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { Controller, registry } from '../../../routes/registry';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { mainColor } from '../../../core/constants/colors';
-import { timeDay } from '../../../core/functions/dates';
+import { timeDay } from '../../../base/dates';
 import { Head } from '../../../core/widgets/head';
-import type { Moment } from '../../../data/moment';
+import type { Moment } from '../../../base/moment';
 import './available_trips.css';
 
 /** The departure times found, as chips that only inform. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { black, toCss, white } from '../../../core/constants/colors';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
-import type { Moment } from '../../../data/moment';
+import type { Moment } from '../../../base/moment';
 import { configurationFile } from '../../../models/configurition_file';
 import { tr } from '../../../translations/translation';
 import { TimesStrip } from './times_strip';

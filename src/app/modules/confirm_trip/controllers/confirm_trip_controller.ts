@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { debugLog } from '../../../core/functions/debug_log';
-import { isJsonObject } from '../../../data/json';
+import { debugLog } from '../../../base/debug_log';
+import { isJsonObject } from '../../../base/json';
 import { endPoints } from '../../../data/online/end_points';
 import { ServerRequest } from '../../../data/online/server_request';
 import { renderBookingFailure, stateHandler } from '../../../data/online/state_handler';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { mainColor, textGrey } from '../../../core/constants/colors';
-import { getDate, timeDay } from '../../../core/functions/dates';
+import { getDate, timeDay } from '../../../base/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { FormTextField } from '../../../core/widgets/form_text_field';
 import { Head } from '../../../core/widgets/head';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { black, grey, mainColor, textGreen, textGrey, textOrange, textRed, toCss, type Color } from '../../../core/constants/colors';
-import { getDate, timeDay } from '../../../core/functions/dates';
+import { getDate, timeDay } from '../../../base/dates';
 import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
-import { debugLog } from '../../../core/functions/debug_log';
+import { debugLog } from '../../../base/debug_log';
 import { dataParser } from '../../../data/online/data_parser';
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { tr } from '../../../translations/translation';
 import { Icon, iconPaths } from '../../home/views/icons';

@@ -4,7 +4,7 @@ import { dialogStack } from '../../../core/widgets/dialog_stack';
 import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { ServerRequest } from '../../../data/online/server_request';
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import { City, StationModel } from '../../../models/public_services/station_model';
 import { Name } from '../../../models/public_services/name_model';
 import { platform } from '../../../platform/platform';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../core/functions/debug_log';
+import { debugLog } from '../../../base/debug_log';
 import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
 import type { KeptTickets, keptTickets } from '../../../data/kept_tickets';
 import { dataParser } from '../../../data/online/data_parser';
 import { couldNotReach } from '../../../data/online/unreachable';
 import { renderError } from '../../../data/online/state_handler';
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import { configurationFile } from '../../../models/configurition_file';
 import type { CityModel } from '../../../models/public_services/city_model';
 import type { ProfileModel } from '../../../models/public_services/profile_model';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { black, grey, mainColor, textGrey } from '../../../core/constants/colors';
-import { debugLog } from '../../../core/functions/debug_log';
+import { debugLog } from '../../../base/debug_log';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';

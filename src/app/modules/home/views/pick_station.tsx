@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/functions/debug_log';
+import { debugLog } from '../../../base/debug_log';
 import { renderError } from '../../../data/online/state_handler';
 import type { StationModel } from '../../../models/public_services/station_model';
 import { navigation } from '../../../routes/navigation';

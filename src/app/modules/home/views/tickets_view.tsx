@@ -5,7 +5,7 @@ import { Spinner } from '../../../core/widgets/loading';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
-import { getDate, timeDay } from '../../../core/functions/dates';
+import { getDate, timeDay } from '../../../base/dates';
 import type { KeptTickets } from '../../../data/kept_tickets';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { routeNames } from '../../../routes/route_map';

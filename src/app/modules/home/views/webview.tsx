@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { debugLog } from '../../../core/functions/debug_log';
+import { debugLog } from '../../../base/debug_log';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { platform } from '../../../platform/platform';
 import type { WebViewHandle } from '../../../platform/types';

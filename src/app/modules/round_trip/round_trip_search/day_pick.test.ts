@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Moment } from '../../../data/moment';
+import { Moment } from '../../../base/moment';
 import { pickDay, pickReturnDay } from './day_pick';
 
 const at = (day: number, hour = 10): Moment => new Moment(2025, 3, day, hour);

@@ -1,5 +1,5 @@
-import { isSameDate } from '../../../core/functions/dates';
-import type { Moment } from '../../../data/moment';
+import { isSameDate } from '../../../base/dates';
+import type { Moment } from '../../../base/moment';
 
 export interface TravelDates {
   departDate: Moment;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonObject, isLosslessNumber } from '../../../data/json';
+import { decodeJson, encodeJson, isJsonObject, isLosslessNumber } from '../../../base/json';
 import { tripDetails } from '../../../testing/trip_fixture';
 import { roundTripBookingBody, type RoundTripBooking } from './round_trip_booking';
 

@@ -1,4 +1,4 @@
-import { withFraction, type JsonArray } from '../../../data/json';
+import { withFraction, type JsonArray } from '../../../base/json';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { fawryMethod } from '../../../services/payment/payment_method';
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { debugLog } from '../../../../core/functions/debug_log';
+import { debugLog } from '../../../../base/debug_log';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { auth } from '../../../../data/online/auth_parser';
 import { navigation } from '../../../../routes/navigation';

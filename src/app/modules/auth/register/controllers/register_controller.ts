@@ -1,4 +1,4 @@
-import { debugLog } from '../../../../core/functions/debug_log';
+import { debugLog } from '../../../../base/debug_log';
 import { endPoints } from '../../../../data/online/end_points';
 import { ServerRequest } from '../../../../data/online/server_request';
 import { renderError, stateHandler } from '../../../../data/online/state_handler';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../server/testing';
 import { dialogStack } from '../../../../core/widgets/dialog_stack';
-import { Moment } from '../../../../data/moment';
+import { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';

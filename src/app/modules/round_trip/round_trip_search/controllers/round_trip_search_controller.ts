@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../../core/functions/debug_log';
-import type { Moment } from '../../../../data/moment';
+import { debugLog } from '../../../../base/debug_log';
+import type { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
 import { renderBookingFailure, renderError } from '../../../../data/online/state_handler';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { Moment } from '../../data/moment';
+import { Moment } from './moment';
 import { getDate, isSameDate, parsableDate, timeDay } from './dates';
 
 // Cairo's clocks jump from 00:00 to 01:00 on the last Friday of April, which is where

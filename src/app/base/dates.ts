@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import type { Moment } from '../../data/moment';
+import type { Moment } from './moment';
 
 // date-fns reads a Date through its local getters. A UTC moment is handed over as a Date
 // whose local getters give its UTC fields; copying the fields into a local Date instead

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { dataParser } from '../data/online/data_parser';
-import { settings } from './configurition_file';
+import { dataParser } from './data_parser';
+import { settings } from '../../models/configurition_file';
 
 /**
  * Fetches the operator's settings into `settings`. Never fails: without an answer the
