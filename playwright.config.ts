@@ -1,12 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { scaled } from './scripts/time_scale.mjs';
 
 // Phones are the app's only target: every screen is tested at a phone's viewport.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  timeout: scaled(60_000),
+  expect: { timeout: scaled(10_000) },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
+import { scaled } from './scripts/time_scale.mjs';
 
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 60000,
+    testTimeout: scaled(20000),
+    hookTimeout: scaled(60000),
     pool: 'forks',
+    // A passing test's debug lines are noise; a failing one's are shown with it.
+    silent: 'passed-only',
   },
 });

@@ -1,3 +1,4 @@
+import { scaled } from '../scripts/time_scale.mjs';
 import { expect, type Page } from '@playwright/test';
 import { expectNoSidewaysOverflow, textIn, type Language } from './booking_road';
 import type { TextKey } from '../src/app/translations/translation';
@@ -37,8 +38,8 @@ for (const [locale, language] of [
     test.use({ locale });
 
     test('is reachable and fits a 360 px screen', async ({ page, server, openApp }) => {
-      test.setTimeout(120_000);
-      page.setDefaultTimeout(15_000);
+      test.setTimeout(scaled(120_000));
+      page.setDefaultTimeout(scaled(15_000));
       const t = (key: TextKey) => textIn(language, key);
       const { user, token } = await server.newTraveller();
       await server.bookSeatsDirectly(token);

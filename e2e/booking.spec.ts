@@ -1,3 +1,4 @@
+import { scaled } from '../scripts/time_scale.mjs';
 import { expect, test, withServer } from './fixtures';
 import {
   answerPaymentPage,
@@ -91,7 +92,7 @@ for (const { language, locale } of languages) {
           textIn(language, 'Process failed, something happended wrong in your payment process'),
         );
         await page.keyboard.press('Escape');
-        await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: 15_000 }).toBe(false);
+        await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: scaled(15_000) }).toBe(false);
         await chooseTomorrow(page, language);
         await openSeatMap(page, language, run);
         await expect(seatButton(page, names.get(seat)!)).toBeEnabled();

@@ -47,6 +47,14 @@ export async function chooseTomorrow(page: Page, language: Language): Promise<vo
 }
 
 /** From the booking tab to the seat map of `run`; gives the card's price. */
+/** A trip card's price as it is drawn, the amount before the currency; a card may be drawn before its price. */
+export const drawnPrice = /(\d+\.\d) EGP/;
+
+/** The amount of `drawnPrice` in a card's text. */
+export function priceIn(cardText: string): number {
+  return Number(drawnPrice.exec(cardText)?.[1]);
+}
+
 export async function openSeatMap(page: Page, language: Language, run: TestRun): Promise<number> {
   await page.getByRole('button', { name: exactly(textIn(language, 'Search buses')) }).click();
   await expect(page.getByRole('heading', { name: textIn(language, 'AVAILABLE BUSES') })).toBeVisible();
@@ -55,7 +63,8 @@ export async function openSeatMap(page: Page, language: Language, run: TestRun):
   await expect(card).toContainText(`#${run.runId}`);
   await expect(card.locator('.trip-card__stop').first()).toBeVisible();
   await expectNoSidewaysOverflow(page);
-  const price = Number(/(\d+\.\d) EGP/.exec(await card.innerText())?.[1]);
+  await expect(card).toHaveText(drawnPrice);
+  const price = priceIn(await card.innerText());
   expect(price).toBeGreaterThan(0);
   await card.click();
   await expect(page.getByRole('heading', { name: textIn(language, 'CHOOSE SEATS') })).toBeVisible();

@@ -1,9 +1,10 @@
+import { scaled } from '../scripts/time_scale.mjs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Waits for the splash to end and the tabs to show. */
 export async function waitForTabs(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: scaled(20_000) });
 }
 
 export async function openTab(page: Page, name: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { scaled } from '../scripts/time_scale.mjs';
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, type TestServer } from './fixtures';
@@ -103,7 +104,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   expect([subTotal, total].map((text) => text.replace(/\s+/g, ''))).toEqual([`SubTotal${withShortestFraction(amount)}`, `Total${withShortestFraction(amount)}`]);
   const payment = page.frameLocator('iframe');
   await payment.getByRole('button', { name: /Pay$/ }).click();
-  await expect(page.getByText('Successfull process, follow your order')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Successfull process, follow your order')).toBeVisible({ timeout: scaled(15_000) });
   await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Tickets' }).click();

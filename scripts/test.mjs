@@ -1,21 +1,37 @@
 // npm test: every check — types, lint, import cycles, unit and server tests, then the browser
 // tests against the built app.
 import { spawn, spawnSync } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './find_chromium.mjs';
-import { ensureDependencies, run } from './setup.mjs';
+import { aptInstall, ensureDependencies } from './setup.mjs';
 import { checkWebKit, ensureWebKit } from './webkit.mjs';
 
 function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() === 0) {
     console.log('Installing Debian chromium for the browser tests…');
-    run('apt-get', ['update', '-qq']);
-    if (run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) === 0 && findChromium()) return;
+    if (aptInstall(['chromium']) && findChromium()) return;
   }
   console.error('The browser tests need Chromium: install it (as root: apt-get install chromium) or set CHROME_PATH to a Chrome or Chromium binary.');
   process.exit(1);
 }
 
+// The test runners' closing lines: Vitest's "Test Files …" and "Tests  2 failed | 917 passed
+// (919)", Playwright's "  58 passed (1.4m)" and "  1 failed". Playwright's per-test lines start
+// with a mark, so they do not match.
+const summaryLine = /^\s*(Test Files|Tests)\s+\d|^\s+\d+ (passed|failed|flaky|skipped|interrupted|did not run)\b/;
+const totals = { passed: 0, failed: 0 };
+
+/** Adds a runner's counts of tests to the run's totals: Vitest's "Tests" line, or Playwright's lines. */
+function addCounts(lines) {
+  const counted = lines.some((line) => /^\s*Tests\s/.test(line)) ? lines.filter((line) => /^\s*Tests\s/.test(line)) : lines;
+  for (const line of counted) {
+    for (const [, count, kind] of line.matchAll(/(\d+) (passed|failed|flaky)/g)) totals[kind === 'failed' ? 'failed' : 'passed'] += Number(count);
+  }
+}
+
+// A check that passes says one line, and a test runner its closing lines; one that fails shows
+// all it printed.
 function step(name, command, args, env = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
@@ -25,7 +41,9 @@ function step(name, command, args, env = {}) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code) => {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      process.stdout.write(output);
+      const summary = stripVTControlCharacters(output).split('\n').filter((line) => summaryLine.test(line));
+      addCounts(summary);
+      process.stdout.write(code === 0 ? summary.map((line) => `${line.trim()}\n`).join('') : output);
       console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
       resolve(code === 0);
     });
@@ -72,5 +90,6 @@ const browser = built ? await step('browser tests', 'npx', ['playwright', 'test'
 const results = [...first, unit, browser];
 
 const failed = results.filter((ok) => !ok).length;
+console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);
 console.log(failed === 0 ? "All checks passed." : `${failed} of ${results.length} checks failed.`);
 process.exit(failed === 0 ? 0 : 1);

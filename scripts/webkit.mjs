@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, wr
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { run } from './setup.mjs';
+import { aptInstall } from './setup.mjs';
 
 const driverBinary = '/usr/bin/WebKitWebDriver';
 const xvfbBinary = '/usr/bin/Xvfb';
@@ -43,8 +43,7 @@ export function ensureWebKit() {
   if (missing.length === 0) return;
   if (process.getuid?.() === 0) {
     console.log(`Installing Debian ${missing.join(' and ')} for the WebKit journeys…`);
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    aptInstall(missing);
     missing = missingPackages();
     if (missing.length === 0) return;
   }

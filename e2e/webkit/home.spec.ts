@@ -1,3 +1,4 @@
+import { scaled } from '../../scripts/time_scale.mjs';
 import { expect, test } from './fixtures';
 import { heading, type WebKitPage } from './webkit_page';
 
@@ -24,7 +25,7 @@ test.describe('home in ar-EG', () => {
     await app.open();
     await app.click(tab('المزيد'));
     await app.click({ css: 'button', text: 'English' });
-    await app.find(tab('BOOK'), 20_000);
+    await app.find(tab('BOOK'), scaled(20_000));
     expect(await app.attribute('html', 'dir')).toBe('ltr');
     expect(await app.attribute('html', 'lang')).toBe('en');
     expect(await selectedTab(app)).toBe('BOOK');
@@ -32,7 +33,7 @@ test.describe('home in ar-EG', () => {
     expect((await from.getRect()).x).toBeLessThan(20);
 
     await app.driver.navigate().refresh();
-    await app.find(tab('BOOK'), 20_000);
+    await app.find(tab('BOOK'), scaled(20_000));
     await app.click(tab('More'));
     await app.find({ css: 'button', text: 'اللغة العربية' });
   });

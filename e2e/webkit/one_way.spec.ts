@@ -1,4 +1,5 @@
-import { seatNames, textIn, type Language } from '../booking_road';
+import { scaled } from '../../scripts/time_scale.mjs';
+import { drawnPrice, priceIn, seatNames, textIn, type Language } from '../booking_road';
 import { expect, test } from './fixtures';
 import { containing, heading, type WebKitPage } from './webkit_page';
 
@@ -30,8 +31,8 @@ for (const { language, locale } of languages) {
       await app.click({ css: 'button', text: textIn(language, 'Search buses') });
       await app.find(heading(textIn(language, 'AVAILABLE BUSES')));
       await app.click({ css: 'button', text: 'Tomorrow' });
-      const card = { css: `.trip-card[data-trip-id="${run.runId}"]` };
-      const price = Number(/(\d+\.\d) EGP/.exec(await app.text(card))?.[1]);
+      const card = { css: `.trip-card[data-trip-id="${run.runId}"]`, text: drawnPrice };
+      const price = priceIn(await app.text(card));
       expect(price).toBeGreaterThan(0);
       await app.click(card);
 
@@ -54,7 +55,7 @@ for (const { language, locale } of languages) {
       await app.click({ css: 'button', text: textIn(language, 'CONFIRM') });
 
       await app.inFrame(() => app.click({ css: 'button', text: /Pay$/ }));
-      await app.find(containing('dialog', textIn(language, 'Successfull process, follow your order')), 20_000);
+      await app.find(containing('dialog', textIn(language, 'Successfull process, follow your order')), scaled(20_000));
       await app.gone({ css: 'iframe' });
       // The dialog lies over a fresh home.
       await app.find({ css: '[role="tablist"]' });

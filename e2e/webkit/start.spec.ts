@@ -1,3 +1,4 @@
+import { scaled } from '../../scripts/time_scale.mjs';
 import { textIn, type Language } from '../booking_road';
 import { expect, test } from './fixtures';
 
@@ -14,7 +15,7 @@ for (const { locale, language, dir } of starts) {
       const settings = (await (await fetch(`${server.apiUrl}main-setting`)).json()) as { data: { name: string } };
       await app.driver.get(`${server.url}/home`);
       await app.find({ css: 'img.home-splash__logo' });
-      const tab = await app.find({ css: '[role="tablist"] [role="tab"]', text: textIn(language, 'BOOK') }, 20_000);
+      const tab = await app.find({ css: '[role="tablist"] [role="tab"]', text: textIn(language, 'BOOK') }, scaled(20_000));
       await app.gone({ css: 'img.home-splash__logo' });
       expect(await tab.getAttribute('aria-selected')).toBe('true');
       expect(await app.attribute('html', 'dir')).toBe(dir);

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { scaled } from '../../scripts/time_scale.mjs';
 
 /** Which element: a CSS selector, and optionally its whole text (blanks trimmed and joined) or a pattern of it. */
 export interface Target {
@@ -28,7 +29,7 @@ const shownMatches = `
     test((element.textContent ?? '').replace(/\\s+/g, ' ').trim()));
 `;
 
-const waitMs = 15_000;
+const waitMs = scaled(15_000);
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -2,6 +2,7 @@
 // test file never resets one of them by hand.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll } from 'vitest';
+import { scaled } from '../../../scripts/time_scale.mjs';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { dialogStack } from '../core/widgets/dialog_stack';
 import { keptTickets } from '../data/kept_tickets';
@@ -50,7 +51,7 @@ export async function startApp(app: AppUnderTest): Promise<HomeController> {
 }
 
 /** Waits until `condition` holds, failing after `timeout` milliseconds with what was awaited. */
-export async function until(condition: () => boolean, what = 'the condition', timeout = 10_000): Promise<void> {
+export async function until(condition: () => boolean, what = 'the condition', timeout = scaled(10_000)): Promise<void> {
   const end = Date.now() + timeout;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
