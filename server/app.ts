@@ -9,6 +9,7 @@ import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { ApiError } from './http/api_error';
 import { sendEnvelope } from './http/envelope';
+import { parseUrlEncoded } from './http/forms';
 import { appPagePolicy } from './http/policies';
 import type { MessageKey } from './messages';
 import { registerApi } from './routes/api';
@@ -20,15 +21,6 @@ const bodyLimit = 64 * 1024;
 
 /** Request URLs as logged: payment addresses are secrets of their orders, so their tokens are masked. */
 const loggedUrl = (url: string): string => url.replace(/\/pay\/[^/?#]+/, '/pay/***');
-
-function parseUrlEncoded(text: string): Record<string, string | string[]> {
-  const fields: Record<string, string | string[]> = Object.create(null);
-  for (const [name, value] of new URLSearchParams(text)) {
-    const previous = fields[name];
-    fields[name] = previous === undefined ? value : [previous, value].flat();
-  }
-  return fields;
-}
 
 /** Framework errors (unreadable bodies, limits) as refusals; anything else is a fault of ours. */
 function refusalOf(error: FastifyError): { status: number; key: MessageKey } | null {
@@ -81,10 +73,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     global: false,
     errorResponseBuilder: (_request, context) => new ApiError(429, 'tooManyRequests', { minutes: Math.max(1, Math.ceil(context.ttl / 60_000)) }),
   });
-  await app.register(multipart, { limits: { fields: 20, fieldSize: 4096, parts: 25, files: 1, fileSize: 1024 } });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) =>
-    done(null, parseUrlEncoded(body as string)),
-  );
+  const maxFields = settings.formMaxFields;
+  await app.register(multipart, { limits: { fields: maxFields, fieldSize: 4096, parts: maxFields + 5, files: 1, fileSize: 1024 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_request, body, done) => {
+    try {
+      done(null, parseUrlEncoded(body as string, maxFields));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
 
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');

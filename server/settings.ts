@@ -32,6 +32,7 @@
  *   REQUEST_TIMEOUT_SECONDS       30      A request must have arrived whole within this.
  *   HEADERS_TIMEOUT_SECONDS       10      A request's headers must have arrived within this.
  *   KEEP_ALIVE_SECONDS            5       An idle kept-alive connection is closed after this.
+ *   FORM_MAX_FIELDS               20      Fields a form body may hold; more are refused with 413.
  *   LOG_LEVEL                     warn    fatal, error, warn, info (one line per request), debug or silent.
  *
  * Run dates and times are in the server's local time zone (set TZ, e.g. TZ=Africa/Cairo).
@@ -62,6 +63,7 @@ export interface Settings {
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
   keepAliveSeconds: number;
+  formMaxFields: number;
   logLevel: string;
 }
 
@@ -172,6 +174,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutSeconds,
     headersTimeoutSeconds,
     keepAliveSeconds: number(env, 'KEEP_ALIVE_SECONDS', 5, { min: 0.1, max: 3600, whole: false }),
+    formMaxFields: number(env, 'FORM_MAX_FIELDS', 20, { min: 1, max: 1000, whole: true }),
     logLevel,
   };
 }

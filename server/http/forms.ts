@@ -3,6 +3,24 @@ import { fieldsOf, type Fields } from '../validation';
 import { ApiError } from './api_error';
 
 /**
+ * The fields of a URL-encoded body; a name sent twice gives a list. Refuses more than `maxFields`
+ * fields: a body of nothing but separators must cost no more than its bytes.
+ */
+export function parseUrlEncoded(text: string, maxFields: number): Fields {
+  const fields = Object.create(null) as Record<string, string | string[]>;
+  let count = 0;
+  for (const [name, value] of new URLSearchParams(text)) {
+    count += 1;
+    if (count > maxFields) throw new ApiError(413, 'tooLarge');
+    const previous = fields[name];
+    if (previous === undefined) fields[name] = value;
+    else if (Array.isArray(previous)) previous.push(value);
+    else fields[name] = [previous, value];
+  }
+  return fields;
+}
+
+/**
  * The fields of a form request: multipart form data as the app sends it, or a URL-encoded
  * or JSON object. A field sent twice gives a list, which no text field accepts.
  */
@@ -18,7 +36,9 @@ export async function readForm(request: FastifyRequest): Promise<Fields> {
       if (part.valueTruncated) throw new ApiError(413, 'tooLarge');
       const previous = fields[part.fieldname];
       const value = String(part.value);
-      fields[part.fieldname] = previous === undefined ? value : [previous, value].flat();
+      if (previous === undefined) fields[part.fieldname] = value;
+      else if (Array.isArray(previous)) previous.push(value);
+      else fields[part.fieldname] = [previous as string, value];
     }
   } catch (error) {
     // Limits come with their own status; the parser's other errors mean a broken body, such as one without its boundary.

@@ -1,0 +1,40 @@
+// What one client, or a few, can do to everyone else: bodies built to be slow to read, floods of
+// logins, hoarded seats, held connections.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const form = 'application/x-www-form-urlencoded';
+
+describe('form bodies built to be slow to read', () => {
+  const bodyBytes = 64 * 1000;
+  it.each([
+    ['one name repeated', 'login', 'a&'.repeat(bodyBytes / 2)],
+    ['one name with values repeated', 'login', 'mobile=1&'.repeat(bodyBytes / 9)],
+    ['many names', 'payment-status', Array.from({ length: 6000 }, (_, i) => `f${i}=1`).join('&')],
+    ['separators to an address that does not exist', 'no-such-thing', 'a&'.repeat(16_000)],
+  ])('are refused as too large, and an honest request beside them is answered: %s', async (_name, path, body) => {
+    const hostile = fetch(`${server.apiUrl}${path}`, { method: 'POST', headers: { 'Content-Type': form, lang: 'en' }, body });
+    const honest = fetch(`${server.apiUrl}cities`);
+    const [answer, cities] = await Promise.all([hostile, honest]);
+    expect(answer.status).toBe(413);
+    expect(((await answer.json()) as { message: string }).message).toBe('The request is too large');
+    expect(cities.status).toBe(200);
+  });
+
+  it('still reads a form with a field sent twice as a list, which no text field takes', async () => {
+    const answer = await fetch(`${server.apiUrl}login`, {
+      method: 'POST',
+      headers: { 'Content-Type': form, lang: 'en' },
+      body: 'mobile=01000000000&mobile=01000000001&password=secret-one',
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).toBe('The field "mobile" is not valid');
+  });
+});
