@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { openDatabase } from './db/database';
+import { isBusy, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { ApiError } from './http/api_error';
 import { sendEnvelope } from './http/envelope';
@@ -37,6 +37,8 @@ function refusalOf(error: FastifyError): { status: number; key: MessageKey } | n
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const proxies = settings.trustProxy;
   const db = openDatabase(settings.dbFile, settings.resetDb, seedDatabase);
+  // A wait for a lock blocks every request: keep it short and answer 503 past it.
+  db.pragma(`busy_timeout = ${settings.dbBusyTimeoutMs}`);
   const services = makeServices(db, settings);
   services.calendar.ensureAhead();
 
@@ -94,6 +96,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     if (error instanceof ApiError) {
       return sendEnvelope(request, reply.code(error.httpStatus), { ok: false, key: error.key, params: error.params });
     }
+    if (isBusy(error)) {
+      return sendEnvelope(request, reply.code(503).header('Retry-After', '1'), { ok: false, key: 'busy' });
+    }
     const refusal = refusalOf(error);
     if (refusal !== null) return sendEnvelope(request, reply.code(refusal.status), { ok: false, key: refusal.key });
     request.log.error({ err: error }, 'request failed');
@@ -129,8 +134,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const sweeper = setInterval(() => {
-    services.bookings.releaseExpired();
-    services.accounts.pruneSessions();
+    try {
+      services.bookings.releaseExpired();
+      services.accounts.pruneSessions();
+    } catch (error) {
+      // Held by another process: the next round sweeps, and bookings release expired holds themselves.
+      if (!isBusy(error)) throw error;
+    }
   }, 60_000);
   sweeper.unref();
   app.addHook('onClose', async () => {

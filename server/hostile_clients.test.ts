@@ -38,3 +38,34 @@ describe('form bodies built to be slow to read', () => {
     expect(((await answer.json()) as { message: string }).message).toBe('The field "mobile" is not valid');
   });
 });
+
+describe('a database held by another process', () => {
+  it('answers writes 503 with Retry-After at once, keeps serving reads, and writes again once it is let go', async () => {
+    const { token } = await server.newTraveller();
+    const run = await server.findRun();
+    const headers = { Authorization: `Bearer ${token}`, lang: 'en' };
+    server.db.exec('BEGIN IMMEDIATE');
+    try {
+      server.db.prepare("UPDATE app_meta SET value = value WHERE key = 'app'").run();
+      const booking = {
+        run_trip_id: run.runId, tripData_id: run.tripDataId, stationFrom_id: 1, stationTo_id: 49, degree_id: run.degreeId, seatId: [run.seatId],
+      };
+      const refused = await fetch(`${server.apiUrl}payment-with-fawery`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify(booking),
+      });
+      expect([refused.status, refused.headers.get('retry-after')]).toEqual([503, '1']);
+      expect(((await refused.json()) as { message: string }).message).toBe('The server is busy; please try again in a moment');
+      const reads = await Promise.all([
+        fetch(`${server.apiUrl}profile`, { headers }),
+        fetch(`${server.apiUrl}my-tickets`, { headers }),
+        fetch(`${server.apiUrl}run_trips?date=${run.day}&station_from_id=1&station_to_id=49`),
+      ]);
+      expect(reads.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    } finally {
+      server.db.exec('ROLLBACK');
+    }
+    await expect(server.bookSeatsDirectly(token, { run })).resolves.toMatchObject({ run });
+  });
+});

@@ -23,6 +23,7 @@ const texts = {
   invalidDate: { ar: 'التاريخ يجب أن يكون بالشكل yyyy-MM-dd', en: 'The date must be written as yyyy-MM-dd' },
   tooManyRequests: { ar: 'طلبات كثيرة، حاول مرة أخرى بعد {minutes} دقيقة', en: 'Too many requests; try again in {minutes} minutes' },
   unknownHost: { ar: 'عنوان الخادم في الطلب غير معروف', en: 'The server address in the request is not known' },
+  busy: { ar: 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات', en: 'The server is busy; please try again in a moment' },
   serverError: { ar: 'حدث خطأ لدينا، حاول مرة أخرى', en: 'Something went wrong on our side; please try again' },
 
   stationNotFound: { ar: 'المحطة غير موجودة', en: 'Station not found' },

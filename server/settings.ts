@@ -32,6 +32,8 @@
  *   REQUEST_TIMEOUT_SECONDS       30      A request must have arrived whole within this.
  *   HEADERS_TIMEOUT_SECONDS       10      A request's headers must have arrived within this.
  *   KEEP_ALIVE_SECONDS            5       An idle kept-alive connection is closed after this.
+ *   DB_BUSY_TIMEOUT_MS            20      How long a request waits for the database file when another process holds
+ *                                         it; past this it is answered 503 with Retry-After. Reads are not held.
  *   FORM_MAX_FIELDS               20      Fields a form body may hold; more are refused with 413.
  *   LOG_LEVEL                     warn    fatal, error, warn, info (one line per request), debug or silent.
  *
@@ -64,6 +66,7 @@ export interface Settings {
   headersTimeoutSeconds: number;
   keepAliveSeconds: number;
   formMaxFields: number;
+  dbBusyTimeoutMs: number;
   logLevel: string;
 }
 
@@ -174,6 +177,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutSeconds,
     headersTimeoutSeconds,
     keepAliveSeconds: number(env, 'KEEP_ALIVE_SECONDS', 5, { min: 0.1, max: 3600, whole: false }),
+    dbBusyTimeoutMs: number(env, 'DB_BUSY_TIMEOUT_MS', 20, { min: 0, max: 10_000, whole: true }),
     formMaxFields: number(env, 'FORM_MAX_FIELDS', 20, { min: 1, max: 1000, whole: true }),
     logLevel,
   };

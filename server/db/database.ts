@@ -38,6 +38,12 @@ function checkIntact(db: Db, file: string): void {
 }
 
 /**
+ * The database is held by another process (a backup, a second server, an open shell): the request
+ * is answered "try again" rather than waited for on the thread that serves everyone else.
+ */
+export const isBusy = (error: unknown): boolean => /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code));
+
+/**
  * Opens the booking database, creating and migrating its schema. A file that holds some other
  * database, or no database at all, is refused rather than touched. `seed` runs once, in the
  * transaction that creates the schema, so a half-seeded file never remains.
@@ -58,6 +64,7 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
     throw new StartupError(`cannot open the database ${file}: ${(error as Error).message}`);
   }
   db.pragma('foreign_keys = ON');
+  // At start nothing waits on this thread yet: a backup holding the file for a moment is waited for.
   db.pragma('busy_timeout = 5000');
   // A commit the server has answered for (a booking, a payment) survives a power loss.
   db.pragma('synchronous = FULL');
