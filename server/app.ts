@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { isBusy, openDatabase } from './db/database';
+import { fileKeeper, isBusy, lostFileLine, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { ApiError } from './http/api_error';
 import { sendEnvelope } from './http/envelope';
@@ -34,11 +34,25 @@ function refusalOf(error: FastifyError): { status: number; key: MessageKey } | n
   return null;
 }
 
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+export interface ServerHooks {
+  /** The database file went away under the running server: told once, with the line to stop with. */
+  onDatabaseLost?: (line: string) => void;
+}
+
+export async function buildServer(settings: Settings, hooks: ServerHooks = {}): Promise<FastifyInstance> {
   const proxies = settings.trustProxy;
   const db = openDatabase(settings.dbFile, settings.resetDb, seedDatabase);
   // A wait for a lock blocks every request: keep it short and answer 503 past it.
   db.pragma(`busy_timeout = ${settings.dbBusyTimeoutMs}`);
+  const fileKept = fileKeeper(settings.dbFile);
+  let lost = false;
+  /** Whether the database file is gone; the first time, the owner is told. */
+  const databaseLost = (): boolean => {
+    if (lost || fileKept()) return lost;
+    lost = true;
+    hooks.onDatabaseLost?.(lostFileLine(settings.dbFile));
+    return lost;
+  };
   const services = makeServices(db, settings);
   services.calendar.ensureAhead();
 
@@ -83,6 +97,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     } catch (error) {
       done(error as Error, undefined);
     }
+  });
+
+  // Before anything is written: nothing is acknowledged that a lost file would not keep.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (databaseLost()) return void sendEnvelope(request, reply.code(503), { ok: false, key: 'serverError' });
+    done();
   });
 
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -134,6 +154,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const sweeper = setInterval(() => {
+    if (databaseLost()) return;
     try {
       services.bookings.releaseExpired();
       services.accounts.pruneSessions();

@@ -10,7 +10,7 @@ function stop(text: string): never {
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, { onDatabaseLost: stop });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

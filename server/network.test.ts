@@ -12,7 +12,7 @@ import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { RunCalendar } from './runs';
 import { loadSettings } from './settings';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, testClient, type TestServer } from './testing';
 import { addDays, localDay } from './time';
 
 let server: TestServer;
@@ -237,6 +237,50 @@ describe('the command line', () => {
     const lines = stderr.trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(text);
+  });
+});
+
+/** Starts the server's command line and gives its address, and its end: exit code and what it printed on stderr. */
+async function startMain(env: Record<string, string>): Promise<{ url: string; ended: Promise<{ code: number | null; stderr: string }> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', STATIC_DIR: join(folder, 'no-app'), ...env },
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
+  const ended = new Promise<{ code: number | null; stderr: string }>((resolve) => child.on('close', (code) => resolve({ code, stderr })));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      const port = /localhost:(\d+)/.exec(String(chunk))?.[1];
+      if (port !== undefined) resolve(`http://127.0.0.1:${port}`);
+    });
+    void ended.then(({ stderr: text }) => reject(new Error(`the server stopped: ${text}`)));
+  });
+  return { url, ended };
+}
+
+describe('the database file taken away under a running server', () => {
+  it('stops the server with one line before it acknowledges a write, and a start refuses to make an empty file in its place', async () => {
+    const dbFile = join(folder, 'taken-away', 'booking.sqlite');
+    const { url, ended } = await startMain({ DB_FILE: dbFile });
+    const client = testClient(url);
+    await client.registerUser();
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+    const after = await client.registerUser().then(
+      () => 'acknowledged',
+      () => 'refused',
+    );
+    expect(after).toBe('refused');
+    const { code, stderr } = await ended;
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([`${dbFile} was deleted or replaced while the server ran; the server stops. Restore it from a backup, or set RESET_DB=true to start afresh`]);
+
+    const again = await runMain({ DB_FILE: dbFile, PORT: '0' });
+    expect(again.code).toBe(1);
+    expect(again.stderr.trim().split('\n')).toEqual([expect.stringMatching(/booking.sqlite is missing or empty, but the booking database made there on \d{4}-.+ is not; restore it from a backup, or set RESET_DB=true to start afresh$/)]);
+    writeFileSync(dbFile, '');
+    expect((await runMain({ DB_FILE: dbFile, PORT: '0' })).stderr).toMatch(/is missing or empty/);
+    expect((await runMain({ DB_FILE: dbFile, PORT: '0', RESET_DB: 'true' })).stdout).toMatch(/^Booking server on/);
   });
 });
 

@@ -3,7 +3,8 @@
  *
  *   PORT                          8080    TCP port; 0 picks a free one.
  *   HOST                          localhost   Interface to listen on; 0.0.0.0 lets phones on the LAN in.
- *   DB_FILE                       data/booking.sqlite   The SQLite file; created and seeded on first start.
+ *   DB_FILE                       data/booking.sqlite   The SQLite file; created and seeded on first start. A
+ *                                         ".made" file beside it keeps a lost file from being replaced by an empty one.
  *   RESET_DB                      false   true (or 1, yes) deletes the file and starts afresh.
  *   STATIC_DIR                    dist    The built app, served at "/" with index.html for app paths.
  *   HOLD_MINUTES                  15      An unpaid booking releases its seats after this; its ticket reads "Expired".

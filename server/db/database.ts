@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { StartupError } from '../settings';
 import { newSecretCode } from '../secret_code';
@@ -9,9 +9,33 @@ import { appMark, migrations } from './schema';
 
 export type Db = Database.Database;
 
+/**
+ * Beside the database file: when it was made. A missing or empty database file where this one
+ * exists was lost, not never made, and is not silently replaced by an empty one.
+ */
+const madeMarkOf = (file: string): string => `${file}.made`;
+
 function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '.made']) rmSync(file + suffix, { force: true });
 }
+
+const identityOf = (file: string): string | null => {
+  const stat = statSync(file, { throwIfNoEntry: false });
+  return stat === undefined ? null : `${stat.dev}:${stat.ino}`;
+};
+
+/**
+ * Tells whether the database file is still the one opened: one deleted, moved away or replaced
+ * while the server runs would take every later write with it, unseen.
+ */
+export function fileKeeper(file: string): () => boolean {
+  if (file === ':memory:') return () => true;
+  const opened = identityOf(file);
+  return () => identityOf(file) === opened;
+}
+
+export const lostFileLine = (file: string): string =>
+  `${file} was deleted or replaced while the server ran; the server stops. Restore it from a backup, or set RESET_DB=true to start afresh`;
 
 function isOurs(db: Db): boolean {
   const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'app_meta'").get();
@@ -76,8 +100,16 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
   checkIntact(db, file);
 
   const tableCount = (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
-  // A new or empty file (no tables) is ours to fill.
+  // A new or empty file (no tables) is ours to fill, unless a database was made there before.
   const fresh = tableCount === 0;
+  const madeMark = madeMarkOf(file);
+  if (fresh && file !== ':memory:' && existsSync(madeMark)) {
+    db.close();
+    const made = readFileSync(madeMark, 'utf8').trim();
+    throw new StartupError(
+      `${file} is missing or empty, but the booking database made there on ${made} is not; restore it from a backup, or set RESET_DB=true to start afresh`,
+    );
+  }
   if (!fresh && !isOurs(db)) {
     db.close();
     throw new StartupError(`${file} holds another application's database; set DB_FILE to another file, or RESET_DB=true to replace it`);
@@ -96,5 +128,9 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
       db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
     }
   }).immediate();
+  if (file !== ':memory:' && !existsSync(madeMark)) {
+    const seededAt = db.prepare("SELECT value FROM app_meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
+    writeFileSync(madeMark, `${seededAt?.value ?? new Date().toISOString()}\n`);
+  }
   return db;
 }
