@@ -64,6 +64,11 @@ export function isStillBookable(departure: Moment | null, now: Moment): departur
   return departure !== null && departure.isAfter(now.add({ hours: bookingLeadHours }));
 }
 
+/** The runs a trip list shows: those still bookable at the traveller's station. */
+export function bookableTrips(trips: readonly TripDetailsModel[], stationId: number | undefined, now: Moment): TripDetailsModel[] {
+  return trips.filter((trip) => isStillBookable(departureAt(trip, stationId), now));
+}
+
 /** Seats of type 1 less the seats already booked; may come out at 0 or below. */
 export function availableSeats(trip: TripDetailsModel): number {
   const seats = trip.trip_data.bus_type.seats.filter((seat) => seat.type === 1).length;

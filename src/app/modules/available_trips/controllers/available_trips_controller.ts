@@ -8,7 +8,8 @@ import type { TripDetailsModel } from '../../../models/public_services/trip_deta
 import { Controller, registry } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../../home/controllers/home_controller';
-import { departureTimes, sortByStart } from '../trip_facts';
+import { afterEmptyDay, type NoTrips } from '../no_trips';
+import { bookableTrips, departureTimes, sortByStart } from '../trip_facts';
 
 /** The runs of one day between the chosen stations. */
 export class AvailableTripsController extends Controller {
@@ -20,6 +21,8 @@ export class AvailableTripsController extends Controller {
   /** The distinct start times of `trips`, in order of first appearance. */
   times: Moment[] = [];
   isLoading = true;
+  /** Why the list shows no run, once a search has ended with none; null while it shows runs or loads. */
+  noTrips: NoTrips | null = null;
 
   private readonly data = new dataParser();
   // Searches can overlap (a day tapped, a pull); only the latest one's answer is kept.
@@ -35,6 +38,7 @@ export class AvailableTripsController extends Controller {
       date: observableRef,
       times: observableRef,
       isLoading: observable,
+      noTrips: observableRef,
     });
   }
 
@@ -51,25 +55,34 @@ export class AvailableTripsController extends Controller {
     void this.search();
   }
 
-  /** Fetches the day's runs; a failure, or a missing station, ends with an empty list and the error dialog. */
+  /**
+   * Fetches the day's runs. A day without a bookable run looks at the week after it for the
+   * next day to offer; a failure, or a missing station, ends with an empty list and the error dialog.
+   */
   async search(): Promise<void> {
     const search = ++this.latestSearch;
     runInAction(() => {
       this.isLoading = true;
       this.trips = [];
+      this.noTrips = null;
     });
     const { fromStation, toStation, date } = this;
     let found: TripDetailsModel[] | null = null;
+    let noTrips: NoTrips | null = null;
     if (fromStation !== null && toStation !== null) {
+      const searchDay = (day: Moment) => this.data.search(day, fromStation.id, toStation.id);
+      const bookable = (trips: readonly TripDetailsModel[]) => bookableTrips(trips, fromStation.id, Moment.now());
       try {
-        found = await this.data.search(date, fromStation.id, toStation.id);
+        found = sortByStart(await searchDay(date));
+        if (bookable(found).length === 0) noTrips = await afterEmptyDay(date, searchDay, bookable);
       } catch (error) {
         debugLog('search', String(error));
       }
     }
     if (search !== this.latestSearch) return;
     runInAction(() => {
-      this.trips = found === null ? [] : sortByStart(found);
+      this.trips = found ?? [];
+      this.noTrips = found === null ? { kind: 'failed' } : noTrips;
       this.getTimes();
       this.isLoading = false;
     });

@@ -5,12 +5,16 @@ import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { openRoute } from '../../home/open_route';
 import { AvailableTripsController } from '../controllers/available_trips_controller';
+import { NoTripsNotice } from './no_trips_notice';
 import { SearchHeader } from './search_header';
 import { TripCard } from './trip_card';
 import { TripsPage } from './trips_page';
 
 const TripResults = observer(function TripResults({ controller }: { controller: AvailableTripsController }) {
   if (controller.isLoading) return <Spinner />;
+  if (controller.noTrips !== null) {
+    return <NoTripsNotice noTrips={controller.noTrips} onDay={(day) => controller.selectDay(day)} onRetry={() => void controller.search()} />;
+  }
   return (
     <ul className="trip-list">
       {controller.trips.map((trip) => (

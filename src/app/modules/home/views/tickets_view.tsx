@@ -76,13 +76,16 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
       </PullToRefresh>
     );
   }
+  // Pulled down, even an empty list fetches the tickets again: one booked elsewhere shows up.
   return (
-    <div className="tickets-view__centre">
-      {notRefreshed}
-      <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
-      <Sizer height={10} />
-      <Head text={tr('There is no tickets')} size={14} />
-    </div>
+    <PullToRefresh onRefresh={() => home.getTickets()}>
+      <div className="tickets-view__centre tickets-view__centre--filling">
+        {notRefreshed}
+        <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
+        <Sizer height={10} />
+        <Head text={tr('There is no tickets')} size={14} />
+      </div>
+    </PullToRefresh>
   );
 });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../../server/testing';
 import { dialogStack } from '../../../../core/widgets/dialog_stack';
+import { parsableDate } from '../../../../base/dates';
 import { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
@@ -108,12 +109,35 @@ beforeEach(async () => {
 });
 
 describe('round-trip search and seats', () => {
+  it('offers the next day when the day has no bus, and does not take a failed search for an empty day', async () => {
+    // Past the days the server has runs for.
+    const far = Moment.now().add({ days: 110 });
+    const home = registry.find(HomeController);
+    home.setDepartDate(far);
+    home.setReturnDate(far);
+    const controller = await openRoundTrip();
+    expect(controller.goTrips).toEqual([]);
+    const noTrips = controller.noTrips;
+    expect(noTrips?.kind).toBe('day');
+    const next = noTrips?.kind === 'day' ? noTrips.nextDay : far;
+    expect(parsableDate(next)).toBe(parsableDate(far.add({ days: 1 })));
+    controller.pickDay(next);
+    await until(() => !controller.isLoading, 'the next day');
+    expect([parsableDate(controller.departDate), parsableDate(home.departDate)]).toEqual([parsableDate(next), parsableDate(next)]);
+
+    useServer(peer.apiUrl);
+    peer.answerWith({ status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    await controller.search();
+    expect(controller.noTrips).toEqual({ kind: 'failed' });
+  });
+
   it('lists the outward trips, then after the outward seats the return trips, the other way round', async () => {
     const controller = await openRoundTrip();
     const { fromStation, toStation } = controller;
     expect(controller.goTrips.length).toBeGreaterThan(0);
     expect(controller.backTrips.length).toBeGreaterThan(0);
     expect(controller.shownTrips).toBe(controller.goTrips);
+    expect(controller.noTrips).toBeNull();
     expect(controller.times).toHaveLength(controller.goTrips.length);
     const stops = (trip: (typeof controller.goTrips)[number]) =>
       [...trip.trip_data.trip_stations].sort((a, b) => a.rank - b.rank).map((stop) => stop.station_id);

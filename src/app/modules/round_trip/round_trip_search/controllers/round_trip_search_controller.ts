@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../../base/debug_log';
-import type { Moment } from '../../../../base/moment';
+import { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
 import { renderBookingFailure, renderError } from '../../../../data/online/state_handler';
@@ -13,7 +13,8 @@ import { routeNames } from '../../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
-import { returnsAfterArrival } from '../../../available_trips/trip_facts';
+import { dayAfter, type NoTrips } from '../../../available_trips/no_trips';
+import { bookableTrips, returnsAfterArrival } from '../../../available_trips/trip_facts';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { generateSeatList } from '../../../choose_seats/seat_map';
 import { loadSeatMapDetails } from '../../../choose_seats/seat_map_details';
@@ -42,6 +43,8 @@ export class RoundTripSearchController extends Controller {
   returnDate: Moment;
   times: Moment[] = [];
   isLoading = false;
+  /** Whether the last search failed, so that its empty list is not taken for a day without buses. */
+  searchFailed = false;
   goTrips: TripDetailsModel[] = [];
   backTrips: TripDetailsModel[] = [];
   /** Whether the traveller has moved on to the return trip; it never goes back. */
@@ -98,6 +101,7 @@ export class RoundTripSearchController extends Controller {
       returnDate: observableRef,
       times: observableRef,
       isLoading: observable,
+      searchFailed: observable,
       goTrips: observableRef,
       backTrips: observableRef,
       isBackTrip: observable,
@@ -107,6 +111,7 @@ export class RoundTripSearchController extends Controller {
       backTrip: observableRef,
       isBooking: observable,
       shownTrips: computed,
+      noTrips: computed,
       price: computed,
       stripDate: computed,
       charge: computed,
@@ -125,6 +130,15 @@ export class RoundTripSearchController extends Controller {
   /** The trips of the current step: outward trips, then the return trips that leave after the outward bus arrives. */
   get shownTrips(): TripDetailsModel[] {
     return this.isBackTrip ? returnsAfterArrival(this.backTrips, this.goTrip, this.toStation?.id) : this.goTrips;
+  }
+
+  /** Why the current step lists no bookable trip, once its search has ended; null when it lists some. */
+  get noTrips(): NoTrips | null {
+    if (this.isLoading) return null;
+    if (this.searchFailed) return { kind: 'failed' };
+    const station = this.isBackTrip ? this.toStation : this.fromStation;
+    if (bookableTrips(this.shownTrips, station?.id, Moment.now()).length > 0) return null;
+    return { kind: 'day', nextDay: dayAfter(this.stripDate) };
   }
 
   /** The seats picked on the outward trip. */
@@ -160,7 +174,10 @@ export class RoundTripSearchController extends Controller {
   /** Loads the outward trips, then the return trips (the stations the other way round). */
   async search(): Promise<void> {
     const serial = ++this.searchSerial;
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => {
+      this.isLoading = true;
+      this.searchFailed = false;
+    });
     try {
       const from = this.fromStation;
       const to = this.toStation;
@@ -178,6 +195,7 @@ export class RoundTripSearchController extends Controller {
       runInAction(() => {
         this.goTrips = [];
         this.backTrips = [];
+        this.searchFailed = true;
       });
       this.leaveSearch();
       showFailure('round-trip search', error);

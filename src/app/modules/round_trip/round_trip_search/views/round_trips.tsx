@@ -2,12 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { Spinner } from '../../../../core/widgets/loading';
 import { tr } from '../../../../translations/translation';
 import { TripCard } from '../../../available_trips/views/trip_card';
+import { NoTripsNotice } from '../../../available_trips/views/no_trips_notice';
 import { TripsPage } from '../../../available_trips/views/trips_page';
 import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import { RoundSearchHeader } from './round_search_header';
 
 const TripList = observer(function TripList({ controller }: { controller: RoundTripSearchController }) {
   if (controller.isLoading) return <Spinner />;
+  if (controller.noTrips !== null) {
+    return <NoTripsNotice noTrips={controller.noTrips} onDay={(day) => controller.pickDay(day)} onRetry={() => void controller.search()} />;
+  }
   // A return trip is shown for the journey back: its departure, stations and price there.
   const [from, to] = controller.isBackTrip ? [controller.toStation, controller.fromStation] : [controller.fromStation, controller.toStation];
   return (
