@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { expect, test, type TestServer } from './fixtures';
-import { openTab, shownPanel, waitForTabs } from './home_support';
+import { openTab, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
 
 // The installed web app is what opens with no network: this file lets its service worker run.
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
@@ -66,13 +66,7 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
 
   await openApp();
   await waitForTabs(page);
-  await openTab(page, 'More');
-  await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
-  const login = page.locator('section[data-route="/login"]');
-  await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
-  await login.locator('input[type="password"]').fill('board-me');
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromMoreTab(page, user.mobile.replace('+2', ''), 'board-me');
   await openTab(page, 'Tickets');
 
   await openTicket(page, paid.ticketId);

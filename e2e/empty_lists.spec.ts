@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, withServer, type TestServer } from './fixtures';
-import { openTab, pullDown, shownPanel, waitForTabs } from './home_support';
+import { openTab, pullDown, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
 
 /** Two stations that no bus serves in this order, with their English names. */
 function unservedJourney(server: TestServer): { from: string; to: string } {
@@ -61,13 +61,7 @@ test.describe('empty lists in English', () => {
     const { user, token } = await server.newTraveller();
     await openApp();
     await waitForTabs(page);
-    await openTab(page, 'More');
-    await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
-    const login = page.locator('section[data-route="/login"]');
-    await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
-    await login.locator('input[type="password"]').fill(user.password);
-    await login.getByRole('button', { name: 'Log in', exact: true }).click();
-    await expect(login).toHaveCount(0);
+    await signInFromMoreTab(page, user.mobile.replace('+2', ''), user.password);
     await openTab(page, 'Tickets');
     await expect(shownPanel(page).getByText('There is no tickets')).toBeVisible();
 

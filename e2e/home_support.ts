@@ -90,3 +90,14 @@ export async function swipe(page: Page, y: number, distance: number): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Signs in from the more tab, in English, with a phone number as typed (its leading zero). */
+export async function signInFromMoreTab(page: Page, typedPhone: string, password: string): Promise<void> {
+  await openTab(page, 'More');
+  await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
+  const login = page.locator('section[data-route="/login"]');
+  await login.getByRole('textbox').first().fill(typedPhone);
+  await login.locator('input[type="password"]').fill(password);
+  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(login).toHaveCount(0);
+}
