@@ -1,14 +1,18 @@
 // The one-way booking road in Chromium at a phone's viewport against the reference server, at
-// this machine's processor speed and four times slower: how soon the trip list of a day with
-// 10, 40 and 200 runs, a 60-seat map and a picked seat are drawn after their answers arrive,
-// and how many station requests the trip list makes.
+// this machine's processor speed and four times slower: how soon the first screenful of cards
+// and the whole trip list of a day with 10, 40 and 200 runs, a 60-seat map and a picked seat
+// are drawn after their answers arrive, each beside the browser's own floor (bench/floor.ts);
+// how many station requests the trip list makes; and whether scrolling the 200-run list drops
+// frames.
 import { format } from 'date-fns';
 import type { Browser, Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
 import { startTestServer } from '../server/testing';
-import { cpuRates, launchChromium, median, phonePage, printFigure, printLoad } from './browser';
+import { cpuRates, launchChromium, median, phonePage, printAgainstFloor, printFigure, printLoad } from './browser';
+import { countOnFirstScreen, installFloorHelpers, measureFloor, scrollThrough, watchFrames, type ScrollFigures } from './floor';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+// Pages per figure; the machine is often shared, so enough of them for a steady median.
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 interface RunAnswer {
   id: number;
@@ -33,25 +37,6 @@ function answerOfLength(text: string, count: number): string {
   return written;
 }
 
-/**
- * Starts watching for `count` elements matching `selector`; the returned promise gives the
- * time of the first frame drawn with them.
- */
-async function watchDrawn(page: Page, selector: string, count: number): Promise<() => Promise<number>> {
-  // A script text, so that the bundler's helpers do not end up in code run by the page.
-  await page.evaluate(`
-    window.drawnAt = new Promise((resolve) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
-      }).observe(document, { childList: true, subtree: true, attributes: true });
-    });
-    undefined;
-  `);
-  return () => page.evaluate(() => (window as unknown as { drawnAt: Promise<number> }).drawnAt);
-}
-
 /** When the last answer whose address contains `part` had fully arrived. */
 function answerArrived(page: Page, part: string): Promise<number> {
   return page.evaluate((wanted) => {
@@ -70,8 +55,38 @@ interface Day {
   text: string;
 }
 
-/** Opens the home screen, picks the day and searches; gives when the list of `count` runs was drawn after its answer. */
-async function searchDay(page: Page, url: string, day: Day, count: number): Promise<number> {
+/** The selectors of the trip list, its cards' places and its scrolling box. */
+const tripList = '.trip-list';
+const listed = '.trip-list > li';
+const listBox = '.ptr__list';
+
+interface Pair {
+  time: number;
+  floor: number;
+}
+
+interface ListFigures {
+  firstScreen: Pair;
+  whole: Pair;
+}
+
+/** Waits until the stops shown on the cards stop changing: the station requests are done. */
+async function settle(page: Page): Promise<void> {
+  let before = -1;
+  for (;;) {
+    const now = await page.locator('.trip-card__stop').count();
+    if (now === before) return;
+    before = now;
+    await page.waitForTimeout(300);
+  }
+}
+
+/**
+ * Opens the home screen, picks the day and searches; gives when the first screenful of cards
+ * and the whole list of `count` runs were drawn after their answer, each beside the floor of
+ * the whole list as it was drawn.
+ */
+async function searchDay(page: Page, url: string, day: Day, count: number): Promise<ListFigures> {
   const body = count === day.runs.length ? day.text : answerOfLength(day.text, count);
   await page.route('**/api/run_trips?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   await page.goto(`${url}/home`);
@@ -83,51 +98,65 @@ async function searchDay(page: Page, url: string, day: Day, count: number): Prom
   await dayButton.click();
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  const listDrawn = await watchDrawn(page, '.trip-list > li', count);
+  const listDrawn = await watchFrames(page, listed, count, tripList);
   await page.getByRole('button', { name: 'Search buses' }).click();
-  const listAt = await listDrawn();
-  return listAt - (await answerArrived(page, '/api/run_trips'));
+  const { frames, html } = await listDrawn();
+  const arrived = await answerArrived(page, '/api/run_trips');
+  const onFirstScreen = await countOnFirstScreen(page, listed);
+  const firstScreenAt = frames.find((frame) => frame.matched >= onFirstScreen)?.at ?? frames[frames.length - 1].at;
+  await settle(page);
+  const floor = await measureFloor(page, tripList, html, body);
+  return {
+    firstScreen: { time: firstScreenAt - arrived, floor },
+    whole: { time: frames[frames.length - 1].at - arrived, floor },
+  };
 }
 
 interface Figures {
-  lists: Map<number, number[]>;
+  lists: Map<number, ListFigures[]>;
   stationRequests: number[];
-  map: number[];
+  map: Pair[];
   tap: number[];
+  scroll: ScrollFigures[];
 }
+
+// How far the 200-run list is scrolled each frame: a brisk fling, about 6,000 CSS pixels a second.
+const scrollStep = 100;
 
 async function measure(browser: Browser, url: string, day: Day, cpuRate: number): Promise<Figures> {
   const stations = new Set(day.runs.flatMap((trip) => trip.trip_data.trip_stations.map((stop) => stop.station_id))).size;
   const bigBus = day.runs.find((trip) => trip.trip_data.bus_type.seats.filter((seat) => seat.type === 1).length === 60);
   if (bigBus === undefined) throw new Error('no run with a 60-seat bus tomorrow');
-  const figures: Figures = { lists: new Map(dayLengths.map((count) => [count, []])), stationRequests: [], map: [], tap: [] };
+  const figures: Figures = { lists: new Map(dayLengths.map((count) => [count, []])), stationRequests: [], map: [], tap: [], scroll: [] };
   for (const count of dayLengths) {
     for (let i = 0; i < runs; i++) {
       const page = await phonePage(browser, 'en-US', cpuRate);
+      await installFloorHelpers(page);
       figures.lists.get(count)?.push(await searchDay(page, url, day, count));
       if (count === day.runs.length) {
         // The real day: its station details, then a run's seat map and a seat picked on it.
         await page.locator('.trip-card__stop').nth(stations - 1).waitFor();
         figures.stationRequests.push(await countRequests(page, '/api/station/'));
 
-        const mapDrawn = await watchDrawn(page, 'button.seat-cell', 60);
+        const mapDrawn = await watchFrames(page, 'button.seat-cell', 60, '.seat-grid');
+        const details = page.waitForResponse((response) => response.url().includes(`/api/run_trip/${bigBus.id}`));
         await page.locator(`.trip-card[data-trip-id="${bigBus.id}"]`).click();
-        const mapAt = await mapDrawn();
-        figures.map.push(mapAt - (await answerArrived(page, `/api/run_trip/${bigBus.id}`)));
+        const answer = await (await details).text();
+        const map = await mapDrawn();
+        const mapTime = map.frames[map.frames.length - 1].at - (await answerArrived(page, `/api/run_trip/${bigBus.id}`));
+        figures.map.push({ time: mapTime, floor: await measureFloor(page, '.seat-grid', map.html, answer) });
 
-        const picked = await watchDrawn(page, 'button.seat-cell[data-look="picked"]', 1);
+        const picked = await watchFrames(page, 'button.seat-cell[data-look="picked"]', 1, '.seat-grid');
         await page.locator('button.seat-cell[data-look="free"]').first().click();
-        const pickedAt = await picked();
+        const pickedAt = (await picked()).frames.at(-1)?.at ?? Number.NaN;
         figures.tap.push(pickedAt - (await answerArrived(page, '/api/ticket-price')));
       }
+      if (count === 200) figures.scroll.push(await scrollThrough(page, listBox, scrollStep));
       await page.context().close();
     }
   }
   return figures;
 }
-
-const listTargets: Record<number, Record<number, string>> = { 40: { 1: '≤ 100 ms', 4: '≤ 400 ms' }, 200: { 4: '≤ 1,500 ms' } };
-const mapTargets: Record<number, string> = { 1: '≤ 50 ms', 4: '≤ 200 ms' };
 
 export async function run(): Promise<void> {
   const server = await startTestServer();
@@ -138,18 +167,32 @@ export async function run(): Promise<void> {
   const day: Day = { date, text, runs: (JSON.parse(text) as { data: RunAnswer[] }).data };
   if (day.runs.length !== 40) throw new Error(`tomorrow has ${day.runs.length} runs between stations 1 and 49; the bench is made for 40`);
   const stations = new Set(day.runs.flatMap((trip) => trip.trip_data.trip_stations.map((stop) => stop.station_id))).size;
+  console.log('Each time runs from its answer\'s arrival to the end of the frame that shows it; its floor, measured in the same page,');
+  console.log('is JSON.parse of the answer, then the drawn HTML set at once, laid out and painted. Medians, and the median ratio.');
   printLoad('before');
   try {
     for (const cpuRate of cpuRates) {
       const figures = await measure(browser, server.url, day, cpuRate);
-      const at = `${cpuRate}× CPU, median of ${runs}`;
+      const at = `${cpuRate}× CPU, ${runs} pages`;
       for (const count of dayLengths) {
         const size = (Buffer.byteLength(count === 40 ? text : answerOfLength(text, count)) / 1e6).toFixed(2);
-        printFigure(`trip list of ${count} runs (${size} MB) drawn after its answer (${at})`, median(figures.lists.get(count) ?? []), 'ms', listTargets[count]?.[cpuRate]);
+        const lists = figures.lists.get(count) ?? [];
+        const targeted = count !== 10;
+        printAgainstFloor(`trip list of ${count} runs (${size} MB), first screenful (${at})`, lists.map((list) => list.firstScreen), targeted ? '≤ 1.0×' : undefined);
+        printAgainstFloor(`trip list of ${count} runs (${size} MB), whole list (${at})`, lists.map((list) => list.whole), targeted ? '≤ 1.5×' : undefined);
       }
       printFigure(`station-details requests of the 40-run list, for ${stations} distinct stations (most of ${runs})`, Math.max(...figures.stationRequests), '', `≤ ${stations}`);
-      printFigure(`60-seat map drawn after its details (${at})`, median(figures.map), 'ms', mapTargets[cpuRate]);
-      printFigure(`seat tap: picked look after the price answer (${at})`, median(figures.tap), 'ms', cpuRate === 1 ? '≤ 30 ms' : undefined);
+      printAgainstFloor(`60-seat map drawn after its details (${at})`, figures.map, cpuRate === 4 ? '≤ 1.5×' : undefined);
+      printFigure(`seat tap: picked look after the price answer (${at}, median)`, median(figures.tap), 'ms', cpuRate === 1 ? '≤ 30 ms' : undefined);
+      const scroll = figures.scroll;
+      printFigure(
+        `scrolling the 200-run list top to bottom, ${scrollStep} px a frame (${at}): frames over 50 ms, most of any page (median ${median(scroll.map((one) => one.frames))} frames a page)`,
+        Math.max(...scroll.map((one) => one.longFrames)),
+        '',
+        cpuRate === 4 ? '0' : undefined,
+      );
+      printFigure(`  longest frame the browser reported over 50 ms, most of any page`, Math.max(...scroll.map((one) => one.longestFrame)), 'ms');
+      printFigure(`  longest gap between two frames, median of the pages`, median(scroll.map((one) => one.longestGap)), 'ms');
       printLoad(`after the ${cpuRate}× figures`);
     }
   } finally {

@@ -42,3 +42,11 @@ export function printLoad(when: string): void {
   const [one, five] = loadavg();
   console.log(`machine load ${when}: ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${availableParallelism()} cores`);
 }
+
+/** One time beside its floor, measured in the same page and run: the medians and the median of their ratios. */
+export function printAgainstFloor(label: string, pairs: readonly { time: number; floor: number }[], target?: string): void {
+  const time = median(pairs.map((pair) => pair.time));
+  const floor = median(pairs.map((pair) => pair.floor));
+  const ratio = median(pairs.map((pair) => pair.time / pair.floor));
+  console.log(`${label}: ${time.toFixed(1)} ms, floor ${floor.toFixed(1)} ms, ${ratio.toFixed(2)}× the floor${target ? `   (target ${target})` : ''}`);
+}

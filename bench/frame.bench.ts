@@ -1,6 +1,6 @@
 // The first screen: how much JavaScript and CSS it loads (gzipped), every byte and request of
 // the page until the booking tab is drawn with its fonts, how soon the splash is drawn at a
-// phone's viewport, and the mobile Lighthouse performance score.
+// phone's viewport, and the mobile Lighthouse performance score with the element it took as the largest paint.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
@@ -49,6 +49,23 @@ const splashProbe = `
     if (logo.complete) mark(); else logo.addEventListener('load', mark, { once: true });
   }).observe(document, { childList: true, subtree: true });
 `;
+
+interface LighthouseNode {
+  type?: string;
+  snippet?: string;
+}
+
+interface LighthouseReport {
+  categories: { performance: { score: number } };
+  audits: Record<string, { details?: { items?: { items?: { node?: LighthouseNode }[] }[] } }>;
+}
+
+/** The HTML of the element Lighthouse took as the largest contentful paint; "none" when it names none. */
+function largestPaintOf(report: LighthouseReport): string {
+  const tables = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = tables.flatMap((table) => table.items ?? []).find((row) => row.node?.type === 'node')?.node;
+  return node?.snippet ?? 'none';
+}
 
 export async function run(): Promise<void> {
   const server = await startTestServer();
@@ -101,16 +118,21 @@ export async function run(): Promise<void> {
     // Chromium refuses to start as root without it; other users keep the sandbox.
     if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
     const scores: number[] = [];
+    const largest: string[] = [];
     for (let i = 0; i < lighthouseRuns; i++) {
       const { stdout } = await promisify(execFile)(
         'npx',
         ['lighthouse', server.url + '/home', '--only-categories=performance', '--output=json', '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
         { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
       );
-      const report = JSON.parse(stdout) as { categories: { performance: { score: number } } };
+      const report = JSON.parse(stdout) as LighthouseReport;
       scores.push(Math.round(report.categories.performance.score * 100));
+      largest.push(largestPaintOf(report));
     }
     console.log(`mobile Lighthouse performance scores of ${lighthouseRuns} runs: ${scores.join(', ')}   (target 100 in each)`);
+    const logo = largest.filter((snippet) => snippet.includes('images/logo.png')).length;
+    console.log(`runs whose largest paint is the splash logo: ${logo} of ${lighthouseRuns}   (target all)`);
+    for (const other of new Set(largest.filter((snippet) => !snippet.includes('images/logo.png')))) console.log(`  largest paint instead: ${other}`);
   } catch (error) {
     console.log(`mobile Lighthouse performance score: not measured (${(error as Error).message.split('\n')[0]})`);
   } finally {

@@ -1,0 +1,165 @@
+// What the browser itself needs to show a drawn screen, measured in the same page: the answer
+// read with JSON.parse, then the screen's HTML as the app drew it set at once, laid out and
+// painted. The app's own figures are read against it, as a ratio, since absolute times do not
+// carry from one machine to the next.
+import type { Page } from '@playwright/test';
+
+// The page-side helpers, installed before the app starts. A script text, so that the bundler's
+// helpers do not end up in code run by the page.
+//
+// A frame counts as drawn once its rendering is done: a task posted from its animation-frame
+// callback runs after the frame's style, layout and paint.
+const pageHelpers = `
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  }));
+
+  window.__bench = {
+    afterFrame,
+
+    // Notes every drawn frame that changed the page, with how many elements match the selector,
+    // until there are at least count of them; then keeps the HTML of what capture finds.
+    watch(selector, count, capture) {
+      const frames = [];
+      window.__bench.drawn = new Promise((resolve) => {
+        let pending = false;
+        new MutationObserver((_, observer) => {
+          if (pending) return;
+          pending = true;
+          requestAnimationFrame(() => {
+            const matched = document.querySelectorAll(selector).length;
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              pending = false;
+              frames.push({ matched, at: performance.now() });
+              if (matched >= count) {
+                observer.disconnect();
+                resolve({ frames, html: document.querySelector(capture).outerHTML });
+              }
+            };
+            channel.port2.postMessage(null);
+          });
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
+    },
+
+    // How many of the matching elements start within the viewport as the page is now.
+    onFirstScreen(selector) {
+      return [...document.querySelectorAll(selector)].filter((element) => element.getBoundingClientRect().top < innerHeight).length;
+    },
+
+    // The floor of a drawn element: parse the answer, then set the HTML it had when it was
+    // drawn beside it at once (the original hidden), to the end of the frame that shows it.
+    async floor(selector, html, answer, trials) {
+      const drawn = document.querySelector(selector);
+      const shown = drawn.style.display;
+      drawn.style.display = 'none';
+      await afterFrame();
+      const times = [];
+      for (let i = 0; i < trials; i++) {
+        const start = performance.now();
+        JSON.parse(answer);
+        drawn.insertAdjacentHTML('afterend', html);
+        times.push((await afterFrame()) - start);
+        drawn.nextElementSibling.remove();
+        await afterFrame();
+      }
+      drawn.style.display = shown;
+      await afterFrame();
+      return times.sort((a, b) => a - b)[Math.floor(trials / 2)];
+    },
+
+    // Scrolls the element from top to bottom, a step a frame, and gives how many frames that
+    // took, the longest gap between two frames and the frames the browser found over 50 ms.
+    async scrollThrough(selector, step) {
+      const list = document.querySelector(selector);
+      const long = [];
+      const watcher = new PerformanceObserver((entries) => long.push(...entries.getEntries().map((entry) => entry.duration)));
+      watcher.observe({ type: 'long-animation-frame' });
+      list.scrollTop = 0;
+      await afterFrame();
+      const gaps = [];
+      await new Promise((resolve) => {
+        let last = null;
+        const next = (now) => {
+          if (last !== null) gaps.push(now - last);
+          last = now;
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve();
+          list.scrollTop += step;
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      watcher.disconnect();
+      return { frames: gaps.length, longestGap: Math.max(...gaps), longFrames: long.length, longestFrame: Math.max(0, ...long) };
+    },
+  };
+`;
+
+export interface DrawnFrame {
+  /** How many elements matched when the frame was drawn. */
+  matched: number;
+  at: number;
+}
+
+export interface Drawn {
+  frames: DrawnFrame[];
+  /** The HTML of the element captured, as the last frame showed it. */
+  html: string;
+}
+
+export async function installFloorHelpers(page: Page): Promise<void> {
+  await page.addInitScript(pageHelpers);
+}
+
+/**
+ * Starts noting the frames drawn until `count` elements match `selector`; the returned
+ * function waits for that frame and gives every frame noted, with the HTML of what `capture`
+ * finds as it was then.
+ */
+export async function watchFrames(page: Page, selector: string, count: number, capture: string): Promise<() => Promise<Drawn>> {
+  await page.evaluate(([wanted, least, kept]) => (window as unknown as PageBench).__bench.watch(wanted, least, kept), [selector, count, capture] as const);
+  return () => page.evaluate(() => (window as unknown as PageBench).__bench.drawn);
+}
+
+/** How many elements matching `selector` start within the viewport. */
+export function countOnFirstScreen(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => (window as unknown as PageBench).__bench.onFirstScreen(wanted), selector);
+}
+
+/**
+ * The floor of the element `selector` finds, drawn as `html`, with `answer` as the text to
+ * parse: the median of `trials`.
+ */
+export function measureFloor(page: Page, selector: string, html: string, answer: string, trials = 3): Promise<number> {
+  return page.evaluate(
+    ([wanted, drawn, text, times]) => (window as unknown as PageBench).__bench.floor(wanted, drawn, text, times),
+    [selector, html, answer, trials] as const,
+  );
+}
+
+export interface ScrollFigures {
+  frames: number;
+  longestGap: number;
+  /** Frames the browser itself reported as longer than 50 ms (long animation frames). */
+  longFrames: number;
+  longestFrame: number;
+}
+
+/** Scrolls the element `selector` finds from top to bottom, `step` CSS pixels a frame. */
+export function scrollThrough(page: Page, selector: string, step: number): Promise<ScrollFigures> {
+  return page.evaluate(([wanted, by]) => (window as unknown as PageBench).__bench.scrollThrough(wanted, by), [selector, step] as const);
+}
+
+interface PageBench {
+  __bench: {
+    watch(selector: string, count: number, capture: string): void;
+    drawn: Promise<Drawn>;
+    onFirstScreen(selector: string): number;
+    floor(selector: string, html: string, answer: string, trials: number): Promise<number>;
+    scrollThrough(selector: string, step: number): Promise<ScrollFigures>;
+  };
+}
