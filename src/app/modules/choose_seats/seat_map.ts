@@ -14,6 +14,11 @@ export function generateSeatList(details: TripDetailsModel): seatHandlerModel[] 
   });
 }
 
+/** Whether the run has a map to draw: a bus type without columns has none, and no seat could be picked on it. */
+export function hasSeatMap(details: TripDetailsModel): boolean {
+  return details.trip_data.bus_type.width > 0;
+}
+
 /** How a seat is drawn: taken (or not for sale), picked by this traveller, or free. */
 export type SeatLook = 'booked' | 'picked' | 'free';
 

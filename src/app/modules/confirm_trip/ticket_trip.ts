@@ -13,9 +13,6 @@ export interface TicketTrip {
   seats: string;
 }
 
-/** What a card shows of a trip whose details cannot be loaded: nothing beyond the ticket record. */
-export const untracedTrip: TicketTrip = { leaves: null, seats: '' };
-
 /** When the bus leaves the ticket's station; null when the trip does not say. */
 function departure(ticket: TicketDetailsModel, details: TripDetailsModel): Moment | null {
   const run = ticket.run_trip;

@@ -1,13 +1,13 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { renderError } from '../../../data/online/state_handler';
+import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { Controller, registry } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { bookSeat } from '../book_seat';
-import { generateSeatList, type SeatLook } from '../seat_map';
-import { loadSeatMapDetails } from '../seat_map_details';
+import { generateSeatList, hasSeatMap, type SeatLook } from '../seat_map';
 import { SeatPicker } from '../seat_picker';
 
 /** The seat map button's text: how many seats are picked and what they cost together. */
@@ -63,13 +63,13 @@ export class ChooseSeatsController extends Controller {
       this.tripDetails = null;
       this.isLoading = true;
     });
-    const { details, drawable } = await loadSeatMapDetails(this.runTripId);
+    const details = await loadTripDetails(this.runTripId);
     if (request !== this.detailsRequest) return;
     runInAction(() => {
       this.tripDetails = details;
       this.isLoading = false;
     });
-    if (!drawable) renderError(tr('Failed, try again later'));
+    if (details === null || !hasSeatMap(details)) renderError(tr('Failed, try again later'));
   }
 
   /** The cells of the seat map; the details must be there. */

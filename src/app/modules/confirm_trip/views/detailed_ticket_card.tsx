@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { black, grey, mainColor, textGreen, textGrey, textOrange, textRed, toCss, type Color } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
 import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
-import { debugLog } from '../../../base/debug_log';
-import { dataParser } from '../../../data/online/data_parser';
 import { Moment } from '../../../base/moment';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { tr } from '../../../translations/translation';
 import { Icon, iconPaths } from '../../home/views/icons';
-import { ticketTrip, untracedTrip, type TicketTrip } from '../ticket_trip';
+import type { TicketTrip } from '../ticket_trip';
 import './detailed_ticket_card.css';
 
 function reservationColor(reservType: string): Color {
@@ -82,37 +80,14 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
 
 export interface DetailedTicketCardProps {
   ticket: TicketDetailsModel;
-  /**
-   * What the card shows from the trip, when its owner has it (worked out from a list, or kept on
-   * the device); null while the owner is still working it out. Left out, the card fetches it.
-   */
-  trip?: TicketTrip | null;
+  /** What the card shows from the trip, as its owner worked it out (from a list, or kept on the device). */
+  trip: TicketTrip;
   /** Makes the card a button that opens the ticket with what the card shows. */
   onOpen?: (trip: TicketTrip) => void;
 }
 
-/**
- * One booked ticket in full; empty until the details of its trip have arrived, and drawn from
- * the ticket record alone when they cannot be loaded.
- */
-export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket, trip: known, onOpen }: DetailedTicketCardProps) {
-  const [fetched, setFetched] = useState<TicketTrip | null>(null);
-  useEffect(() => {
-    if (known !== undefined) return undefined;
-    let current = true;
-    new dataParser()
-      .getTripDetails(ticket.runTrip_id ?? 0)
-      .then((details) => current && setFetched(ticketTrip(ticket, details)))
-      .catch((error: unknown) => {
-        debugLog('ticket trip details', String(error));
-        if (current) setFetched(untracedTrip);
-      });
-    return () => {
-      current = false;
-    };
-  }, [ticket, known]);
-  const trip = known === undefined ? fetched : known;
-  if (trip === null) return null;
+/** One booked ticket in full; drawn from the ticket record alone when its trip's details could not be had. */
+export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket, trip, onOpen }: DetailedTicketCardProps) {
   if (onOpen === undefined) return <TicketBody ticket={ticket} trip={trip} />;
   const open = () => onOpen(trip);
   return (

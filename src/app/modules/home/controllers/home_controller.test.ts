@@ -8,6 +8,7 @@ import { Moment } from '../../../base/moment';
 import { City, StationModel } from '../../../models/public_services/station_model';
 import { Name } from '../../../models/public_services/name_model';
 import { platform } from '../../../platform/platform';
+import { startRelay } from '../../../testing/relay';
 import { resetApp, shownDialogs } from '../../../testing/test_app';
 import { HomeController, presetStations } from './home_controller';
 
@@ -137,6 +138,37 @@ describe('tickets and profile', () => {
     ServerRequest.createClientInstance(token);
     await home.getTickets();
     expect(home.ticketsRefreshFailed).toBe(false);
+  });
+});
+
+describe("the tickets' trips", () => {
+  it("fetch each run's details once; a ticket whose run cannot be read shows its record alone, and the list is not kept", async () => {
+    const { user, token } = await server.newTraveller();
+    const shared = await server.findRun({ index: 0 });
+    const unreadable = await server.findRun({ index: 1 });
+    await server.bookSeatsDirectly(token, { run: shared, seatIds: [shared.freeSeatIds[0]] });
+    await server.bookSeatsDirectly(token, { run: shared, seatIds: [shared.freeSeatIds[1]] });
+    await server.bookSeatsDirectly(token, { run: unreadable });
+    const relay = await startRelay(server.apiUrl);
+    try {
+      relay.answer(new RegExp(`^run_trip/${unreadable.runId}$`), '{"status":true,"data":{"id":"not a run"}}');
+      resetApp({ apiUrl: relay.apiUrl });
+      await saveLogin(user.mobile, user.password);
+      const home = new HomeController(0);
+      await home.getData();
+      await vi.waitFor(() => expect(home.ticketTrips.size).toBe(3));
+
+      const shown = home.tickets.map((ticket) => [ticket.runTrip_id, home.ticketTrips.get(ticket)]);
+      expect(shown.filter(([run]) => run === shared.runId)).toEqual([
+        [shared.runId, { leaves: expect.any(Moment), seats: expect.stringMatching(/^, \S+$/) }],
+        [shared.runId, { leaves: expect.any(Moment), seats: expect.stringMatching(/^, \S+$/) }],
+      ]);
+      expect(shown.filter(([run]) => run === unreadable.runId)).toEqual([[unreadable.runId, { leaves: null, seats: '' }]]);
+      expect(relay.asked.filter((path) => path === `run_trip/${shared.runId}`)).toHaveLength(1);
+      expect(keptTickets.readFor(user.mobile)).toBeNull();
+    } finally {
+      await relay.close();
+    }
   });
 });
 

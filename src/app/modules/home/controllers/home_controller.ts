@@ -3,6 +3,7 @@ import { debugLog } from '../../../base/debug_log';
 import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
 import type { KeptTickets, keptTickets } from '../../../data/kept_tickets';
 import { dataParser } from '../../../data/online/data_parser';
+import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import { couldNotReach } from '../../../data/online/unreachable';
 import { renderError } from '../../../data/online/state_handler';
 import { Moment } from '../../../base/moment';
@@ -43,6 +44,9 @@ async function keptTicketsStore(): Promise<typeof keptTickets> {
   return (await import('../../../data/kept_tickets')).keptTickets;
 }
 
+/** What a card shows of a trip whose details cannot be had: nothing beyond the ticket record. */
+const untracedTrip: TicketTrip = { leaves: null, seats: '' };
+
 function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
@@ -70,10 +74,9 @@ export class HomeController extends Controller {
   offlineTickets: KeptTickets | null = null;
   /**
    * What each card of `tickets` shows of its trip, worked out here once a list arrives (the
-   * same details serve the kept copy); a ticket not in it yet is still being worked out. Null
-   * when that cannot be done here, and each card then fetches its trip itself.
+   * same details serve the kept copy); a ticket not in it yet is still being worked out.
    */
-  ticketTrips: ReadonlyMap<TicketDetailsModel, TicketTrip> | null = null;
+  ticketTrips: ReadonlyMap<TicketDetailsModel, TicketTrip> = new Map();
 
   private readonly data = new dataParser();
   private readonly account = new auth();
@@ -249,33 +252,29 @@ export class HomeController extends Controller {
    * alone; the list is then not kept, and the one kept before stays with its own date.
    */
   private async traceTickets(tickets: readonly TicketDetailsModel[]): Promise<void> {
-    let trace: typeof import('../../confirm_trip/ticket_trip');
+    let trace: typeof import('../../confirm_trip/ticket_trip') | null;
     try {
       trace = await import('../../confirm_trip/ticket_trip');
     } catch (error) {
       debugLog('ticket trips', String(error));
-      runInAction(() => (this.ticketTrips = null));
-      return;
+      trace = null;
     }
-    const detailsOfRun = new Map<number, Promise<TripDetailsModel>>();
-    const detailsOf = (runId: number): Promise<TripDetailsModel> => {
-      const known = detailsOfRun.get(runId) ?? this.data.getTripDetails(runId);
+    const detailsOfRun = new Map<number, Promise<TripDetailsModel | null>>();
+    const detailsOf = (runId: number): Promise<TripDetailsModel | null> => {
+      const known = detailsOfRun.get(runId) ?? loadTripDetails(runId);
       detailsOfRun.set(runId, known);
       return known;
     };
     const traced = await Promise.all(
       tickets.map(async (ticket) => {
-        try {
-          return trace.ticketTrip(ticket, await detailsOf(ticket.runTrip_id ?? 0));
-        } catch (error) {
-          debugLog('ticket trip details', String(error));
-          return null;
-        }
+        if (trace === null) return null;
+        const details = await detailsOf(ticket.runTrip_id ?? 0);
+        return details === null ? null : trace.ticketTrip(ticket, details);
       }),
     );
     // A later list has taken this one's place: its own trips are being worked out.
     if (this.tickets !== tickets) return;
-    runInAction(() => (this.ticketTrips = new Map(tickets.map((ticket, index) => [ticket, traced[index] ?? trace.untracedTrip]))));
+    runInAction(() => (this.ticketTrips = new Map(tickets.map((ticket, index) => [ticket, traced[index] ?? untracedTrip]))));
     if (traced.includes(null)) return;
     try {
       const store = await keptTicketsStore();

@@ -16,14 +16,10 @@ import type { HomeController } from '../controllers/home_controller';
 import { openRoute } from '../open_route';
 import './tickets_view.css';
 
-/** One ticket of the list; a tap opens its page with what the card shows. */
-export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip?: TicketTrip | null }) {
+/** One ticket of the list, empty while its trip is still being worked out; a tap opens its page with what the card shows. */
+export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined }) {
   const open = (shown: TicketTrip) => void openRoute(routeNames.ticket, { ticket, trip: shown });
-  return (
-    <li className="tickets-view__item">
-      <DetailedTicketCard ticket={ticket} trip={trip} onOpen={open} />
-    </li>
-  );
+  return <li className="tickets-view__item">{trip !== undefined && <DetailedTicketCard ticket={ticket} trip={trip} onOpen={open} />}</li>;
 }
 
 /** The tickets kept on the device, while the server cannot be reached, under the date the server gave them. */
@@ -41,12 +37,6 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
       </ul>
     </PullToRefresh>
   );
-}
-
-// The trip of a listed ticket as the controller worked it out; left to the card when it could not.
-function tripShown(home: HomeController, ticket: TicketDetailsModel): TicketTrip | null | undefined {
-  if (home.ticketTrips === null) return undefined;
-  return home.ticketTrips.get(ticket) ?? null;
 }
 
 const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
@@ -70,7 +60,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
         {notRefreshed}
         <ul className="tickets-view__list">
           {home.tickets.map((ticket, index) => (
-            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={tripShown(home, ticket)} />
+            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={home.ticketTrips.get(ticket)} />
           ))}
         </ul>
       </PullToRefresh>

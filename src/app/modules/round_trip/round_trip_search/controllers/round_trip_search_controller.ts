@@ -4,6 +4,7 @@ import { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
 import { renderBookingFailure, renderError } from '../../../../data/online/state_handler';
+import { loadTripDetails } from '../../../../data/online/trip_details_loader';
 import type { StationModel } from '../../../../models/public_services/station_model';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
 import { parseTime, type TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
@@ -16,8 +17,7 @@ import { tr } from '../../../../translations/translation';
 import { dayAfter, type NoTrips } from '../../../available_trips/no_trips';
 import { bookableTrips, returnsAfterArrival } from '../../../available_trips/trip_facts';
 import type { bookSeat } from '../../../choose_seats/book_seat';
-import { generateSeatList } from '../../../choose_seats/seat_map';
-import { loadSeatMapDetails } from '../../../choose_seats/seat_map_details';
+import { generateSeatList, hasSeatMap } from '../../../choose_seats/seat_map';
 import { SeatPicker } from '../../../choose_seats/seat_picker';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
@@ -231,9 +231,9 @@ export class RoundTripSearchController extends Controller {
   async getTripDetails(runTripId: number): Promise<void> {
     if (this.openingTrip) return;
     this.openingTrip = true;
-    const { details, drawable } = await loadSeatMapDetails(runTripId);
+    const details = await loadTripDetails(runTripId);
     this.openingTrip = false;
-    if (details === null || !drawable) {
+    if (details === null || !hasSeatMap(details)) {
       renderError(tr(failureText));
       return;
     }
