@@ -75,8 +75,9 @@ export interface ServerAndPeer {
 }
 
 /**
- * The reference server and a testing peer for the tests of one file: both start before the first
- * test and stop after the last, so their fields can be read only inside tests and hooks.
+ * The reference server and a testing peer for the tests of one file (or of the describe block it
+ * is called in): both start before the first test and stop after the last, so their fields can be
+ * read only inside tests and hooks. Every test that needs the reference server gets it here.
  */
 export function serverAndPeerForFile(): ServerAndPeer {
   const running = {} as ServerAndPeer;

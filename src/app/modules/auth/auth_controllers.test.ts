@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth } from '../../data/online/auth_parser';
 import { ServerRequest } from '../../data/online/server_request';
 import { navigation } from '../../routes/navigation';
 import { registry } from '../../routes/registry';
-import { resetApp, shownDialogs } from '../../testing/test_app';
+import { resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
 import { HomeController } from '../home/controllers/home_controller';
 import { LoginController } from './login/controllers/login_controller';
 import { RegisterController } from './register/controllers/register_controller';
 
-let server: TestServer;
+const running = serverAndPeerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => resetApp({ apiUrl: server.apiUrl }));
+beforeEach(() => resetApp({ apiUrl: running.server.apiUrl }));
 afterEach(() => vi.restoreAllMocks());
 
 /** The national form of a registered number: "+2010…" typed as "010…". */
@@ -67,8 +62,8 @@ describe('LoginController', () => {
   });
 
   it('logs in with the number typed with its zero, refreshes the home screen and closes', async () => {
-    const user = await server.registerUser({ password: 'open-sesame' });
-    await server.bookSeatsDirectly(await server.loginUser(user));
+    const user = await running.server.registerUser({ password: 'open-sesame' });
+    await running.server.bookSeatsDirectly(await running.server.loginUser(user));
     registry.lazyPut(HomeController, () => new HomeController(0));
     const home = registry.find(HomeController);
     await home.getData();
@@ -90,7 +85,7 @@ describe('LoginController', () => {
     { case: 'the "0020" form', typed: (mobile: string) => mobile.replace('+', '00') },
     { case: 'blanks as the hint shows', typed: (mobile: string) => typedForm(mobile).replace(/^(\d{4})(\d{3})/, '$1 $2 ') },
   ])('logs in with the number typed in $case', async ({ typed }) => {
-    const user = await server.registerUser({ password: 'open-sesame' });
+    const user = await running.server.registerUser({ password: 'open-sesame' });
     const closed = vi.spyOn(navigation, 'back');
     const login = new LoginController();
     typeLogin(login, typed(user.mobile), 'open-sesame');
@@ -101,7 +96,7 @@ describe('LoginController', () => {
   });
 
   it('a refused login shows the message and gives the button back; a press meanwhile is ignored', async () => {
-    const user = await server.registerUser();
+    const user = await running.server.registerUser();
     const sent = vi.spyOn(auth.prototype, 'login');
     const closed = vi.spyOn(navigation, 'back');
     const login = new LoginController();
@@ -162,7 +157,7 @@ describe('RegisterController', () => {
   });
 
   it('a refused registration shows the server message and gives the button back', async () => {
-    const existing = await server.registerUser();
+    const existing = await running.server.registerUser();
     const closed = vi.spyOn(navigation, 'back');
     const account = new RegisterController();
     fillRegistration(account, { name: 'Again', email: 'again@example.com', phone: typedForm(existing.mobile), password: 'pass-1234' });

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { dataParser } from '../../data/online/data_parser';
 import { ServerRequest } from '../../data/online/server_request';
 import type { ScreenRect } from '../../platform/types';
 import { navigation } from '../../routes/navigation';
-import { dialogTexts, resetApp, until } from '../../testing/test_app';
+import { dialogTexts, resetApp, serverAndPeerForFile, until } from '../../testing/test_app';
 import { setLocale } from '../../translations/locale';
 import { fawryPayment, paymentRect, returnOutcome } from './fawry_payment';
 
@@ -52,20 +51,16 @@ describe('payment page rectangle', () => {
 });
 
 describe('payment page flow', () => {
-  let server: TestServer;
+  const running = serverAndPeerForFile();
   const context = { innerWidth: 360, innerHeight: 740 };
   let page: { url: string; rect?: ScreenRect; onAddress(address: string): void } | null;
   let closed: number;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
     page = null;
     closed = 0;
     resetApp({
-      apiUrl: server.apiUrl,
+      apiUrl: running.server.apiUrl,
       platform: {
         webView: {
           async open(options) {
@@ -80,9 +75,9 @@ describe('payment page flow', () => {
   });
 
   async function openPayment(): Promise<{ paymentUrl: string }> {
-    const { token } = await server.newTraveller();
+    const { token } = await running.server.newTraveller();
     ServerRequest.createClientInstance(token);
-    const booking = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 2 }) });
+    const booking = await running.server.bookSeatsDirectly(token, { run: await running.server.findRun({ index: 2 }) });
     await new fawryPayment().getReturnURL(context, booking.paymentUrl);
     expect(page?.url).toBe(booking.paymentUrl);
     expect(page?.rect).toEqual({ left: 0, top: 0, right: 361, bottom: 740 });
@@ -97,7 +92,7 @@ describe('payment page flow', () => {
     const { paymentUrl } = await openPayment();
     void navigation.push(() => null);
     page!.onAddress(`${paymentUrl}?step=card`);
-    const { returnUrl } = await server.payBooking(paymentUrl);
+    const { returnUrl } = await running.server.payBooking(paymentUrl);
     page!.onAddress(returnUrl);
     page!.onAddress(returnUrl);
     await ended();
@@ -110,7 +105,7 @@ describe('payment page flow', () => {
 
   it('ends a declined payment with the failure message and reports nothing', async () => {
     const { paymentUrl } = await openPayment();
-    page!.onAddress(await server.declineBooking(paymentUrl));
+    page!.onAddress(await running.server.declineBooking(paymentUrl));
     await ended();
     expect(dialogTexts()).toEqual([expect.stringContaining('Process failed, something happended wrong in your payment process')]);
     const [ticket] = await new dataParser().getTickets();

@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Moment } from '../../../base/moment';
 import { registry } from '../../../routes/registry';
 import { startRelay, type Relay } from '../../../testing/relay';
-import { dialogTexts, startApp, until } from '../../../testing/test_app';
+import { dialogTexts, serverAndPeerForFile, startApp, until } from '../../../testing/test_app';
 import { AvailableTripsController } from './available_trips_controller';
 import type { HomeController } from '../../home/controllers/home_controller';
 import { parsableDate } from '../../../base/dates';
 
-let server: TestServer;
+const running = serverAndPeerForFile();
 let relay: Relay;
 let home: HomeController;
 
@@ -20,12 +19,8 @@ function tripsController(): AvailableTripsController {
   return registry.find(AvailableTripsController);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  relay = await startRelay(server.apiUrl);
+  relay = await startRelay(running.server.apiUrl);
   home = await startApp({ apiUrl: relay.apiUrl });
   home.setDepartDate(tomorrow);
   return () => relay.close();

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestRun, type TestServer } from '../../../../../server/testing';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TestRun } from '../../../../../server/testing';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import { registry } from '../../../routes/registry';
-import { dialogTexts, startApp, until } from '../../../testing/test_app';
+import { dialogTexts, serverAndPeerForFile, startApp, until } from '../../../testing/test_app';
 import { journeyLine } from '../../available_trips/trip_price';
 import type { HomeController } from '../../home/controllers/home_controller';
 import { ChooseSeatsController } from './choose_seats_controller';
 
-let server: TestServer;
+const running = serverAndPeerForFile();
 let run: TestRun;
 let home: HomeController;
 
@@ -26,12 +26,10 @@ function cellOf(controller: ChooseSeatsController, busSeatId: number): seatHandl
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  run = await server.findRun();
+  run = await running.server.findRun();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
-  home = await startApp({ apiUrl: server.apiUrl });
+  home = await startApp({ apiUrl: running.server.apiUrl });
 });
 
 describe('seat picking', () => {
@@ -62,9 +60,9 @@ describe('seat picking', () => {
   });
 
   it('draws a seat booked by someone else as booked and does not price it', async () => {
-    const { token } = await server.newTraveller();
-    const booked = await server.findRun({ index: 1 });
-    await server.bookSeatsDirectly(token, { run: booked });
+    const { token } = await running.server.newTraveller();
+    const booked = await running.server.findRun({ index: 1 });
+    await running.server.bookSeatsDirectly(token, { run: booked });
     const controller = await seatsOf(booked.runId);
     const cell = cellOf(controller, booked.seatId);
     expect(cell.bookingSeat?.seat_id).toBe(booked.tripSeatId);

@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestRun, type TestServer } from '../../../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TestRun } from '../../../../../server/testing';
 import { dataParser } from '../../../data/online/data_parser';
 import { ServerRequest } from '../../../data/online/server_request';
 import { navigation } from '../../../routes/navigation';
 import { registry } from '../../../routes/registry';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
 import { startRelay, type Relay } from '../../../testing/relay';
-import { dialogTexts, startApp, until } from '../../../testing/test_app';
+import { dialogTexts, serverAndPeerForFile, startApp, until } from '../../../testing/test_app';
 import { ConfirmTripController } from './confirm_trip_controller';
 
 const context = { innerWidth: 360, innerHeight: 740 };
-let server: TestServer;
+const running = serverAndPeerForFile();
 let relay: Relay;
 let opened: string[];
 
@@ -30,26 +30,22 @@ async function confirmation(run: TestRun, seatId: number, token: string | null):
   return registry.find(ConfirmTripController);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   opened = [];
-  relay = await startRelay(server.apiUrl);
+  relay = await startRelay(running.server.apiUrl);
   return () => relay.close();
 });
 
 describe('booking request', () => {
   it('books once per visit and opens the payment page at the address the server gives', async () => {
-    const { token } = await server.newTraveller();
-    const run = await server.findRun();
+    const { token } = await running.server.newTraveller();
+    const run = await running.server.findRun();
     const confirm = await confirmation(run, run.seatId, token);
     confirm.handleBookingToken(context);
     confirm.handleBookingToken(context);
     expect(confirm.isLoading).toBe(true);
     await until(() => opened.length > 0);
-    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${server.url}/`))]);
+    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${running.server.url}/`))]);
     expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toHaveLength(1);
     const tickets = await new dataParser().getTickets();
     expect(tickets).toHaveLength(1);
@@ -57,7 +53,7 @@ describe('booking request', () => {
   });
 
   it('opens the login screen and sends nothing without a session', async () => {
-    const run = await server.findRun();
+    const run = await running.server.findRun();
     const confirm = await confirmation(run, run.freeSeatIds[1], null);
     confirm.handleBookingToken(context);
     await until(() => navigation.current?.name === '/login');
@@ -66,11 +62,11 @@ describe('booking request', () => {
   });
 
   it("shows the server's refusal and stays dimmed, so that a second tap sends nothing", async () => {
-    const run = await server.findRun();
+    const run = await running.server.findRun();
     const seatId = run.freeSeatIds[2];
-    const confirm = await confirmation(run, seatId, (await server.newTraveller()).token);
-    const other = await server.newTraveller();
-    await server.bookSeatsDirectly(other.token, { run, seatIds: [seatId] });
+    const confirm = await confirmation(run, seatId, (await running.server.newTraveller()).token);
+    const other = await running.server.newTraveller();
+    await running.server.bookSeatsDirectly(other.token, { run, seatIds: [seatId] });
     confirm.handleBookingToken(context);
     await until(() => dialogTexts().length > 0);
     expect(dialogTexts()[0]).not.toContain('Failed, try again later');
@@ -81,8 +77,8 @@ describe('booking request', () => {
 
   it('treats an accepted booking without a payment address as a failure', async () => {
     relay.answer(/^payment-with-fawery/, '{"status":true,"message":"ok","data":{}}');
-    const run = await server.findRun();
-    const confirm = await confirmation(run, run.freeSeatIds[3], (await server.newTraveller()).token);
+    const run = await running.server.findRun();
+    const confirm = await confirmation(run, run.freeSeatIds[3], (await running.server.newTraveller()).token);
     confirm.handleBookingToken(context);
     await until(() => dialogTexts().length > 0);
     expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);
@@ -90,8 +86,8 @@ describe('booking request', () => {
   });
 
   it('sends the traveller to the tickets when the booking times out, as it may have been made', async () => {
-    const { token } = await server.newTraveller();
-    const run = await server.findRun();
+    const { token } = await running.server.newTraveller();
+    const run = await running.server.findRun();
     const confirm = await confirmation(run, run.freeSeatIds[4], token);
     ServerRequest.configure({ apiUrl: relay.apiUrl, timeLimitMs: 300 });
     ServerRequest.createClientInstance(token);

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../server/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '../../../core/widgets/dialog_stack';
 import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
@@ -9,16 +8,12 @@ import { City, StationModel } from '../../../models/public_services/station_mode
 import { Name } from '../../../models/public_services/name_model';
 import { platform } from '../../../platform/platform';
 import { startRelay } from '../../../testing/relay';
-import { resetApp, shownDialogs } from '../../../testing/test_app';
+import { resetApp, serverAndPeerForFile, shownDialogs } from '../../../testing/test_app';
 import { HomeController, presetStations } from './home_controller';
 
-let server: TestServer;
+const running = serverAndPeerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => resetApp({ apiUrl: server.apiUrl }));
+beforeEach(() => resetApp({ apiUrl: running.server.apiUrl }));
 
 async function saveLogin(phone: string, password: string): Promise<void> {
   await platform().secureStore.write(savedLoginKeys.phone, phone);
@@ -62,11 +57,11 @@ describe('start-up loads', () => {
   });
 
   it('with a saved login: the user is known when the splash ends, then the tickets come newest first', async () => {
-    const { user, token } = await server.newTraveller();
-    const run = await server.findRun();
-    await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[0]] });
-    await server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[1]] });
-    const listed = (await (await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    const { user, token } = await running.server.newTraveller();
+    const run = await running.server.findRun();
+    await running.server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[0]] });
+    await running.server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[1]] });
+    const listed = (await (await fetch(`${running.server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
       data: { id: number }[];
     };
     await saveLogin(user.mobile, user.password);
@@ -81,11 +76,11 @@ describe('start-up loads', () => {
   });
 
   it('a refused saved login shows the server message, signs nobody in and keeps the login saved', async () => {
-    const user = await server.registerUser();
+    const user = await running.server.registerUser();
     const form = new FormData();
     form.append('mobile', user.mobile);
     form.append('password', 'not-the-password');
-    const refusal = (await (await fetch(`${server.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en' } })).json()) as { message: string };
+    const refusal = (await (await fetch(`${running.server.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en' } })).json()) as { message: string };
     await saveLogin(user.mobile, 'not-the-password');
     const home = new HomeController(0);
     await home.getData();
@@ -117,8 +112,8 @@ describe('start-up loads', () => {
 
 describe('tickets and profile', () => {
   it('a failed refresh keeps the tickets shown, ends the loading and is known until a refresh succeeds', async () => {
-    const { user, token } = await server.newTraveller();
-    await server.bookSeatsDirectly(token);
+    const { user, token } = await running.server.newTraveller();
+    await running.server.bookSeatsDirectly(token);
     await saveLogin(user.mobile, user.password);
     const home = new HomeController(0);
     await home.getData();
@@ -134,7 +129,7 @@ describe('tickets and profile', () => {
     await home.getProfile();
     expect(home.profile?.mobile).toBe(user.mobile);
 
-    ServerRequest.configure({ apiUrl: server.apiUrl });
+    ServerRequest.configure({ apiUrl: running.server.apiUrl });
     ServerRequest.createClientInstance(token);
     await home.getTickets();
     expect(home.ticketsRefreshFailed).toBe(false);
@@ -143,13 +138,13 @@ describe('tickets and profile', () => {
 
 describe("the tickets' trips", () => {
   it("fetch each run's details once; a ticket whose run cannot be read shows its record alone, and the list is not kept", async () => {
-    const { user, token } = await server.newTraveller();
-    const shared = await server.findRun({ index: 0 });
-    const unreadable = await server.findRun({ index: 1 });
-    await server.bookSeatsDirectly(token, { run: shared, seatIds: [shared.freeSeatIds[0]] });
-    await server.bookSeatsDirectly(token, { run: shared, seatIds: [shared.freeSeatIds[1]] });
-    await server.bookSeatsDirectly(token, { run: unreadable });
-    const relay = await startRelay(server.apiUrl);
+    const { user, token } = await running.server.newTraveller();
+    const shared = await running.server.findRun({ index: 0 });
+    const unreadable = await running.server.findRun({ index: 1 });
+    await running.server.bookSeatsDirectly(token, { run: shared, seatIds: [shared.freeSeatIds[0]] });
+    await running.server.bookSeatsDirectly(token, { run: shared, seatIds: [shared.freeSeatIds[1]] });
+    await running.server.bookSeatsDirectly(token, { run: unreadable });
+    const relay = await startRelay(running.server.apiUrl);
     try {
       relay.answer(new RegExp(`^run_trip/${unreadable.runId}$`), '{"status":true,"data":{"id":"not a run"}}');
       resetApp({ apiUrl: relay.apiUrl });
@@ -176,9 +171,9 @@ describe('tickets kept on the device', () => {
   const unreachable = 'http://127.0.0.1:1/api/';
 
   async function travellerWithKeptTicket() {
-    const { user, token } = await server.newTraveller();
-    const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 3 }) });
-    await server.payBooking(paid.paymentUrl);
+    const { user, token } = await running.server.newTraveller();
+    const paid = await running.server.bookSeatsDirectly(token, { run: await running.server.findRun({ index: 3 }) });
+    await running.server.payBooking(paid.paymentUrl);
     await saveLogin(user.mobile, user.password);
     await new HomeController(0).getData();
     await vi.waitFor(() => expect(keptTickets.readFor(user.mobile)?.tickets).toHaveLength(1));
@@ -220,7 +215,7 @@ describe('tickets kept on the device', () => {
     expect(home.offlineTickets?.tickets.map((t) => t.ticket.id)).toEqual([paid.ticketId]);
     expect(home.ticketsLoading).toBe(false);
 
-    ServerRequest.configure({ apiUrl: server.apiUrl });
+    ServerRequest.configure({ apiUrl: running.server.apiUrl });
     ServerRequest.createClientInstance(token);
     const retrying = home.retryOnline();
     // While the tickets load, the tab shows the spinner alone.

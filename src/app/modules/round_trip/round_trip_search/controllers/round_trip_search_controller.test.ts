@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStack } from '../../../../core/widgets/dialog_stack';
 import { parsableDate } from '../../../../base/dates';
 import { Moment } from '../../../../base/moment';
@@ -10,16 +9,14 @@ import { AppPages } from '../../../../routes/app_pages';
 import { navigation } from '../../../../routes/navigation';
 import { registry } from '../../../../routes/registry';
 import { tripJson } from '../../../../testing/trip_fixture';
-import { startTestingPeer, type TestingPeer } from '../../../../testing/testing_peer';
-import { resetApp, shownDialogs, until } from '../../../../testing/test_app';
+import { resetApp, serverAndPeerForFile, shownDialogs, until } from '../../../../testing/test_app';
 import { departureAt } from '../../../available_trips/trip_facts';
 import { seatsTotal } from '../../../choose_seats/book_seat';
 import { cellKind } from '../../../choose_seats/seat_map';
 import { HomeController } from '../../../home/controllers/home_controller';
 import { RoundTripSearchController } from './round_trip_search_controller';
 
-let server: TestServer;
-let peer: TestingPeer;
+const running = serverAndPeerForFile();
 const openedPages: string[] = [];
 const screen = { innerWidth: 360, innerHeight: 740 };
 
@@ -63,19 +60,9 @@ async function pickBothTrips(controller: RoundTripSearchController): Promise<{ o
   return { outward: outward.map((cell) => cell.tripSeat!.id), back: back.map((cell) => cell.tripSeat!.id) };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  peer = await startTestingPeer();
-});
-
-afterAll(async () => {
-  await peer.close();
-  await server.close();
-});
-
 beforeEach(async () => {
   resetApp({
-    apiUrl: server.apiUrl,
+    apiUrl: running.server.apiUrl,
     platform: {
       webView: {
         async open({ url }) {
@@ -125,8 +112,8 @@ describe('round-trip search and seats', () => {
     await until(() => !controller.isLoading, 'the next day');
     expect([parsableDate(controller.departDate), parsableDate(home.departDate)]).toEqual([parsableDate(next), parsableDate(next)]);
 
-    useServer(peer.apiUrl);
-    peer.answerWith({ status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    useServer(running.peer.apiUrl);
+    running.peer.answerWith({ status: 500, body: '<html>down</html>', contentType: 'text/html' });
     await controller.search();
     expect(controller.noTrips).toEqual({ kind: 'failed' });
   });
@@ -244,7 +231,7 @@ describe('round-trip booking', () => {
   });
 
   it('books both trips in one request and opens the payment page it answers with', async () => {
-    ServerRequest.createClientInstance((await server.newTraveller()).token);
+    ServerRequest.createClientInstance((await running.server.newTraveller()).token);
     const controller = await openRoundTrip();
     const picked = await pickBothTrips(controller);
     const goTripId = controller.goTrip!.id;
@@ -272,7 +259,7 @@ describe('round-trip booking', () => {
   });
 
   it('charges at the check-out what the server charges: both trips\' seats, priced differently each way', async () => {
-    ServerRequest.createClientInstance((await server.newTraveller()).token);
+    ServerRequest.createClientInstance((await running.server.newTraveller()).token);
     const controller = await openRoundTrip();
     // Seat classes are priced apart: a return bus of another class costs another price.
     const seatClass = (trip: (typeof controller.goTrips)[number]) => trip.trip_data.trip_seats[0]?.degree_id;
@@ -292,7 +279,7 @@ describe('round-trip booking', () => {
 
     await controller.sendBookingRequest(screen);
     expect(shownDialogs()).toEqual([]);
-    const order = server.db.prepare('SELECT amount FROM orders ORDER BY id DESC LIMIT 1').get() as { amount: number };
+    const order = running.server.db.prepare('SELECT amount FROM orders ORDER BY id DESC LIMIT 1').get() as { amount: number };
     expect(controller.charge).toBe(order.amount);
   });
 
@@ -304,15 +291,15 @@ describe('round-trip booking', () => {
   ])('shows the error dialog for %s and opens no payment page, sending once however often it is tapped', async (_case, body) => {
     const controller = await openRoundTrip();
     await pickBothTrips(controller);
-    useServer(peer.apiUrl);
+    useServer(running.peer.apiUrl);
     ServerRequest.createClientInstance('token-of-the-peer');
-    const sentBefore = peer.received.length;
-    peer.answerWith({ body, contentType: body.startsWith('<') ? 'text/html' : 'application/json' });
+    const sentBefore = running.peer.received.length;
+    running.peer.answerWith({ body, contentType: body.startsWith('<') ? 'text/html' : 'application/json' });
 
     const first = controller.sendBookingRequest(screen);
     const second = controller.sendBookingRequest(screen);
     await Promise.all([first, second]);
-    expect(peer.received.slice(sentBefore).map((request) => request.path)).toEqual(['add-tickets-back']);
+    expect(running.peer.received.slice(sentBefore).map((request) => request.path)).toEqual(['add-tickets-back']);
     expect(openedPages).toEqual([]);
     const dialogs = shownDialogs();
     expect(dialogs).toHaveLength(1);
@@ -323,9 +310,9 @@ describe('round-trip booking', () => {
   it('sends the traveller to the tickets when the booking times out, and ends the booking state', async () => {
     const controller = await openRoundTrip();
     await pickBothTrips(controller);
-    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 200 });
+    ServerRequest.configure({ apiUrl: running.peer.apiUrl, timeLimitMs: 200 });
     ServerRequest.createClientInstance('token-of-the-peer');
-    peer.answerWith({ stall: 'before headers' });
+    running.peer.answerWith({ stall: 'before headers' });
 
     await controller.sendBookingRequest(screen);
     expect(openedPages).toEqual([]);
@@ -335,8 +322,8 @@ describe('round-trip booking', () => {
 
   it('ends a failed search with an error dialog and no trips, and a failed trip load opens no seat map', async () => {
     const controller = await openRoundTrip();
-    useServer(peer.apiUrl);
-    peer.answerWith({ status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    useServer(running.peer.apiUrl);
+    running.peer.answerWith({ status: 500, body: '<html>down</html>', contentType: 'text/html' });
 
     await controller.search();
     expect(controller.isLoading).toBe(false);
@@ -354,8 +341,8 @@ describe('round-trip booking', () => {
 
   it('opens no seat map for a bus type without columns, and says so', async () => {
     const controller = await openRoundTrip();
-    useServer(peer.apiUrl);
-    peer.answerWith({ body: JSON.stringify({ status: true, message: '', data: tripJson({ id: 17, width: 0 }) }) });
+    useServer(running.peer.apiUrl);
+    running.peer.answerWith({ body: JSON.stringify({ status: true, message: '', data: tripJson({ id: 17, width: 0 }) }) });
 
     const pages = navigation.stack.length;
     await controller.getTripDetails(17);
