@@ -74,6 +74,11 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   const pass = page.locator('.ticket-view');
   await expect(pass.getByText(onServer.code, { exact: true })).toBeVisible();
   await expect(pass.getByText(/, \S+/)).toBeVisible();
+  // The page's address reopens it, and back from it leads to the tickets.
+  expect(new URL(page.url()).pathname).toBe(`/ticket/${paid.ticketId}`);
+  await page.reload();
+  expect(await readQrCode(page)).toBe(secret);
+  await expect(pass.getByText(/, \S+/)).toBeVisible();
   await backToTickets(page);
   await openTicket(page, unpaid.ticketId);
   await expect(page.locator('.qr-image')).toHaveCount(0);
@@ -92,6 +97,10 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   await expect(shownPanel(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
   await openTicket(page, paid.ticketId);
   expect(await readQrCode(page)).toBe(secret);
+  await page.reload();
+  expect(await readQrCode(page)).toBe(secret);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
   await backToTickets(page);
 
   await context.setOffline(false);
@@ -131,6 +140,29 @@ test('Chromium finds the app installable, with its manifest read without a fault
       .map((error) => error.errorId)
       .filter((id) => id !== 'in-incognito');
   await expect.poll(installBlockers).toEqual([]);
+});
+
+test('a ticket id this device does not know says so, and leads to the tickets', async ({ openApp, page, server }) => {
+  const user = await server.registerUser({ password: 'no-such-ticket' });
+  const token = await server.loginUser(user);
+  const booked = await server.bookSeatsDirectly(token);
+  await openApp('/home');
+  await waitForTabs(page);
+  await openTab(page, 'More');
+  await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
+  const login = page.locator('section[data-route="/login"]');
+  await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
+  await login.locator('input[type="password"]').fill('no-such-ticket');
+  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(login).toHaveCount(0);
+
+  await page.goto(`${server.url}/ticket/${booked.ticketId + 5000}`);
+  const unknown = page.locator('section[data-route="/ticket"]').getByRole('alert');
+  await expect(unknown).toHaveText(/This ticket is not on this device/);
+  await unknown.getByRole('button', { name: 'My tickets' }).click();
+  await expect(page.getByRole('heading', { name: 'MY TICKETS' })).toBeVisible();
+  await expect(shownPanel(page).getByRole('button', { name: `TICKET NO. ${booked.ticketId}`, exact: true })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
 });
 
 test('the ticket page opened from the address bar, with no ticket, leaves the home screen in place', async ({ openApp, page }) => {

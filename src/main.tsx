@@ -3,11 +3,13 @@ import './app/app.css';
 import { dismissBootSplash } from './app/boot_splash';
 import { debugLog } from './app/base/debug_log';
 import { getConfiguration } from './app/data/online/get_configuration';
+import { openRoute } from './app/modules/home/open_route';
 import { MyApp } from './app/my_app';
 import { registerServiceWorker } from './app/platform/browser/service_worker';
 import { loadPlatform, platform } from './app/platform/platform';
 import { AppPages } from './app/routes/app_pages';
 import { navigation } from './app/routes/navigation';
+import { addressOf, routeAtAddress } from './app/routes/route_address';
 import { routeNames } from './app/routes/route_map';
 import { getLang } from './app/translations/get_lang';
 import { getLocale, isRightToLeft, setLocale } from './app/translations/locale';
@@ -16,7 +18,17 @@ import { tr } from './app/translations/translation';
 // Keeps the address bar on the top named route, so that a route can be opened directly.
 function showTopRouteInAddressBar(): void {
   const named = navigation.stack.findLast((entry) => entry.name !== null);
-  if (named?.name && location.pathname !== named.name) history.replaceState(history.state, '', named.name);
+  if (!named?.name) return;
+  const address = addressOf(named.name, named.args);
+  if (location.pathname !== address) history.replaceState(history.state, '', address);
+}
+
+// The route the address names, over the home screen, which is always the first.
+function openAddressedRoute(path: string): void {
+  const route = routeAtAddress(path);
+  if (route === null || route.name === routeNames.home) return;
+  if ('args' in route) void openRoute(route.name, route.args);
+  else void openRoute(route.name);
 }
 
 // Without its device services or its language the app cannot draw itself; a message in
@@ -46,7 +58,7 @@ async function main(): Promise<void> {
   navigation.onChange(showTopRouteInAddressBar);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void navigation.toNamed(routeNames.home);
-  if (requested !== routeNames.home && navigation.hasRoute(requested)) void navigation.toNamed(requested);
+  openAddressedRoute(requested);
   registerServiceWorker();
 }
 

@@ -75,10 +75,6 @@ export class Navigation<Args = RouteArgs> {
     this.routes = new Map(pages.map((page) => [page.name, page]));
   }
 
-  hasRoute(name: string): name is keyof Args & string {
-    return this.routes.has(name);
-  }
-
   get current(): StackEntry | null {
     return this.stack.length === 0 ? null : this.stack[this.stack.length - 1];
   }

@@ -1,5 +1,4 @@
 import type { TripDetailsModel } from '../models/public_services/trip_details/trip_details_model';
-import type { TicketPass } from '../modules/ticket/ticket_pass';
 
 // The app's one route map: every screen's name and the argument it is opened with. Navigation,
 // bindings and screens take their types from here, and no route name is written anywhere else.
@@ -15,8 +14,8 @@ export interface RouteArgs {
   '/register': undefined;
   '/round-trip-search': undefined;
   '/review': undefined;
-  /** The ticket shown, with what its card shows from the trip. */
-  '/ticket': TicketPass;
+  /** The id of the ticket shown; the page finds the ticket itself, so its address reopens it. */
+  '/ticket': number;
 }
 
 export type RouteName = keyof RouteArgs;

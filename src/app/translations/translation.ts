@@ -112,6 +112,8 @@ export const addedTexts = {
   'Change the stations': { ar: 'غيّر المحطات', en: 'Change the stations' },
   'The trips could not be loaded': { ar: 'تعذر تحميل الرحلات', en: 'The trips could not be loaded' },
   'Try again': { ar: 'حاول مرة أخرى', en: 'Try again' },
+  'This ticket is not on this device': { ar: 'هذه التذكرة غير موجودة على هذا الجهاز', en: 'This ticket is not on this device' },
+  'My tickets': { ar: 'تذاكري', en: 'My tickets' },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

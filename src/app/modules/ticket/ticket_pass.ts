@@ -3,7 +3,7 @@ import { isLosslessNumber } from '../../base/json';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import type { TicketTrip } from '../confirm_trip/ticket_trip';
 
-/** The ticket page's argument: the ticket and what its card shows from the trip. */
+/** A ticket as its page shows it: the record and what its card shows from the trip. */
 export interface TicketPass {
   ticket: TicketDetailsModel;
   trip: TicketTrip;

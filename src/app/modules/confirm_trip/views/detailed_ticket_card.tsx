@@ -82,25 +82,24 @@ export interface DetailedTicketCardProps {
   ticket: TicketDetailsModel;
   /** What the card shows from the trip, as its owner worked it out (from a list, or kept on the device). */
   trip: TicketTrip;
-  /** Makes the card a button that opens the ticket with what the card shows. */
-  onOpen?: (trip: TicketTrip) => void;
+  /** Makes the card a button that opens the ticket. */
+  onOpen?: () => void;
 }
 
 /** One booked ticket in full; drawn from the ticket record alone when its trip's details could not be had. */
 export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket, trip, onOpen }: DetailedTicketCardProps) {
   if (onOpen === undefined) return <TicketBody ticket={ticket} trip={trip} />;
-  const open = () => onOpen(trip);
   return (
     <div
       role="button"
       tabIndex={0}
       className="ticket-card__open"
       aria-label={`${tr('TICKET NO.')} ${ticket.id ?? ''}`}
-      onClick={open}
+      onClick={onOpen}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
         event.preventDefault();
-        open();
+        onOpen();
       }}
     >
       <TicketBody ticket={ticket} trip={trip} />

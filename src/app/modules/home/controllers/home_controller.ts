@@ -47,6 +47,9 @@ async function keptTicketsStore(): Promise<typeof keptTickets> {
 /** What a card shows of a trip whose details cannot be had: nothing beyond the ticket record. */
 const untracedTrip: TicketTrip = { leaves: null, seats: '' };
 
+/** The tabs of the home screen. */
+export type HomeTab = 'book' | 'tickets' | 'more';
+
 function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
@@ -70,6 +73,13 @@ export class HomeController extends Controller {
   stationsLoading = false;
   isOneWay = true;
   isLoading = true;
+  /**
+   * Whether the automatic login at start has ended: by then the tickets are being fetched, or
+   * the kept ones stand in for them, or no one is logged in.
+   */
+  loginSettled = false;
+  /** The tab shown. */
+  selectedTab: HomeTab = 'book';
   /** The tickets kept on the device, shown while the server cannot be reached; null otherwise. */
   offlineTickets: KeptTickets | null = null;
   /**
@@ -101,6 +111,9 @@ export class HomeController extends Controller {
       ticketsRefreshFailed: observable,
       stationsLoading: observable,
       isLoading: observable,
+      loginSettled: observable,
+      selectedTab: observable,
+      selectTab: action,
       offlineTickets: observableRef,
       ticketTrips: observableRef,
       setDepartDate: action,
@@ -138,6 +151,7 @@ export class HomeController extends Controller {
       debugLog('start-up loads', String(error));
     }
     await this.readData();
+    runInAction(() => (this.loginSettled = true));
     await wait(this.pause);
     runInAction(() => (this.isLoading = false));
     if (!stationsLoaded) renderError(tr('Failed, try again later'));
@@ -310,6 +324,10 @@ export class HomeController extends Controller {
 
   setReturnDate(date: Moment): void {
     this.returnDate = date;
+  }
+
+  selectTab(tab: HomeTab): void {
+    this.selectedTab = tab;
   }
 
   setFromStation(station: StationModel): void {

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { black, mainColor, toCss } from '../../../core/constants/colors';
 import { tr } from '../../../translations/translation';
-import type { HomeController } from '../controllers/home_controller';
+import type { HomeController, HomeTab } from '../controllers/home_controller';
 import { BookView } from './book_view';
 import { Icon, iconPaths } from './icons';
 import { MoreView } from './more_view';
 import { TicketsView } from './tickets_view';
 
 const tabs = [
-  { label: 'BOOK', icon: iconPaths.bus },
-  { label: 'Tickets', icon: iconPaths.ticket },
-  { label: 'More', icon: iconPaths.dots },
-] as const;
+  { tab: 'book', label: 'BOOK', icon: iconPaths.bus },
+  { tab: 'tickets', label: 'Tickets', icon: iconPaths.ticket },
+  { tab: 'more', label: 'More', icon: iconPaths.dots },
+] as const satisfies readonly { tab: HomeTab; label: string; icon: string }[];
 
 // The three tabs are drawn side by side from the start, so they come in one piece: one
 // request for the page instead of one for each tab and each of their style sheets.
@@ -23,20 +23,22 @@ function TabPage({ index, home }: { index: number; home: HomeController }) {
 
 /** The three tabs as pages side by side: a tap on the bar or a swipe over a page moves between them. */
 export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeController }) {
-  const [selected, setSelected] = useState(0);
+  const selected = tabs.findIndex((tab) => tab.tab === home.selectedTab);
   const pages = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const id = useId();
 
-  const select = (index: number) => {
-    setSelected(index);
-    pages.current?.children[index]?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
-  };
+  // The pages follow the tab, whoever chose it: the bar, or a screen that leads to a tab.
+  useEffect(() => {
+    pages.current?.children[selected]?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
+  }, [selected]);
+  const select = (index: number) => home.selectTab(tabs[index].tab);
   // A swipe moves the pages; the tab follows the page that fills most of the screen.
   const followSwipe = () => {
     const strip = pages.current;
     if (strip === null || strip.clientWidth === 0) return;
-    setSelected(Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth));
+    const shown = tabs[Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth)];
+    if (shown !== undefined) home.selectTab(shown.tab);
   };
   const moveFocus = (event: KeyboardEvent, index: number) => {
     const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';

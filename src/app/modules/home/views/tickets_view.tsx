@@ -16,9 +16,10 @@ import type { HomeController } from '../controllers/home_controller';
 import { openRoute } from '../open_route';
 import './tickets_view.css';
 
-/** One ticket of the list, empty while its trip is still being worked out; a tap opens its page with what the card shows. */
+/** One ticket of the list, empty while its trip is still being worked out; a tap opens its page. */
 export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined }) {
-  const open = (shown: TicketTrip) => void openRoute(routeNames.ticket, { ticket, trip: shown });
+  const id = ticket.id;
+  const open = id === null ? undefined : () => void openRoute(routeNames.ticket, id);
   return <li className="tickets-view__item">{trip !== undefined && <DetailedTicketCard ticket={ticket} trip={trip} onOpen={open} />}</li>;
 }
 

@@ -1,11 +1,16 @@
+import { observer } from 'mobx-react-lite';
 import { mainColor, toCss } from '../../../core/constants/colors';
+import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
+import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
-import type { RouteProps } from '../../../routes/navigation';
+import { navigation, type RouteProps } from '../../../routes/navigation';
+import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
-import { boardingCode, type TicketPass } from '../ticket_pass';
+import { TicketController } from '../controllers/ticket_controller';
+import { boardingCode } from '../ticket_pass';
 import { QrImage } from './qr_image';
 import './ticket_view.css';
 
@@ -35,15 +40,36 @@ function BoardingCode({ ticket }: { ticket: TicketDetailsModel }) {
   );
 }
 
+/** An id that neither the tickets list nor the kept tickets know: said so, with the way to the tickets. */
+function UnknownTicket() {
+  return (
+    <div className="ticket-view__unknown" role="alert">
+      <Head text={tr('This ticket is not on this device')} size={14} />
+      <ActionButton text={tr('My tickets')} width="calc(100% - 80px)" height={48} onPressed={() => navigation.back()} />
+    </div>
+  );
+}
+
+const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketController }) {
+  const lookup = ticket.lookup;
+  if (lookup.state === 'finding') return <Spinner />;
+  if (lookup.state === 'unknown') return <UnknownTicket />;
+  const { pass } = lookup;
+  return (
+    <div className="ticket-view">
+      <BoardingCode ticket={pass.ticket} />
+      <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
+    </div>
+  );
+});
+
 /** A ticket in full: its boarding code, the booking code under it, and the ticket's card. */
-export function TicketView({ args }: RouteProps<TicketPass>) {
+export function TicketView(_props: RouteProps<number>) {
+  const ticket = useController(TicketController);
   return (
     <>
       <TitleAppBar title={tr('TICKET')} />
-      <div className="ticket-view">
-        <BoardingCode ticket={args.ticket} />
-        <DetailedTicketCard ticket={args.ticket} trip={args.trip} />
-      </div>
+      <TicketBody ticket={ticket} />
     </>
   );
 }
