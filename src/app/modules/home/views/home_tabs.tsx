@@ -28,16 +28,22 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const id = useId();
 
-  // The pages follow the tab, whoever chose it: the bar, or a screen that leads to a tab.
+  // The page that fills most of the screen; null before the strip is laid out.
+  const pageShown = (): number | null => {
+    const strip = pages.current;
+    if (strip === null || strip.clientWidth === 0) return null;
+    return Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth);
+  };
+  // The pages follow the tab, whoever chose it (the bar, or a screen that leads to a tab), but
+  // never fight a swipe that has already brought its page.
   useEffect(() => {
+    if (pageShown() === selected) return;
     pages.current?.children[selected]?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
   }, [selected]);
   const select = (index: number) => home.selectTab(tabs[index].tab);
   // A swipe moves the pages; the tab follows the page that fills most of the screen.
   const followSwipe = () => {
-    const strip = pages.current;
-    if (strip === null || strip.clientWidth === 0) return;
-    const shown = tabs[Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth)];
+    const shown = tabs[pageShown() ?? -1];
     if (shown !== undefined) home.selectTab(shown.tab);
   };
   const moveFocus = (event: KeyboardEvent, index: number) => {
