@@ -148,13 +148,7 @@ test('a ticket id this device does not know says so, and leads to the tickets', 
   const booked = await server.bookSeatsDirectly(token);
   await openApp('/home');
   await waitForTabs(page);
-  await openTab(page, 'More');
-  await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
-  const login = page.locator('section[data-route="/login"]');
-  await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
-  await login.locator('input[type="password"]').fill('no-such-ticket');
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromMoreTab(page, user.mobile.replace('+2', ''), 'no-such-ticket');
 
   await page.goto(`${server.url}/ticket/${booked.ticketId + 5000}`);
   const unknown = page.locator('section[data-route="/ticket"]').getByRole('alert');
