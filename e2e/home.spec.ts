@@ -123,7 +123,9 @@ test.describe('home in English', () => {
     await page.getByRole('button', { name: /^From/ }).click();
     const search = page.getByPlaceholder('search...');
     await expect(page.getByRole('heading', { name: 'Stations' })).toBeVisible();
-    await expect(page.locator('.stations-list__row')).toHaveCount(stations.length);
+    // The From picker leaves out the To station.
+    const listed = stations.length - 1;
+    await expect(page.locator('.stations-list__row')).toHaveCount(listed);
     expect(await stationArrow(page)).toEqual({ x: 1, y: 0 });
     await search.fill('CAI');
     await expect(page.locator('.stations-list__row')).toHaveCount(0);
@@ -131,7 +133,7 @@ test.describe('home in English', () => {
     await search.fill('cai');
     await expect(page.locator('.stations-list__row')).toHaveCount(cairo.length);
     await search.fill('');
-    await expect(page.locator('.stations-list__row')).toHaveCount(stations.length);
+    await expect(page.locator('.stations-list__row')).toHaveCount(listed);
     await search.fill('cai');
     await page.getByRole('button', { name: target.name.en!, exact: true }).click();
     await expect(page.getByRole('button', { name: /^From/ })).toContainText(target.name.en!);

@@ -114,6 +114,9 @@ export const addedTexts = {
   'Try again': { ar: 'حاول مرة أخرى', en: 'Try again' },
   'This ticket is not on this device': { ar: 'هذه التذكرة غير موجودة على هذا الجهاز', en: 'This ticket is not on this device' },
   'My tickets': { ar: 'تذاكري', en: 'My tickets' },
+  'Swap From and To': { ar: 'بدّل بين من وإلى', en: 'Swap From and To' },
+  'Choose the departure and arrival stations': { ar: 'اختر محطتي القيام والوصول', en: 'Choose the departure and arrival stations' },
+  'From and To must be different stations': { ar: 'يجب أن تكون محطة القيام مختلفة عن محطة الوصول', en: 'From and To must be different stations' },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

@@ -4,12 +4,10 @@ import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { ServerRequest } from '../../../data/online/server_request';
 import { Moment } from '../../../base/moment';
-import { City, StationModel } from '../../../models/public_services/station_model';
-import { Name } from '../../../models/public_services/name_model';
 import { platform } from '../../../platform/platform';
 import { startRelay } from '../../../testing/relay';
-import { resetApp, serverAndPeerForFile, shownDialogs } from '../../../testing/test_app';
-import { HomeController, presetStations } from './home_controller';
+import { resetApp, serverAndPeerForFile, shownDialogs, until } from '../../../testing/test_app';
+import { HomeController } from './home_controller';
 
 const running = serverAndPeerForFile();
 
@@ -20,24 +18,6 @@ async function saveLogin(phone: string, password: string): Promise<void> {
   await platform().secureStore.write(savedLoginKeys.password, password);
 }
 
-function station(id: number): StationModel {
-  const name = new Name({ en: `Station ${id}`, ar: null });
-  return new StationModel({ id, name, lat: null, lon: null, city_id: 1, active: 1, city: new City({ id: 1, name }) });
-}
-
-describe('presetStations', () => {
-  it.each([
-    { ids: [5, 1, 49, 7], from: 1, to: 49 },
-    { ids: [5, 7], from: 5, to: 7 },
-    { ids: [49, 1], from: 1, to: 49 },
-    { ids: [3], from: 3, to: 3 },
-    { ids: [], from: undefined, to: undefined },
-  ])('stations $ids preset $from to $to', ({ ids, from, to }) => {
-    const preset = presetStations(ids.map(station), 1, 49);
-    expect(preset.from?.id).toBe(from);
-    expect(preset.to?.id).toBe(to);
-  });
-});
 
 describe('start-up loads', () => {
   it('without a saved login: loads cities and stations, presets 1 and 49, nobody signed in', async () => {
@@ -54,6 +34,30 @@ describe('start-up loads', () => {
     expect(home.profile).toBeNull();
     expect(ServerRequest.tokenClient).toBeNull();
     expect(dialogStack.dialogs).toEqual([]);
+  });
+
+  it('keeps the journey last chosen for the next start; one that cannot be read leaves the defaults', async () => {
+    const first = new HomeController(0);
+    await first.getData();
+    const [a, b] = first.stations.filter((station) => station.id !== 1 && station.id !== 49);
+    first.setFromStation(a);
+    first.setToStation(b);
+    first.swapStations();
+    first.setOneWay(false);
+    expect([first.fromStation?.id, first.toStation?.id]).toEqual([b.id, a.id]);
+    await until(() => platform().keyValueStore.read('journey') !== null);
+
+    const next = new HomeController(0);
+    expect(next.isOneWay).toBe(false);
+    await next.getData();
+    expect([next.fromStation?.id, next.toStation?.id]).toEqual([b.id, a.id]);
+
+    for (const unreadable of ['{"fromId":5', '{"fromId":"5","toId":7,"isOneWay":true}', '[]']) {
+      await platform().keyValueStore.write('journey', unreadable);
+      const fresh = new HomeController(0);
+      await fresh.getData();
+      expect([fresh.fromStation?.id, fresh.toStation?.id, fresh.isOneWay]).toEqual([1, 49, true]);
+    }
   });
 
   it('with a saved login: the user is known when the splash ends, then the tickets come newest first', async () => {

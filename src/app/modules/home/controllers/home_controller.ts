@@ -18,25 +18,12 @@ import { platform } from '../../../platform/platform';
 import { Controller } from '../../../routes/registry';
 import { routeNames } from '../../../routes/route_map';
 import { tr } from '../../../translations/translation';
+import { keepJourney, readKeptJourney, type KeptJourney } from '../kept_journey';
 import { openRoute } from '../open_route';
+import { presetStations } from '../station_pair';
 
 /** How long the splash stays after the start-up loads, in milliseconds. */
 const splashPause = 3000;
-
-/**
- * The journey preset at start: the operator's default stations, or else the first and the
- * last station of the list; none when the list is empty.
- */
-export function presetStations(
-  stations: readonly StationModel[],
-  fromId: number,
-  toId: number,
-): { from: StationModel | null; to: StationModel | null } {
-  return {
-    from: stations.find((station) => station.id === fromId) ?? stations.at(0) ?? null,
-    to: stations.find((station) => station.id === toId) ?? stations.at(-1) ?? null,
-  };
-}
 
 // Kept tickets matter only once the tickets, or the server's silence, are known: their code is
 // loaded then, so that the first screen does not carry it.
@@ -91,9 +78,13 @@ export class HomeController extends Controller {
   private readonly data = new dataParser();
   private readonly account = new auth();
 
+  /** The journey searched for at an earlier start, preset again once the stations are known. */
+  private readonly keptJourney: KeptJourney | null = readKeptJourney();
+
   /** `pause` is the splash's wait after the loads; tests shorten it. */
   constructor(private readonly pause = splashPause) {
     super();
+    this.isOneWay = this.keptJourney?.isOneWay ?? true;
     const now = Moment.now();
     this.departDate = now;
     this.returnDate = now;
@@ -120,6 +111,7 @@ export class HomeController extends Controller {
       setReturnDate: action,
       setFromStation: action,
       setToStation: action,
+      swapStations: action,
     });
   }
 
@@ -162,11 +154,11 @@ export class HomeController extends Controller {
     runInAction(() => (this.cities = cities));
   }
 
-  /** Loads the stations and presets the journey to the operator's default stations. */
+  /** Loads the stations and presets the journey: the one kept from an earlier start, else the operator's default stations. */
   async getStations(): Promise<void> {
     const stations = await this.data.getStations();
     const { defaultFromStationId, defaultToStationId } = configurationFile();
-    const { from, to } = presetStations(stations, defaultFromStationId, defaultToStationId);
+    const { from, to } = presetStations(stations, defaultFromStationId, defaultToStationId, this.keptJourney);
     runInAction(() => {
       this.stations = stations;
       this.fromStation = from;
@@ -332,9 +324,30 @@ export class HomeController extends Controller {
 
   setFromStation(station: StationModel): void {
     this.fromStation = station;
+    this.keepJourney();
   }
 
   setToStation(station: StationModel): void {
     this.toStation = station;
+    this.keepJourney();
+  }
+
+  /** Exchanges the departure and arrival stations. */
+  swapStations(): void {
+    [this.fromStation, this.toStation] = [this.toStation, this.fromStation];
+    this.keepJourney();
+  }
+
+  /** The trip kind of the booking tab: one way, or a round trip. */
+  setOneWay(isOneWay: boolean): void {
+    this.isOneWay = isOneWay;
+    this.keepJourney();
+  }
+
+  // Kept as chosen, so that the next start presets the same journey.
+  private keepJourney(): void {
+    const { fromStation, toStation, isOneWay } = this;
+    if (fromStation === null || toStation === null) return;
+    void keepJourney({ fromId: fromStation.id, toId: toStation.id, isOneWay });
   }
 }

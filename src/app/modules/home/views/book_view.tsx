@@ -13,6 +13,7 @@ import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
+import { journeyProblem } from '../station_pair';
 import { pickStation } from './pick_station';
 
 const bookingDays = 100;
@@ -82,12 +83,13 @@ export function SelectDateLabel({ label, date }: SelectDateLabelProps) {
 /** The chosen stations and dates; each line opens its picker. */
 export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { home: HomeController; roundTrip: boolean }) {
   const { fromStation, toStation } = home;
+  // Each picker leaves out the other side's station: a journey goes between two stations.
   const pickFrom = async () => {
-    const station = await pickStation();
+    const station = await pickStation(toStation);
     if (station !== undefined) home.setFromStation(station);
   };
   const pickTo = async () => {
-    const station = await pickStation();
+    const station = await pickStation(fromStation);
     if (station !== undefined) home.setToStation(station);
   };
   return (
@@ -99,7 +101,12 @@ export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { 
           city={fromStation?.city.name.name ?? ''}
           onTap={() => void pickFrom()}
         />
-        <hr className="from-and-to-go__divider" />
+        <div className="from-and-to-go__between">
+          <hr className="from-and-to-go__divider" />
+          <button type="button" className="from-and-to-go__swap" aria-label={tr('Swap From and To')} onClick={() => home.swapStations()}>
+            <Icon path={iconPaths.swap} size={22} color={white} />
+          </button>
+        </div>
         <StationLabel
           label={tr('To')}
           station={toStation?.name.name ?? ''}
@@ -141,11 +148,13 @@ function TripKindSelector({ position, onChanged }: { position: number; onChanged
 /** The booking tab: stations and date in the upper half, the search button in the lower. */
 export const BookView = observer(function BookView() {
   const home = useController(HomeController);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The trip kind kept from the last start is the selector's first position.
+  const [selectedIndex, setSelectedIndex] = useState(() => (home.isOneWay ? 0 : 1));
   const moveTabController = (position: number) => {
     setSelectedIndex(position);
-    home.isOneWay = position === 0;
+    home.setOneWay(position === 0);
   };
+  const problem = journeyProblem(home.fromStation, home.toStation);
   const searchBuses = () => void (home.isOneWay ? home.search() : home.roundTripSearch());
   return (
     <>
@@ -156,7 +165,19 @@ export const BookView = observer(function BookView() {
           <FromAndToGo home={home} roundTrip={selectedIndex !== 0} />
         </div>
         <div className="book-view__lower">
-          <ActionButton text={tr('Search buses')} fontSize={14} width="calc(100% - 80px)" height={48} onPressed={searchBuses} />
+          {problem !== null && (
+            <p className="book-view__problem" role="status">
+              {tr(problem)}
+            </p>
+          )}
+          <ActionButton
+            text={tr('Search buses')}
+            fontSize={14}
+            width="calc(100% - 80px)"
+            height={48}
+            opacity={problem === null ? 1 : 0.6}
+            onPressed={problem === null ? searchBuses : undefined}
+          />
         </div>
       </div>
     </>

@@ -28,14 +28,16 @@ const StationRow = memo(function StationRow({ station }: { station: StationModel
 });
 
 /**
- * The station picker page: a search field over the stations; a tapped station is handed back.
+ * The station picker page: a search field over the stations (less the one left out, the other
+ * side of the journey); a tapped station is handed back.
  * Opened with no stations (a start that could not load them), it loads them again.
  */
-export const StationsList = observer(function StationsList() {
+export const StationsList = observer(function StationsList({ leftOutId = null }: { leftOutId?: number | null }) {
   const home = useController(HomeController);
   // Absent until the first keystroke; from then on the field's whole text.
   const [query, setQuery] = useState<string | null>(null);
-  const stations = home.stations;
+  const all = home.stations;
+  const stations = useMemo(() => (leftOutId === null ? all : all.filter((station) => station.id !== leftOutId)), [all, leftOutId]);
   const shown = useMemo(() => stationsMatching(stations, query), [stations, query]);
   useEffect(() => {
     if (home.stations.length === 0) void home.reloadStations();
