@@ -46,7 +46,8 @@ test.describe('home in ar-EG', () => {
     await app.open();
     await app.click({ css: 'button', text: /^الي/ });
     await app.find(heading('المحطات'));
-    await expect.poll(() => app.count(rows)).toBe(stations.length);
+    // The To picker leaves out the From station.
+    await expect.poll(() => app.count(rows)).toBe(stations.length - 1);
     await app.type({ css: 'input' }, 'الإسكندرية');
     await expect.poll(() => app.count(rows)).toBe(alexandria.length);
     await app.click({ css: '.stations-list__row button', text: target.name.ar! });
