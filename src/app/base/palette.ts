@@ -9,10 +9,9 @@ export const grey: Color = 0xff9e9e9e;
 export const black: Color = 0xff000000;
 export const white: Color = 0xffffffff;
 export const red: Color = 0xfff44336;
-export const green: Color = 0xff4caf50;
-export const orange: Color = 0xffff9800;
 
-// Darker steps of the same colours for text on white, each reading at 4.5 : 1 or more.
+// Colours of text on white, each reading at 4.5 : 1 or more: the green and orange of a
+// ticket's state are darker steps of 0xff4caf50 and 0xffff9800, which read too faintly.
 /** Grey text: the darkest step of the grey above that still reads at 4.5 : 1. */
 export const textGrey: Color = 0xff757575;
 export const textGreen: Color = 0xff2e7d32;

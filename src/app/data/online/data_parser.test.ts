@@ -91,7 +91,7 @@ describe('against the reference server', () => {
         degreeId: go.degreeId,
         fromStationId: 1,
         toStationId: 49,
-        total: 150,
+        outwardPrice: 300,
         goSeatIds: [go.seatId],
         backSeatIds: [back.seatId],
       }),

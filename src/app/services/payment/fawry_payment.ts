@@ -39,6 +39,7 @@ const numberEnd = '&merchantRefNumber';
 /** Opens the payment page over the app and ends the payment when the page returns to the merchant. */
 export class fawryPayment {
   /**
+   * Opens the payment page at `url` and watches its addresses for the return to the merchant.
    * Completes once the page is open, not when the payment ends; the ending clears the stack
    * to "/home" and shows the outcome there.
    */
@@ -73,7 +74,7 @@ export class fawryPayment {
     return end <= from ? null : url.slice(from, end);
   }
 
-  /** Tells the booking server the payment went through; fails when the request does not succeed. */
+  /** Reports a payment to the booking server (the payment-status request); fails when the request does not succeed. */
   async sendReminder(ref: string): Promise<void> {
     const answer = await ServerRequest.postRequest(endPoints.paymentStatus, { referance_number: ref, status: 'done' }, { requireToken: true });
     if (answer.status < 200 || answer.status >= 300) throw new Error(`payment-status answered ${answer.status}`);

@@ -9,7 +9,6 @@ import { Controller, registry } from '../../../routes/registry';
 import { routeNames } from '../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
 import { fawryMethod } from '../../../services/payment/payment_method';
-import { journeyLine, pickPrice } from '../../available_trips/trip_price';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
 import { HomeController } from '../../home/controllers/home_controller';
 import { openRoute } from '../../home/open_route';
@@ -26,12 +25,6 @@ export class ConfirmTripController extends Controller {
   constructor() {
     super();
     makeObservable(this, { paymentMethod: observable, isLoading: observable });
-  }
-
-  /** The price of one seat on the chosen journey; 0 without a line for it. */
-  get linePrice(): number {
-    const { fromStation, toStation, isOneWay } = this.homeController;
-    return pickPrice(journeyLine(this.chooseSeatsController.tripDetails?.lines ?? null, fromStation?.id, toStation?.id), isOneWay);
   }
 
   setPaymentMethod(method: number): void {

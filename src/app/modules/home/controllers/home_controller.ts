@@ -180,7 +180,7 @@ export class HomeController extends Controller {
     if (this.stations.length === 0) renderError(tr('Failed, try again later'));
   }
 
-  /** Logs in again with the saved login, if there is one. */
+  /** The automatic login at start: logs in again with the saved login, if there is one. */
   async readData(): Promise<void> {
     let phone: string | null;
     let password: string | null;

@@ -10,7 +10,7 @@ function booking(overrides: Partial<RoundTripBooking> = {}): RoundTripBooking {
     degreeId: 7,
     fromStationId: 1,
     toStationId: 49,
-    total: 75,
+    outwardPrice: 150,
     goSeatIds: [12, 13],
     backSeatIds: [21, 20],
     ...overrides,
@@ -29,11 +29,11 @@ describe('round-trip booking body', () => {
   });
 
   it.each([
-    { total: 75, written: '75.0' },
-    { total: 62.5, written: '62.5' },
-    { total: 0, written: '0.0' },
-  ])('writes a total of $total as $written in both tickets', ({ total, written }) => {
-    const text = encodeJson(roundTripBookingBody(booking({ total })));
+    { outwardPrice: 150, written: '75.0' },
+    { outwardPrice: 125, written: '62.5' },
+    { outwardPrice: 0, written: '0.0' },
+  ])('writes half the outward price of $outwardPrice, $written, as the total of both tickets', ({ outwardPrice, written }) => {
+    const text = encodeJson(roundTripBookingBody(booking({ outwardPrice })));
     expect(text.split(`"total":${written},`)).toHaveLength(3);
     const decoded = decodeJson(text);
     if (!Array.isArray(decoded)) throw new Error('not a list');

@@ -10,19 +10,20 @@ export interface RoundTripBooking {
   /** The outward trip's stations; the return trip runs between them the other way. */
   fromStationId: number;
   toStationId: number;
-  /** The charge of each of the two tickets. */
-  total: number;
+  /** The sum of the outward seats' prices. */
+  outwardPrice: number;
   goSeatIds: readonly number[];
   backSeatIds: readonly number[];
 }
 
 /**
  * The body of the joint booking: the outward ticket, then the return ticket, in the booking
- * server's form: keys in this order, the run id as a text, the total as a decimal, and "total"
- * at a different place in each object.
+ * server's form: keys in this order, the run id as a text, and "total" as a decimal at a
+ * different place in each object. Both tickets' "total" is half the outward seats' sum; the
+ * server charges from the seats themselves.
  */
 export function roundTripBookingBody(booking: RoundTripBooking): JsonArray {
-  const total = withFraction(booking.total);
+  const total = withFraction(booking.outwardPrice / 2);
   const outward = {
     trip_type: 1,
     passenger_type: 1,

@@ -23,15 +23,15 @@ export class LoginController extends PasswordFormController {
 
   phoneChanged(text: string): void {
     this.phone = text;
-    this.fillTest();
+    this.markFilledOnceBothTyped();
   }
 
   passwordChanged(text: string): void {
     this.password = text;
-    this.fillTest();
+    this.markFilledOnceBothTyped();
   }
 
-  /** Logs in; on success refreshes the home screen's user and tickets and closes the screen. */
+  /** The login button's action: logs in; on success refreshes the home screen's user and tickets and closes the screen. */
   async handleAccounts(): Promise<void> {
     if (this.isLoading) return;
     // An empty field shows "required" under it, a phone that is no mobile number its own message, and nothing is sent.
@@ -60,7 +60,8 @@ export class LoginController extends PasswordFormController {
     navigation.back();
   }
 
-  private fillTest(): void {
+  /** `isFilled` turns true once both fields hold text; nothing turns it back. */
+  private markFilledOnceBothTyped(): void {
     if (this.passwordController.text !== '' && this.phoneController.text !== '') this.isFilled = true;
   }
 }

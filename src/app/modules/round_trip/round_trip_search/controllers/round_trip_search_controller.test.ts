@@ -275,12 +275,12 @@ describe('round-trip booking', () => {
     await pick(controller, freeSeats(controller).slice(0, 2));
     const [outward, homeward] = [seatsTotal(controller.goSeats), seatsTotal(controller.backSeats)];
     expect(homeward).not.toBe(outward);
-    expect(controller.charge).toBe(outward + homeward);
+    expect(controller.bothTripsTotal).toBe(outward + homeward);
 
     await controller.sendBookingRequest(screen);
     expect(shownDialogs()).toEqual([]);
     const order = running.server.db.prepare('SELECT amount FROM orders ORDER BY id DESC LIMIT 1').get() as { amount: number };
-    expect(controller.charge).toBe(order.amount);
+    expect(controller.bothTripsTotal).toBe(order.amount);
   });
 
   it.each([

@@ -114,7 +114,7 @@ export class RoundTripSearchController extends Controller {
       noTrips: computed,
       price: computed,
       stripDate: computed,
-      charge: computed,
+      bothTripsTotal: computed,
       getTimes: action,
       pickDay: action,
       setPaymentMethod: action,
@@ -151,13 +151,13 @@ export class RoundTripSearchController extends Controller {
     return this.backPicker.seats;
   }
 
-  /** The sum of the outward seats' prices; the return seats are not charged on their own. */
+  /** The sum of the outward seats' prices, shown on the outward seat map's button. */
   get price(): number {
     return this.goPicker.total;
   }
 
-  /** What the server charges for the round trip: the outward and the return seats' prices together. */
-  get charge(): number {
+  /** What the server charges for the round trip, shown at the check-out: the outward and the return seats' prices together. */
+  get bothTripsTotal(): number {
     return this.goPicker.total + this.backPicker.total;
   }
 
@@ -304,7 +304,7 @@ export class RoundTripSearchController extends Controller {
         degreeId: this.generateSeatList().at(0)?.tripSeat?.degree_id ?? null,
         fromStationId: fromStation.id,
         toStationId: toStation.id,
-        total: this.price / 2,
+        outwardPrice: this.price,
         goSeatIds: this.goSeats.map((seat) => seat.id),
         backSeatIds: this.backSeats.map((seat) => seat.id),
       });

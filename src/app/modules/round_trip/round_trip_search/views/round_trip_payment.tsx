@@ -46,7 +46,7 @@ function TripSection({ title, trip, seats }: { title: TextKey; trip: TripDetails
 export const RoundTripPayment = observer(function RoundTripPayment(_props: PageProps<'roundTripPayment'>) {
   const controller = useController(RoundTripSearchController);
   // Shown is what the server charges: every seat of both trips.
-  const price = shortestReal(controller.charge);
+  const price = shortestReal(controller.bothTripsTotal);
   const busy = controller.isLoading || controller.isBooking;
   return (
     <>
