@@ -129,7 +129,7 @@ describe('login attempts', () => {
       const [first, second, third] = [await limited.registerUser(), await limited.registerUser(), await limited.registerUser()];
       for (let i = 0; i < 3; i++) await postForm(limited, 'login', { mobile: first.mobile, password: 'wrong' });
       const blocked = await postForm(limited, 'login', { mobile: first.mobile, password: first.password });
-      expect(blocked).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts; try again in \d+ minutes$/) });
+      expect(blocked).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts for this number; try again in \d+ seconds$/) });
       // Another number is still let in, and a success does not count.
       expect((await postForm(limited, 'login', { mobile: second.mobile, password: second.password })).status).toBe(true);
       for (let i = 0; i < 2; i++) await postForm(limited, 'login', { mobile: second.mobile, password: 'wrong' });
@@ -192,6 +192,38 @@ describe('the limit of a client address', () => {
       for (let i = 0; i < 2; i++) await login('203.0.113.7', 'wrong');
       expect((await login('203.0.113.7', user.password)).message).toMatch(/^Too many login attempts/);
       expect((await login('198.51.100.9', user.password)).status).toBe(otherLetIn);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('wrong passwords for someone else\'s number', () => {
+  /** Logs in as if from `client` behind a trusted proxy; gives the status and the message. */
+  const loginFrom = (target: TestServer, client: string, mobile: string, password: string) => {
+    const form = new FormData();
+    form.append('mobile', mobile);
+    form.append('password', password);
+    return fetch(`${target.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
+      async (response) => [response.status, ((await response.json()) as Answer).message] as const,
+    );
+  };
+
+  it('do not lock the owner out where they logged in before, and slow the others down more at each try instead of locking', async () => {
+    const limited = await startTestServer({ loginMaxAttempts: 2, loginMaxAttemptsPerAddress: 1000, trustProxy: true });
+    try {
+      const owner = await limited.registerUser();
+      expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
+      for (let i = 0; i < 2; i++) expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
+      const slowed = [429, expect.stringMatching(/^Too many login attempts for this number; try again in 1 seconds$/)];
+      expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual(slowed);
+      // The owner, from the address it used before: let in at once, again and again.
+      for (let i = 0; i < 3; i++) expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
+      // Anyone else waits a second, then two, and so on; not the whole window.
+      expect(await loginFrom(limited, '192.0.2.4', owner.mobile, owner.password)).toEqual(slowed);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
+      expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual([429, expect.stringMatching(/try again in 2 seconds$/)]);
     } finally {
       await limited.close();
     }

@@ -5,8 +5,10 @@ import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
+import { SlidingWindows } from './sliding_windows';
 import { tokenHash } from './token_hash';
 import { readSecret, readText, readTextAsSent, type Fields } from './validation';
+import { WorkQueue } from './work_queue';
 
 const minPasswordLength = 6;
 const maxPasswordLength = 128;
@@ -43,25 +45,20 @@ export async function verifyPassword(password: string, stored: string): Promise<
  * Logins within a sliding window, counted per mobile number and per client address. An attempt
  * is counted when it starts, before its password is checked, so that attempts sent at once
  * cannot pass the limit; a success takes its count back. A number that logged in from an
- * address before is not held back by that address's limit: a shared address (a proxy, a
- * carrier's NAT) under attack does not lock out the travellers who use it.
+ * address before is held back by neither limit there: no one elsewhere can lock its owner out
+ * of their own phone, and a shared address (a proxy, a carrier's NAT) under attack does not lock
+ * out the travellers who use it. Past the free attempts, a number is slowed, not locked: each
+ * further attempt waits twice as long as the one before. Successful logins are limited too, per
+ * number: each costs a password hash and a session.
  */
 class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures: SlidingWindows;
+  private readonly successes = new SlidingWindows(3_600_000);
   /** The last successful login of each address and number, by "address|mobile". */
   private readonly known = new Map<string, number>();
 
-  constructor(private readonly settings: Settings) {}
-
-  private get windowMs(): number {
-    return this.settings.loginWindowMinutes * 60_000;
-  }
-
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
+  constructor(private readonly settings: Settings) {
+    this.failures = new SlidingWindows(settings.loginWindowMinutes * 60_000);
   }
 
   private isKnown(mobile: string, address: string, now: number): boolean {
@@ -69,27 +66,37 @@ class LoginThrottle {
     return at !== undefined && at > now - this.settings.tokenLifetimeHours * 3_600_000;
   }
 
-  /** Counts an attempt, or refuses it when a limit is reached. */
-  begin(mobile: string, address: string, now: number): void {
-    const limits: [string, number][] = [[`m:${mobile}`, this.settings.loginMaxAttempts]];
-    if (!this.isKnown(mobile, address, now)) limits.push([`a:${address}`, this.settings.loginMaxAttemptsPerAddress]);
-    for (const [key, limit] of limits) {
-      const times = this.recent(key, now);
-      if (times.length >= limit) {
-        const minutes = Math.max(1, Math.ceil((times[0] + this.windowMs - now) / 60_000));
-        throw new ApiError(429, 'loginThrottled', { minutes });
-      }
-    }
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.recent(key, now);
-    for (const key of [`m:${mobile}`, `a:${address}`]) this.failures.set(key, [...this.recent(key, now), now]);
+  private static throttled(until: number, now: number): ApiError {
+    return new ApiError(429, 'loginThrottled', { minutes: Math.max(1, Math.ceil((until - now) / 60_000)) });
   }
 
-  /** The attempt begun at `startedAt` was right: the number starts afresh, and is known at the address. */
+  /** Counts an attempt, or refuses it when a limit is reached. */
+  begin(mobile: string, address: string, now: number): void {
+    const { loginMaxAttempts, loginMaxAttemptsPerAddress, loginsPerHour, loginMaxDelaySeconds } = this.settings;
+    if (this.successes.recent(mobile, now).length >= loginsPerHour) throw LoginThrottle.throttled(this.successes.freedAt(mobile, now), now);
+    if (!this.isKnown(mobile, address, now)) {
+      if (this.failures.recent(`a:${address}`, now).length >= loginMaxAttemptsPerAddress) {
+        throw LoginThrottle.throttled(this.failures.freedAt(`a:${address}`, now), now);
+      }
+      const failed = this.failures.recent(`m:${mobile}`, now);
+      if (failed.length >= loginMaxAttempts) {
+        const wait = Math.min(loginMaxDelaySeconds * 1000, 1000 * 2 ** (failed.length - loginMaxAttempts));
+        const next = failed[failed.length - 1] + wait;
+        if (now < next) throw new ApiError(429, 'loginSlowed', { seconds: Math.ceil((next - now) / 1000) });
+      }
+    }
+    this.failures.add(`m:${mobile}`, now);
+    this.failures.add(`a:${address}`, now);
+  }
+
+  /**
+   * The attempt begun at `startedAt` was right: it is taken back, and the number is known at the
+   * address. Failures from elsewhere stay: the owner's logins do not give a guesser new free tries.
+   */
   succeeded(mobile: string, address: string, startedAt: number): void {
-    this.failures.delete(`m:${mobile}`);
-    const times = this.failures.get(`a:${address}`) ?? [];
-    const index = times.indexOf(startedAt);
-    if (index >= 0) times.splice(index, 1);
+    this.failures.remove(`m:${mobile}`, startedAt);
+    this.failures.remove(`a:${address}`, startedAt);
+    this.successes.add(mobile, startedAt);
     const pair = `${address}|${mobile}`;
     this.known.delete(pair);
     this.known.set(pair, startedAt);
@@ -106,6 +113,7 @@ function internationalMobile(text: string): string | null {
 
 export class Accounts {
   private readonly throttle: LoginThrottle;
+  private readonly hashing: WorkQueue;
   private readonly statements;
   /** Checked against when the number is unknown, so that a login takes as long either way. */
   private readonly decoyHash = hashPassword(randomBytes(12).toString('hex'));
@@ -115,6 +123,7 @@ export class Accounts {
     private readonly settings: Settings,
   ) {
     this.throttle = new LoginThrottle(settings);
+    this.hashing = new WorkQueue(settings.hashingAtOnce, settings.hashingQueue);
     this.statements = {
       insertUser: db.prepare(
         `INSERT INTO users (name, email, mobile, national_id, password_hash, created_at, updated_at)
@@ -125,6 +134,11 @@ export class Accounts {
       insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
       session: db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?'),
       deleteExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      // The newest sessions of an account stay; the oldest beyond the count end.
+      dropOldSessions: db.prepare(
+        `DELETE FROM sessions WHERE user_id = @userId AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE user_id = @userId ORDER BY created_at DESC LIMIT @keep)`,
+      ),
     };
   }
 
@@ -139,7 +153,7 @@ export class Accounts {
     if (mobile === null) throw new ApiError(400, 'invalidMobile');
     if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: minPasswordLength });
     if (this.statements.userByMobile.get(mobile) !== undefined) throw new ApiError(409, 'mobileTaken');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.hashing.run(() => hashPassword(password));
     const now = Date.now();
     try {
       return this.statements.insertUser.get(name, email, mobile, nationalId, passwordHash, now, now) as UserRow;
@@ -157,11 +171,12 @@ export class Accounts {
     const now = Date.now();
     this.throttle.begin(mobile, address, now);
     const user = this.statements.userByMobile.get(mobile) as (UserRow & { password_hash: string }) | undefined;
-    const matches = await verifyPassword(password, user?.password_hash ?? (await this.decoyHash));
+    const matches = await this.hashing.run(async () => verifyPassword(password, user?.password_hash ?? (await this.decoyHash)));
     if (user === undefined || !matches || user.active !== 1) throw new ApiError(401, 'loginFailed');
     this.throttle.succeeded(mobile, address, now);
     const token = randomBytes(32).toString('base64url');
     this.statements.insertSession.run(tokenHash(token), user.id, now, now + this.settings.tokenLifetimeHours * 3_600_000);
+    this.statements.dropOldSessions.run({ userId: user.id, keep: this.settings.maxSessionsPerAccount });
     return { user, token };
   }
 

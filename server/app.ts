@@ -114,6 +114,7 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.httpStatus === 503) reply.header('Retry-After', '1');
       return sendEnvelope(request, reply.code(error.httpStatus), { ok: false, key: error.key, params: error.params });
     }
     if (isBusy(error)) {

@@ -69,3 +69,36 @@ describe('a database held by another process', () => {
     await expect(server.bookSeatsDirectly(token, { run })).resolves.toMatchObject({ run });
   });
 });
+
+describe('floods of logins with one\'s own account', () => {
+  it('keep the newest sessions of the account only, and are limited per account', async () => {
+    const limited = await startTestServer({ maxSessionsPerAccount: 3, loginsPerHour: 5 });
+    try {
+      const user = await limited.registerUser();
+      const tokens: string[] = [];
+      for (let i = 0; i < 5; i++) tokens.push(await limited.loginUser(user));
+      const statuses = await Promise.all(
+        tokens.map((token) => fetch(`${limited.apiUrl}profile`, { headers: { Authorization: `Bearer ${token}` } }).then((answer) => answer.status)),
+      );
+      expect(statuses).toEqual([401, 401, 200, 200, 200]);
+      expect(limited.db.prepare('SELECT count(*) AS n FROM sessions WHERE user_id = ?').get(user.id)).toEqual({ n: 3 });
+      await expect(limited.loginUser(user)).rejects.toThrow(/login refused/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('hash a bounded number of passwords at once and answer the rest 503 at once, while other requests go on', async () => {
+    const limited = await startTestServer({ hashingAtOnce: 1, hashingQueue: 2 });
+    try {
+      const registrations = Array.from({ length: 8 }, () => limited.registerUser().then(() => 200, (error: Error) => error.message));
+      const cities = await fetch(`${limited.apiUrl}cities`);
+      expect(cities.status).toBe(200);
+      const outcomes = await Promise.all(registrations);
+      expect(outcomes.filter((outcome) => outcome === 200)).toHaveLength(3);
+      expect(outcomes.filter((outcome) => outcome !== 200)).toEqual(Array(5).fill(expect.stringMatching(/register refused: الخادم مشغول/)));
+    } finally {
+      await limited.close();
+    }
+  });
+});

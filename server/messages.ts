@@ -77,6 +77,10 @@ const texts = {
     ar: 'محاولات دخول كثيرة، حاول مرة أخرى بعد {minutes} دقيقة',
     en: 'Too many login attempts; try again in {minutes} minutes',
   },
+  loginSlowed: {
+    ar: 'محاولات دخول كثيرة لهذا الرقم، حاول مرة أخرى بعد {seconds} ثانية',
+    en: 'Too many login attempts for this number; try again in {seconds} seconds',
+  },
   loggedIn: { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in' },
   registered: { ar: 'تم إنشاء حسابك بنجاح، يمكنك تسجيل الدخول الآن', en: 'Your account has been created; you can log in now' },
   mobileTaken: { ar: 'رقم الهاتف هذا مسجل بالفعل', en: 'This mobile number is already registered' },

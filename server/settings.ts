@@ -9,10 +9,16 @@
  *   STATIC_DIR                    dist    The built app, served at "/" with index.html for app paths.
  *   HOLD_MINUTES                  15      An unpaid booking releases its seats after this; its ticket reads "Expired".
  *   TOKEN_LIFETIME_HOURS          720     How long a login token is accepted.
- *   LOGIN_MAX_ATTEMPTS            5       Failed logins allowed per mobile number within the window.
- *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window; a number
- *                                         that logged in from that address before is still let in.
- *   LOGIN_WINDOW_MINUTES          15      The window of the two limits above.
+ *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number within the window before each further
+ *                                         attempt must wait twice as long as the one before (1 s, 2 s, 4 s ...).
+ *   LOGIN_MAX_DELAY_SECONDS       60      The longest of those waits.
+ *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window.
+ *                                         A number that logged in from an address before is held by neither limit there.
+ *   LOGIN_WINDOW_MINUTES          15      The window of the limits above.
+ *   LOGINS_PER_HOUR               20      Successful logins one account may make an hour.
+ *   MAX_SESSIONS_PER_ACCOUNT      10      Login tokens one account keeps; a new login ends the oldest beyond this.
+ *   HASHING_AT_ONCE               2       Passwords hashed at once (each holds a thread of the pool of 4).
+ *   HASHING_QUEUE                 50      Logins and registrations that may wait for hashing; more get 503.
  *   REGISTRATIONS_PER_HOUR        10      New accounts one client address may create an hour.
  *   BOOKINGS_PER_MINUTE           20      Booking requests one account may make a minute.
  *   MAX_HELD_SEATS                20      Seats one account may hold unpaid at once, over all its bookings.
@@ -67,6 +73,11 @@ export interface Settings {
   headersTimeoutSeconds: number;
   keepAliveSeconds: number;
   formMaxFields: number;
+  loginMaxDelaySeconds: number;
+  loginsPerHour: number;
+  maxSessionsPerAccount: number;
+  hashingAtOnce: number;
+  hashingQueue: number;
   dbBusyTimeoutMs: number;
   logLevel: string;
 }
@@ -179,6 +190,11 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutSeconds,
     keepAliveSeconds: number(env, 'KEEP_ALIVE_SECONDS', 5, { min: 0.1, max: 3600, whole: false }),
     dbBusyTimeoutMs: number(env, 'DB_BUSY_TIMEOUT_MS', 20, { min: 0, max: 10_000, whole: true }),
+    loginMaxDelaySeconds: number(env, 'LOGIN_MAX_DELAY_SECONDS', 60, { min: 1, max: 24 * 3600, whole: false }),
+    loginsPerHour: number(env, 'LOGINS_PER_HOUR', 20, { min: 1, max: 1_000_000, whole: true }),
+    maxSessionsPerAccount: number(env, 'MAX_SESSIONS_PER_ACCOUNT', 10, { min: 1, max: 10_000, whole: true }),
+    hashingAtOnce: number(env, 'HASHING_AT_ONCE', 2, { min: 1, max: 64, whole: true }),
+    hashingQueue: number(env, 'HASHING_QUEUE', 50, { min: 0, max: 100_000, whole: true }),
     formMaxFields: number(env, 'FORM_MAX_FIELDS', 20, { min: 1, max: 1000, whole: true }),
     logLevel,
   };

@@ -243,4 +243,8 @@ export const migrations: readonly string[] = [
   UPDATE tickets SET code = new_ticket_code();
   CREATE UNIQUE INDEX tickets_by_code ON tickets (code);
   `,
+  `
+  -- An account keeps a bounded number of sessions: its own are found without a scan.
+  CREATE INDEX sessions_by_user ON sessions (user_id, created_at);
+  `,
 ];
