@@ -18,6 +18,7 @@ export function startServerProcess(dbFile: string): Promise<{ child: ChildProces
       REGISTRATIONS_PER_HOUR: '100000',
       BOOKINGS_PER_MINUTE: '100000',
       MAX_HELD_SEATS: '100000',
+      MAX_CONNECTIONS_PER_ADDRESS: '10000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

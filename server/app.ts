@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileKeeper, isBusy, lostFileLine, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
@@ -32,6 +33,29 @@ function refusalOf(error: FastifyError): { status: number; key: MessageKey } | n
   if (status === 415 || status === 406) return { status: 415, key: 'unsupportedBody' };
   if (status >= 400 && status < 500) return { status, key: 'badJson' };
   return null;
+}
+
+/**
+ * At most MAX_CONNECTIONS_PER_ADDRESS open connections per client address: one client cannot hold
+ * the server's descriptors. Behind a proxy every connection comes from the proxy, whose own limits apply.
+ */
+function limitConnections(app: FastifyInstance, settings: Settings): void {
+  if (settings.trustProxy !== false) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > settings.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 export interface ServerHooks {
@@ -78,6 +102,8 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
     },
   });
 
+  limitConnections(app, settings);
+
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],
@@ -97,6 +123,21 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
     } catch (error) {
       done(error as Error, undefined);
     }
+  });
+
+  // A client that reads its answer slowly, a few bytes at a time, does not hold a socket for long
+  // either. "finish" comes once the answer is in the socket's buffer; the buffer itself is not let
+  // linger for such a client: the connection is reset.
+  const sendTimeoutMs = settings.sendTimeoutSeconds * 1000;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const socket = request.raw.socket;
+    const timer = setTimeout(() => {
+      if (!socket.destroyed) socket.resetAndDestroy();
+    }, sendTimeoutMs);
+    timer.unref();
+    const stop = (): void => clearTimeout(timer);
+    reply.raw.once('finish', () => (socket.writableLength === 0 ? stop() : socket.once('drain', stop)));
+    done(null, payload);
   });
 
   // Before anything is written: nothing is acknowledged that a lost file would not keep.

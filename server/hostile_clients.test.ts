@@ -1,5 +1,6 @@
 // What one client, or a few, can do to everyone else: bodies built to be slow to read, floods of
 // logins, hoarded seats, held connections.
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
 
@@ -99,6 +100,56 @@ describe('floods of logins with one\'s own account', () => {
       expect(outcomes.filter((outcome) => outcome !== 200)).toEqual(Array(5).fill(expect.stringMatching(/register refused: الخادم مشغول/)));
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe('clients that hold connections', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer({ sendTimeoutSeconds: 0.5, keepAliveSeconds: 60, maxConnectionsPerAddress: 3 });
+  });
+  afterAll(() => limited.close());
+
+  /** A connection from a loopback address of its own, and the moment the server closes it. */
+  function open(localAddress: string): { socket: Socket; closed: Promise<number> } {
+    const started = Date.now();
+    const socket = connect({ port: limited.port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+    return { socket, closed };
+  }
+
+  const within = <T>(promise: Promise<T>, ms: number): Promise<T | 'still open'> =>
+    Promise.race([promise, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms))]);
+
+  it('are cut off when they do not read their answers within the send time limit', async () => {
+    const run = await limited.findRun();
+    const { socket, closed } = open('127.0.0.1');
+    socket.pause();
+    // Several large answers asked for at once: more than the kernel's buffers take.
+    const ask = `GET /api/run_trips?date=${run.day}&station_from_id=1&station_to_id=49 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    socket.write(ask.repeat(8));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Reading on now finds the connection reset, well before all eight answers came.
+    socket.on('data', () => undefined).resume();
+    expect(await within(closed, 5000)).toEqual(expect.any(Number));
+    expect(socket.bytesRead).toBeLessThan(4 * 1_000_000);
+  });
+
+  it('may hold only so many connections per address; another address is still served', async () => {
+    const held = [open('127.0.0.2'), open('127.0.0.2'), open('127.0.0.2')];
+    await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
+    try {
+      const extra = open('127.0.0.2');
+      expect(await within(extra.closed, 3000)).toEqual(expect.any(Number));
+      const other = open('127.0.0.3');
+      const answered = new Promise<string>((resolve) => other.socket.once('data', (chunk: Buffer) => resolve(String(chunk).split('\r\n')[0])));
+      other.socket.write('GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      expect(await within(answered, 3000)).toBe('HTTP/1.1 200 OK');
+      other.socket.destroy();
+    } finally {
+      for (const { socket } of held) socket.destroy();
     }
   });
 });

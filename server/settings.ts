@@ -39,6 +39,9 @@
  *   REQUEST_TIMEOUT_SECONDS       30      A request must have arrived whole within this.
  *   HEADERS_TIMEOUT_SECONDS       10      A request's headers must have arrived within this.
  *   KEEP_ALIVE_SECONDS            5       An idle kept-alive connection is closed after this.
+ *   SEND_TIMEOUT_SECONDS          30      An answer must have been sent whole within this, or its connection is closed.
+ *   MAX_CONNECTIONS_PER_ADDRESS   100     Connections one client address may hold open; more are closed at once.
+ *                                         Not counted behind a trusted proxy (every connection is then the proxy's).
  *   DB_BUSY_TIMEOUT_MS            20      How long a request waits for the database file when another process holds
  *                                         it; past this it is answered 503 with Retry-After. Reads are not held.
  *   FORM_MAX_FIELDS               20      Fields a form body may hold; more are refused with 413.
@@ -73,6 +76,8 @@ export interface Settings {
   headersTimeoutSeconds: number;
   keepAliveSeconds: number;
   formMaxFields: number;
+  sendTimeoutSeconds: number;
+  maxConnectionsPerAddress: number;
   loginMaxDelaySeconds: number;
   loginsPerHour: number;
   maxSessionsPerAccount: number;
@@ -195,6 +200,8 @@ export function loadSettings(env: Env = process.env): Settings {
     maxSessionsPerAccount: number(env, 'MAX_SESSIONS_PER_ACCOUNT', 10, { min: 1, max: 10_000, whole: true }),
     hashingAtOnce: number(env, 'HASHING_AT_ONCE', 2, { min: 1, max: 64, whole: true }),
     hashingQueue: number(env, 'HASHING_QUEUE', 50, { min: 0, max: 100_000, whole: true }),
+    sendTimeoutSeconds: number(env, 'SEND_TIMEOUT_SECONDS', 30, { min: 0.1, max: 3600, whole: false }),
+    maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, { min: 1, max: 1_000_000, whole: true }),
     formMaxFields: number(env, 'FORM_MAX_FIELDS', 20, { min: 1, max: 1000, whole: true }),
     logLevel,
   };
