@@ -217,10 +217,10 @@ describe('wrong passwords for someone else\'s number', () => {
       for (let i = 0; i < 2; i++) expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
       const slowed = [429, expect.stringMatching(/^Too many login attempts for this number; try again in 1 seconds$/)];
       expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual(slowed);
-      // The owner, from the address it used before: let in at once, again and again.
-      for (let i = 0; i < 3; i++) expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
       // Anyone else waits a second, then two, and so on; not the whole window.
       expect(await loginFrom(limited, '192.0.2.4', owner.mobile, owner.password)).toEqual(slowed);
+      // The owner, from the address it used before: let in at once, again and again.
+      for (let i = 0; i < 3; i++) expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 1100));
       expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
       expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual([429, expect.stringMatching(/try again in 2 seconds$/)]);

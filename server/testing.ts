@@ -119,9 +119,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     dbFile: join(folder, 'booking.sqlite'),
     staticDir: join(repoRoot, 'dist'),
     logLevel: 'silent',
-    // Every test traveller registers and books from 127.0.0.1; tests of these limits set their own.
+    // Every test traveller registers, books and connects from 127.0.0.1; tests of these limits set their own.
     registrationsPerHour: 1_000_000,
     bookingsPerMinute: 1_000_000,
+    maxConnectionsPerAddress: 1_000_000,
     ...overrides,
   };
   const app = await buildServer(settings);

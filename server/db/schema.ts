@@ -245,6 +245,6 @@ export const migrations: readonly string[] = [
   `,
   `
   -- An account keeps a bounded number of sessions: its own are found without a scan.
-  CREATE INDEX sessions_by_user ON sessions (user_id, created_at);
+  CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at);
   `,
 ];
