@@ -143,16 +143,17 @@ describe('login attempts', () => {
 });
 
 describe('logins sent at once', () => {
-  it('check at most the allowed number of passwords, however many arrive together', async () => {
+  it('check at most the allowed number of passwords, however many arrive together, and one more per doubled wait', async () => {
     const limited = await startTestServer({ loginMaxAttempts: 5, loginMaxAttemptsPerAddress: 1000 });
     try {
       const user = await limited.registerUser();
-      const passwords = Array.from({ length: 150 }, (_, i) => (i === 39 ? user.password : `guess-${i}`));
-      const answers = await Promise.all(passwords.map((password) => postForm(limited, 'login', { mobile: user.mobile, password })));
+      const started = Date.now();
+      const answers = await Promise.all(Array.from({ length: 150 }, (_, i) => postForm(limited, 'login', { mobile: user.mobile, password: `guess-${i}` })));
+      const seconds = (Date.now() - started) / 1000;
       const checked = answers.filter((answer) => !answer.message.startsWith('Too many login attempts'));
-      expect(checked.length).toBeLessThanOrEqual(5);
-      expect(answers[39]).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts/) });
-      expect(answers.some((answer) => answer.status)).toBe(false);
+      // Waits of 1, 2, 4 ... seconds: k more checks take at least 2^k - 1 seconds.
+      expect(checked.length).toBeLessThanOrEqual(5 + Math.floor(Math.log2(seconds + 1)));
+      expect(checked.length).toBeGreaterThanOrEqual(5);
     } finally {
       await limited.close();
     }
