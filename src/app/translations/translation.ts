@@ -117,6 +117,11 @@ export const addedTexts = {
   'Swap From and To': { ar: 'بدّل بين من وإلى', en: 'Swap From and To' },
   'Choose the departure and arrival stations': { ar: 'اختر محطتي القيام والوصول', en: 'Choose the departure and arrival stations' },
   'From and To must be different stations': { ar: 'يجب أن تكون محطة القيام مختلفة عن محطة الوصول', en: 'From and To must be different stations' },
+  'Your session has ended. Log in again.': { ar: 'انتهت جلستك. سجّل الدخول مرة أخرى.', en: 'Your session has ended. Log in again.' },
+  'The server ran into a problem. Try again later.': { ar: 'حدثت مشكلة في الخادم. حاول مرة أخرى لاحقًا.', en: 'The server ran into a problem. Try again later.' },
+  'The server could not be reached. Check your connection and try again.': { ar: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.', en: 'The server could not be reached. Check your connection and try again.' },
+  'No answer came in time. Try again.': { ar: 'لم يصل الرد في الوقت المحدد. حاول مرة أخرى.', en: 'No answer came in time. Try again.' },
+  "The server's answer could not be read. Try again later.": { ar: 'تعذرت قراءة رد الخادم. حاول مرة أخرى لاحقًا.', en: "The server's answer could not be read. Try again later." },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

@@ -5,7 +5,8 @@ import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform, platform } from '../../platform/platform';
 import { resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
 import { auth, savedLoginKeys } from './auth_parser';
-import { NoSessionError, ServerRequest } from './server_request';
+import { NoSessionError } from './request_failure';
+import { ServerRequest } from './server_request';
 import { startTestingPeer } from '../../testing/testing_peer';
 
 const running = serverAndPeerForFile();

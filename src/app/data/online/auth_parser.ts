@@ -5,8 +5,8 @@ import { isJsonObject, type JsonValue } from '../../base/json';
 import { dataObject, envelopeData } from './envelope';
 import { endPoints } from './end_points';
 import { ServerRequest } from './server_request';
-import { stateHandler } from './state_handler';
-import { couldNotReach } from './unreachable';
+import { requestFailure, type RequestFailure } from './request_failure';
+import { renderError } from './state_handler';
 
 /** The secure-store entries of the saved login; "email" holds the phone number. */
 export const savedLoginKeys = Object.freeze({ phone: 'email', password: 'password' });
@@ -16,24 +16,33 @@ function sessionToken(body: JsonValue | string): string | null {
   return isJsonObject(data) && typeof data.token === 'string' ? data.token : null;
 }
 
-type SessionOutcome = { opened: JsonValue | string } | { failed: 'refused' | 'unreachable' };
+type SessionOutcome = { opened: JsonValue | string } | { failed: RequestFailure };
 
-/** Sends the login and opens the session; gives the answer body, or why no session was opened. */
+/** Sends the login and opens the session; gives the answer body, or why no session was opened. Shows nothing. */
 async function openSession(password: string, phone: string): Promise<SessionOutcome> {
   try {
     const { data } = await ServerRequest.postRequest(endPoints.login, { mobile: phone, password });
-    let token = null as string | null;
-    stateHandler(() => {
-      token = sessionToken(data);
-    }, data);
-    // A success without a token cannot open a session, so it counts as a failed login.
-    if (token === null) return { failed: 'refused' };
+    debugLog('answer', data);
+    // A success without a token cannot open a session: the answer is not the one asked for.
+    const token = sessionToken(data);
+    if (token === null) return { failed: { kind: 'unreadable' } };
     ServerRequest.createClientInstance(token);
     return { opened: data };
   } catch (error) {
-    return { failed: couldNotReach(error) ? 'unreachable' : 'refused' };
+    return { failed: requestFailure(error) };
   }
 }
+
+/** Opens the session again with the saved login, quietly; true when it is open. */
+async function renewSavedSession(): Promise<boolean> {
+  const store = platform().secureStore;
+  const phone = await store.read(savedLoginKeys.phone);
+  const password = await store.read(savedLoginKeys.password);
+  if (phone === null || password === null) return false;
+  return 'opened' in (await openSession(password, phone));
+}
+
+ServerRequest.renewSessionWith(renewSavedSession);
 
 /** The account operations: login, the profile and the saved login. Holds no state. */
 export class auth {
@@ -41,16 +50,17 @@ export class auth {
    * Logs in with the phone in its international form. On success the login session is open,
    * the login is saved and the answer is true; `action`, when given, receives the user of the
    * login answer. A refusal shows the server's message; any other failure shows nothing, and
-   * `onUnreachable` is told when the server could not be reached at all.
+   * is handed to `onFailure`.
    */
   async login(
     password: string,
     phone: string,
-    options: { action?: (profile: ProfileModel) => void; onUnreachable?: () => void } = {},
+    options: { action?: (profile: ProfileModel) => void; onFailure?: (failure: RequestFailure) => void } = {},
   ): Promise<boolean> {
     const outcome = await openSession(password, phone);
     if ('failed' in outcome) {
-      if (outcome.failed === 'unreachable') options.onUnreachable?.();
+      if (outcome.failed.kind === 'refused') renderError(outcome.failed.message);
+      else options.onFailure?.(outcome.failed);
       return false;
     }
     if (options.action !== undefined) {

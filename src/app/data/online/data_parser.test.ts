@@ -13,7 +13,8 @@ import { decodeJson, isJsonObject, type JsonValue } from '../../base/json';
 import { Moment } from '../../base/moment';
 import { auth } from './auth_parser';
 import { dataParser } from './data_parser';
-import { NoSessionError, ServerRequest } from './server_request';
+import { NoSessionError, requestFailure, type FailureKind } from './request_failure';
+import { ServerRequest } from './server_request';
 import { startTestingPeer } from '../../testing/testing_peer';
 
 const running = serverAndPeerForFile();
@@ -149,18 +150,29 @@ describe('with a peer that sends what the reference server never does', () => {
     expect(await new dataParser().getPrice(4, 77, 1, 49, 12)).toBeNull();
   });
 
-  const unreadableLists: [string, { status?: number; contentType?: string; body: string }][] = [
+  it.each<[string, { status?: number; contentType?: string; body: string }]>([
     ['"data" null', envelope(null)],
     ['"data" an object', envelope({ id: 1 })],
     ['an element that cannot be read', envelope([{ id: 'one' }])],
-    ['an error page', { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }],
-  ];
-
-  it.each(unreadableLists)('gives empty stations, cities and tickets for %s', async (_, reply) => {
+  ])('gives empty stations and cities for %s, and raises for the tickets, which are not known to be none', async (_, reply) => {
     running.peer.answerWith(reply);
     ServerRequest.createClientInstance('peer-token');
     const data = new dataParser();
-    expect([await data.getStations(), await data.getCities(), await data.getTickets()]).toEqual([[], [], []]);
+    expect([await data.getStations(), await data.getCities()]).toEqual([[], []]);
+    await expect(data.getTickets()).rejects.toSatisfy((error) => requestFailure(error).kind === 'unreadable');
+  });
+
+  it.each<[string, { status?: number; contentType?: string; body: string }, FailureKind]>([
+    ['an error page', { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' }, 'serverFailed'],
+    ['a refusal', { status: 403, body: '{"status":false,"message":"Not for you","data":null}' }, 'refused'],
+    ['a refusal in a success', { body: '{"status":false,"message":"Not now","data":null}' }, 'refused'],
+  ])('raises %s for stations, cities and tickets alike', async (_, reply, kind) => {
+    running.peer.answerWith(reply);
+    ServerRequest.createClientInstance('peer-token');
+    const data = new dataParser();
+    for (const operation of [() => data.getStations(), () => data.getCities(), () => data.getTickets()]) {
+      await expect(operation()).rejects.toSatisfy((error) => requestFailure(error).kind === kind);
+    }
   });
 
   it('logs why the stations could not be read', async () => {

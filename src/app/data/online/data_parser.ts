@@ -10,13 +10,16 @@ import { TripDetailsModel } from '../../models/public_services/trip_details/trip
 import type { Moment } from '../../base/moment';
 import { dataList, dataObject } from './envelope';
 import { endPoints } from './end_points';
+import { AnswerFailedError, refusalIn } from './request_failure';
 import { ServerRequest, type ServerAnswer } from './server_request';
 
-// A list whose answer came but cannot be read is shown empty; a failed request is raised.
+// A list of places whose answer came but cannot be read is taken as empty, and the screens
+// say that none could be loaded; a failed request, or the server's refusal, is raised.
 function listOrEmpty<R>(answer: ServerAnswer, read: (value: unknown) => R, onFailure: (error: unknown) => void = () => {}): R[] {
   try {
     return dataList(answer.data, read);
   } catch (error) {
+    if (error instanceof AnswerFailedError) throw error;
     onFailure(error);
     return [];
   }
@@ -75,10 +78,13 @@ export class dataParser {
     }
   }
 
-  /** The signed-in user's tickets; fails without a session. */
+  /**
+   * The signed-in user's tickets; fails without a session, and on an answer that cannot be
+   * read: an empty list would tell the traveller they have no tickets.
+   */
   async getTickets(): Promise<TicketDetailsModel[]> {
     const answer = await ServerRequest.getRequest(endPoints.myTickets, { requireToken: true });
-    return listOrEmpty(answer, (value) => TicketDetailsModel.fromJson(value));
+    return dataList(answer.data, (value) => TicketDetailsModel.fromJson(value));
   }
 
   async getStationDetails(id: number): Promise<StationModel> {
@@ -90,7 +96,9 @@ export class dataParser {
   async roundTripBooking(body: readonly unknown[]): Promise<RoundTripResponse> {
     const answer = await ServerRequest.postRequest(endPoints.addTicketsBack, body, { json: true, requireToken: true });
     debugLog('round-trip booking', answer.data);
-    // This answer is the result itself, not an envelope.
+    // This answer is the result itself, not an envelope; the server's refusal still comes as one.
+    const refusal = refusalIn(answer.data);
+    if (refusal !== null) throw new AnswerFailedError(refusal, answer.status);
     return RoundTripResponse.fromJson(answer.data);
   }
 }

@@ -1,11 +1,17 @@
 import { FormatError } from '../../models/kinds';
 import { isJsonObject, type JsonValue } from '../../base/json';
+import { AnswerFailedError, refusalIn } from './request_failure';
 
 // Every answer of the booking server is an object whose "data" member holds the result.
 
-/** The "data" member of an answer body; fails when the body is not a JSON object. */
+/**
+ * The "data" member of an answer body; fails when the body is not a JSON object, and as a
+ * refusal when it is the server's "no" with its message.
+ */
 export function envelopeData(body: JsonValue | string): JsonValue | undefined {
   if (!isJsonObject(body)) throw new FormatError('the answer is not a JSON object');
+  const refusal = refusalIn(body);
+  if (refusal !== null) throw new AnswerFailedError(refusal, null);
   return body.data;
 }
 

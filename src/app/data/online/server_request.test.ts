@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LosslessNumber } from '../../base/json';
 import { platform } from '../../platform/platform';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
-import { couldNotReach } from './unreachable';
-import { encodeForm, encodeQuery, NoSessionError, ServerRequest, type RequestMap } from './server_request';
+import { NoSessionError } from './request_failure';
+import { encodeForm, encodeQuery, ServerRequest, type RequestMap } from './server_request';
 import { startTestingPeer, type ReceivedRequest, type TestingPeer } from '../../testing/testing_peer';
 import { resetApp } from '../../testing/test_app';
 
@@ -65,9 +65,9 @@ describe('requests', () => {
     ['a 404 page as text', { status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }, { status: 404, data: '<h1>Not found</h1>' }],
     ['a JSON type with a charset', { status: 201, contentType: 'application/json; charset=utf-8', body: '[1]' }, { status: 201, data: [new LosslessNumber('1')] }],
     ['a redirect, not followed', { status: 302, headers: { location: '/api/elsewhere' }, contentType: 'text/plain', body: 'moved' }, { status: 302, data: 'moved' }],
-  ])('hands back %s as an answer', async (_, reply, answer) => {
+  ])('the client hands back %s as an answer', async (_, reply, answer) => {
     peer.answerWith(reply);
-    expect(await ServerRequest.getRequest('stations')).toEqual(answer);
+    expect(await ServerRequest.client.get('stations')).toEqual(answer);
     expect(peer.received.map((request) => request.path)).toEqual(['stations']);
   });
 
@@ -159,22 +159,6 @@ describe('requests', () => {
     const failure: unknown = await ServerRequest.getRequest('stations').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);
-  });
-
-  it('tells a request that got no answer from one that was answered', async () => {
-    const gone = await startTestingPeer();
-    await gone.close();
-    const failure = () => ServerRequest.getRequest('my-tickets').catch((error: unknown) => error);
-    ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: 150 });
-    expect(couldNotReach(await failure())).toBe(true);
-    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
-    peer.answerWith({ body: '{"status":true', stall: 'in the body' });
-    expect(couldNotReach(await failure())).toBe(true);
-    peer.answerWith({ body: '{"status":tru' });
-    const unreadable = await failure();
-    expect(unreadable).toBeInstanceOf(Error);
-    expect(couldNotReach(unreadable)).toBe(false);
-    expect(couldNotReach(new NoSessionError())).toBe(false);
   });
 
   it('needs an absolute base URL outside a page', () => {

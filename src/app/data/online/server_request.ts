@@ -1,8 +1,8 @@
 import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue } from '../../base/json';
 import { configurationFile } from '../../models/configurition_file';
 import { getLang } from '../../translations/get_lang';
+import { answerFailure, NoSessionError, ServerUnreachableError } from './request_failure';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
-import { ServerUnreachableError } from './unreachable';
 
 /** What a request hands back: the HTTP status and the decoded body, whatever the status. */
 export interface ServerAnswer {
@@ -13,14 +13,6 @@ export interface ServerAnswer {
 
 /** A map turned into a query string or a form: a plain object, or a Map (whose keys must be texts). */
 export type RequestMap = Readonly<Record<string, unknown>> | ReadonlyMap<unknown, unknown>;
-
-/** A request that needs the login session was made while no one is logged in. */
-export class NoSessionError extends Error {
-  constructor() {
-    super('This request needs a login session, and no one is logged in');
-    this.name = 'NoSessionError';
-  }
-}
 
 function isRequestMap(value: unknown): value is RequestMap {
   return value instanceof Map || isJsonObject(value);
@@ -168,12 +160,16 @@ export interface RequestOptions {
 /**
  * Every request to the booking server, through the app-wide clients: `client` for public
  * requests, `tokenClient` for the signed-in user's, which exists only during a session.
+ * Only a success (2xx) is handed back; any other answer fails with an AnswerFailedError.
  */
 export class ServerRequest {
   static #apiUrl: string | null = null;
   static #client: HttpClient | null = null;
   static #tokenClient: HttpClient | null = null;
   static #limitMs: number | null = null;
+  static #renewal: (() => Promise<boolean>) | null = null;
+  static #renewing: Promise<boolean> | null = null;
+  static readonly #endListeners = new Set<() => void>();
 
   /** The time limit of every request, fixed at its first use. */
   static get timeLimitMs(): number {
@@ -208,12 +204,27 @@ export class ServerRequest {
     ServerRequest.#tokenClient = null;
   }
 
+  /**
+   * How a session whose token the server no longer takes is opened again (the saved login):
+   * true when a new session is open.
+   */
+  static renewSessionWith(renew: () => Promise<boolean>): void {
+    ServerRequest.#renewal = renew;
+  }
+
+  /** Calls `listener` each time the server ends the session and no new one could be opened; gives the way to stop. */
+  static onSessionEnded(listener: () => void): () => void {
+    ServerRequest.#endListeners.add(listener);
+    return () => ServerRequest.#endListeners.delete(listener);
+  }
+
   /** Points every later request at another server, as a fresh run would: no client, no session. */
   static configure(options: { apiUrl: string; timeLimitMs?: number }): void {
     ServerRequest.#apiUrl = resolveApiUrl(options.apiUrl);
     ServerRequest.#limitMs = options.timeLimitMs ?? null;
     ServerRequest.#client = null;
     ServerRequest.#tokenClient = null;
+    ServerRequest.#renewing = null;
   }
 
   static #chooseClient(withToken: boolean): HttpClient {
@@ -223,14 +234,56 @@ export class ServerRequest {
   }
 
   static async getRequest(path: string, options: RequestOptions & { params?: RequestMap } = {}): Promise<ServerAnswer> {
-    return ServerRequest.#chooseClient(options.requireToken ?? false).get(path, options.params);
+    return ServerRequest.#send(options.requireToken ?? false, (client) => client.get(path, options.params));
   }
 
   /** Posts a map as a form, or as JSON with `json`, which also takes a list of maps. */
   static async postRequest(path: string, body: RequestMap | readonly unknown[], options: RequestOptions & { json?: boolean } = {}): Promise<ServerAnswer> {
-    const client = ServerRequest.#chooseClient(options.requireToken ?? false);
-    if (options.json === true) return client.postJson(path, body);
-    if (!isRequestMap(body)) throw new TypeError('A form is made of a map, not a list');
-    return client.postForm(path, body);
+    if (options.json !== true && !isRequestMap(body)) throw new TypeError('A form is made of a map, not a list');
+    return ServerRequest.#send(options.requireToken ?? false, (client) =>
+      options.json === true ? client.postJson(path, body) : client.postForm(path, body as RequestMap),
+    );
+  }
+
+  static async #send(withToken: boolean, send: (client: HttpClient) => Promise<ServerAnswer>): Promise<ServerAnswer> {
+    const client = ServerRequest.#chooseClient(withToken);
+    let answer = await send(client);
+    // A token the server no longer takes is dropped, and the request sent once more in a session
+    // opened again with the saved login. The server refused the first one whole, so nothing is sent twice.
+    if (withToken && answer.status === 401) {
+      const renewed = await ServerRequest.#renewAfter(client);
+      if (renewed !== null) {
+        answer = await send(renewed);
+        if (answer.status === 401) ServerRequest.#sessionEnded(renewed);
+      }
+    }
+    const failure = answerFailure(answer.status, answer.data, withToken);
+    if (failure !== null) throw failure;
+    return answer;
+  }
+
+  /** The session's client after `refused` was refused for its token; null when none could be opened. */
+  static async #renewAfter(refused: HttpClient): Promise<HttpClient | null> {
+    if (ServerRequest.#tokenClient === refused) {
+      ServerRequest.#tokenClient = null;
+      // Requests refused together wait for one login.
+      ServerRequest.#renewing = ServerRequest.#renew();
+    }
+    await ServerRequest.#renewing;
+    const current = ServerRequest.#tokenClient;
+    return current === refused ? null : current;
+  }
+
+  static async #renew(): Promise<boolean> {
+    const renewal = ServerRequest.#renewal;
+    const opened = renewal !== null && (await renewal().catch(() => false));
+    if (!opened) ServerRequest.#sessionEnded(null);
+    return opened;
+  }
+
+  static #sessionEnded(client: HttpClient | null): void {
+    if (client !== null && ServerRequest.#tokenClient !== client) return;
+    ServerRequest.#tokenClient = null;
+    for (const listener of ServerRequest.#endListeners) listener();
   }
 }

@@ -2,9 +2,9 @@ import { debugLog } from '../../base/debug_log';
 import { TextButton } from '../../core/widgets/text_button';
 import { dialogStack, type DialogHandle } from '../../core/widgets/dialog_stack';
 import { FormatError } from '../../models/kinds';
-import { tr } from '../../translations/translation';
+import { tr, type TextKey } from '../../translations/translation';
 import { isJsonObject } from '../../base/json';
-import { failureOf } from './request_failure';
+import { requestFailure, type FailureKind, type RequestFailure } from './request_failure';
 
 /**
  * Acts on an answer that reports success or failure: runs `action` when its "status" is
@@ -59,6 +59,30 @@ export function renderError(text: string): void {
   showMessage(tr('Error occurred'), `${imagesBase}error.gif`, text);
 }
 
+const failureTexts = {
+  sessionEnded: 'Your session has ended. Log in again.',
+  serverFailed: 'The server ran into a problem. Try again later.',
+  unreachable: 'The server could not be reached. Check your connection and try again.',
+  timedOut: 'No answer came in time. Try again.',
+  unreadable: "The server's answer could not be read. Try again later.",
+  fault: 'Failed, try again later',
+} as const satisfies Record<Exclude<FailureKind, 'refused'>, TextKey>;
+
+/** What the traveller is told of a failure: the screen's own text for its kind, else the server's message for a refusal, else the kind's text. */
+export function failureText(failure: RequestFailure, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): string {
+  const own = screenTexts[failure.kind];
+  if (own !== undefined) return tr(own);
+  return failure.kind === 'refused' ? failure.message : tr(failureTexts[failure.kind]);
+}
+
+/** Shows a failed request in the error dialog, with `failureText`; gives the failure. */
+export function renderFailure(error: unknown, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): RequestFailure {
+  const failure = requestFailure(error);
+  debugLog('request failed', String(error));
+  renderError(failureText(failure, screenTexts));
+  return failure;
+}
+
 /** The text a booking's time-out ends with. */
 export const bookingTimeoutText = 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.';
 
@@ -67,7 +91,7 @@ export const bookingTimeoutText = 'No answer came in time. Your booking may have
  * server and booked the seats, so the traveller is sent to the tickets before trying again.
  */
 export function renderBookingFailure(error: unknown): void {
-  renderError(tr(failureOf(error) === 'timedOut' ? bookingTimeoutText : 'Failed, try again later'));
+  renderFailure(error, { timedOut: bookingTimeoutText });
 }
 
 export function renderSuccess(text: string): void {

@@ -167,7 +167,7 @@ describe('RegisterController', () => {
     expect(shownDialogs()).toHaveLength(1);
   });
 
-  it('an unreachable server shows "Something Wrong Happened"', async () => {
+  it('an unreachable server says so', async () => {
     ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
     const account = new RegisterController();
     fillRegistration(account, { name: 'A', email: 'a@example.com', phone: '01012345678', password: 'p' });
@@ -175,6 +175,6 @@ describe('RegisterController', () => {
     expect(account.isLoading).toBe(false);
     const dialogs = shownDialogs();
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toContain('Something Wrong Happened');
+    expect(dialogs[0]).toContain('The server could not be reached. Check your connection and try again.');
   });
 });

@@ -64,7 +64,7 @@ describe('trip search', () => {
     await until(() => !controller.isLoading);
     expect(controller.trips).toEqual([]);
     expect(controller.times).toEqual([]);
-    expect(dialogTexts().at(-1)).toContain('Failed, try again later');
+    expect(dialogTexts().at(-1)).toContain('The server ran into a problem. Try again later.');
   });
 
   it('does not ask the server without both stations, and ends the same way', async () => {

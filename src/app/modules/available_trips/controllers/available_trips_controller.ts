@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../base/debug_log';
 import { dataParser } from '../../../data/online/data_parser';
-import { renderError } from '../../../data/online/state_handler';
+import { requestFailure } from '../../../data/online/request_failure';
+import { failureText, renderError } from '../../../data/online/state_handler';
 import { Moment } from '../../../base/moment';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
@@ -69,6 +70,7 @@ export class AvailableTripsController extends Controller {
     const { fromStation, toStation, date } = this;
     let found: TripDetailsModel[] | null = null;
     let noTrips: NoTrips | null = null;
+    let failure: string = tr('Failed, try again later');
     if (fromStation !== null && toStation !== null) {
       const searchDay = (day: Moment) => this.data.search(day, fromStation.id, toStation.id);
       const bookable = (trips: readonly TripDetailsModel[]) => bookableTrips(trips, fromStation.id, Moment.now());
@@ -77,6 +79,7 @@ export class AvailableTripsController extends Controller {
         if (bookable(found).length === 0) noTrips = await afterEmptyDay(date, searchDay, bookable);
       } catch (error) {
         debugLog('search', String(error));
+        failure = failureText(requestFailure(error));
       }
     }
     if (search !== this.latestSearch) return;
@@ -86,7 +89,7 @@ export class AvailableTripsController extends Controller {
       this.getTimes();
       this.isLoading = false;
     });
-    if (found === null) renderError(tr('Failed, try again later'));
+    if (found === null) renderError(failure);
   }
 
   /** The start times of the trips listed. */

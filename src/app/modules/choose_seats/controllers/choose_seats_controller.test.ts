@@ -82,10 +82,10 @@ describe('seat picking', () => {
     expect(controller.selectedSeats).toEqual([]);
   });
 
-  it('ends a failed details request with the error dialog instead of loading for ever', async () => {
+  it("ends a refused details request with the server's message instead of loading for ever", async () => {
     const controller = await seatsOf(999_999);
     expect(controller.tripDetails).toBeNull();
     expect(controller.isLoading).toBe(false);
-    expect(dialogTexts().at(-1)).toContain('Failed, try again later');
+    expect(dialogTexts().at(-1)).toContain('Trip not found');
   });
 });

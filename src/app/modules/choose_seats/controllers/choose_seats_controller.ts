@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { renderError } from '../../../data/online/state_handler';
+import { failureText, renderError } from '../../../data/online/state_handler';
 import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
@@ -63,13 +63,14 @@ export class ChooseSeatsController extends Controller {
       this.tripDetails = null;
       this.isLoading = true;
     });
-    const details = await loadTripDetails(this.runTripId);
+    let failure: string = tr('Failed, try again later');
+    const details = await loadTripDetails(this.runTripId, (failed) => (failure = failureText(failed)));
     if (request !== this.detailsRequest) return;
     runInAction(() => {
       this.tripDetails = details;
       this.isLoading = false;
     });
-    if (details === null || !hasSeatMap(details)) renderError(tr('Failed, try again later'));
+    if (details === null || !hasSeatMap(details)) renderError(failure);
   }
 
   /** The cells of the seat map; the details must be there. */

@@ -81,7 +81,7 @@ describe('booking request', () => {
     const confirm = await confirmation(run, run.freeSeatIds[3], (await running.server.newTraveller()).token);
     confirm.handleBookingToken(context);
     await until(() => dialogTexts().length > 0);
-    expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);
+    expect(dialogTexts()).toEqual([expect.stringContaining('answer could not be read. Try again later.')]);
     expect(opened).toEqual([]);
   });
 

@@ -110,7 +110,7 @@ describe('start-up loads', () => {
     expect(home.profile).toBeNull();
     const dialogs = shownDialogs();
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toContain('Failed, try again later');
+    expect(dialogs[0]).toContain('The server could not be reached. Check your connection and try again.');
   });
 });
 

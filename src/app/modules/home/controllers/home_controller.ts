@@ -3,9 +3,10 @@ import { debugLog } from '../../../base/debug_log';
 import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
 import type { KeptTickets, keptTickets } from '../../../data/kept_tickets';
 import { dataParser } from '../../../data/online/data_parser';
+import { gotNoAnswer, requestFailure } from '../../../data/online/request_failure';
+import { ServerRequest } from '../../../data/online/server_request';
+import { failureText, renderError } from '../../../data/online/state_handler';
 import { loadTripDetails } from '../../../data/online/trip_details_loader';
-import { couldNotReach } from '../../../data/online/unreachable';
-import { renderError } from '../../../data/online/state_handler';
 import { Moment } from '../../../base/moment';
 import { configurationFile } from '../../../models/configurition_file';
 import type { CityModel } from '../../../models/public_services/city_model';
@@ -57,6 +58,8 @@ export class HomeController extends Controller {
   ticketsLoading = false;
   /** Whether the last fetch of the tickets failed, so that those shown may be out of date. */
   ticketsRefreshFailed = false;
+  /** Whether the server ended the session and the saved login could not open a new one. */
+  sessionEnded = false;
   stationsLoading = false;
   isOneWay = true;
   isLoading = true;
@@ -100,6 +103,7 @@ export class HomeController extends Controller {
       profile: observableRef,
       ticketsLoading: observable,
       ticketsRefreshFailed: observable,
+      sessionEnded: observable,
       stationsLoading: observable,
       isLoading: observable,
       loginSettled: observable,
@@ -115,10 +119,29 @@ export class HomeController extends Controller {
     });
   }
 
+  private stopWatchingSession: (() => void) | null = null;
+
   override onInit(): void {
+    // A session the server ended, and the saved login could not renew, leaves the traveller signed out.
+    this.stopWatchingSession = ServerRequest.onSessionEnded(() => this.signedOut());
     void this.requestPermissions();
     void this.getData();
     super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopWatchingSession?.();
+    super.onClose();
+  }
+
+  private signedOut(): void {
+    runInAction(() => {
+      this.profile = null;
+      this.tickets = [];
+      this.ticketTrips = new Map();
+      this.ticketsRefreshFailed = false;
+      this.sessionEnded = true;
+    });
   }
 
   /** Asks for the location permission when the app does not hold it; the answer is not used. */
@@ -134,19 +157,28 @@ export class HomeController extends Controller {
   /** The start-up loads behind the splash; they always end with the splash gone. */
   async getData(): Promise<void> {
     runInAction(() => (this.isLoading = true));
-    let stationsLoaded = false;
+    let failed: unknown = null;
     try {
       await this.getCities();
       await this.getStations();
-      stationsLoaded = this.stations.length > 0;
     } catch (error) {
-      debugLog('start-up loads', String(error));
+      failed = error;
     }
     await this.readData();
     runInAction(() => (this.loginSettled = true));
     await wait(this.pause);
     runInAction(() => (this.isLoading = false));
-    if (!stationsLoaded) renderError(tr('Failed, try again later'));
+    this.tellStationsFailure(failed);
+  }
+
+  // No stations: the request's failure, or a list that came empty or could not be read.
+  private tellStationsFailure(error: unknown): void {
+    if (error !== null) {
+      debugLog('stations', String(error));
+      renderError(failureText(requestFailure(error)));
+    } else if (this.stations.length === 0) {
+      renderError(tr('Failed, try again later'));
+    }
   }
 
   async getCities(): Promise<void> {
@@ -170,14 +202,15 @@ export class HomeController extends Controller {
   async reloadStations(): Promise<void> {
     if (this.stationsLoading) return;
     runInAction(() => (this.stationsLoading = true));
+    let failed: unknown = null;
     try {
       await this.getStations();
     } catch (error) {
-      debugLog('stations', String(error));
+      failed = error;
     } finally {
       runInAction(() => (this.stationsLoading = false));
     }
-    if (this.stations.length === 0) renderError(tr('Failed, try again later'));
+    this.tellStationsFailure(failed);
   }
 
   /** The automatic login at start: logs in again with the saved login, if there is one. */
@@ -193,14 +226,14 @@ export class HomeController extends Controller {
       return;
     }
     if (phone === null || password === null) return;
-    let unreachable = false;
+    let noAnswer = false;
     const loggedIn = await this.account.login(password, phone, {
       action: (profile) => runInAction(() => (this.profile = profile)),
-      onUnreachable: () => (unreachable = true),
+      onFailure: (failure) => (noAnswer = gotNoAnswer(failure)),
     });
     if (!loggedIn) {
       // Kept tickets stand in for a server out of reach, never for one that refused the login.
-      const kept = unreachable ? await this.readKept((store) => store.readFor(phone)) : null;
+      const kept = noAnswer ? await this.readKept((store) => store.readFor(phone)) : null;
       runInAction(() => (this.offlineTickets = kept));
       return;
     }
@@ -221,13 +254,17 @@ export class HomeController extends Controller {
         this.tickets = tickets.reverse();
         this.ticketTrips = new Map();
         this.ticketsRefreshFailed = false;
+        this.sessionEnded = false;
       });
       debugLog(`length: ${tickets.length}`);
       void this.traceTickets(tickets);
     } catch (error) {
       debugLog('tickets', String(error));
+      const failure = requestFailure(error);
+      // A session that ended has signed the traveller out (`signedOut`): the tab asks to log in.
+      if (failure.kind === 'sessionEnded') return;
       runInAction(() => (this.ticketsRefreshFailed = true));
-      if (couldNotReach(error)) {
+      if (gotNoAnswer(failure)) {
         const kept = await this.readKept((store) => store.readOwn());
         runInAction(() => (this.offlineTickets = kept));
       }

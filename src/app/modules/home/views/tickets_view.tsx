@@ -45,6 +45,11 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   if (home.profile === null) {
     return (
       <div className="tickets-view__centre">
+        {home.sessionEnded && (
+          <p className="tickets-view__not-refreshed" role="status">
+            {tr('Your session has ended. Log in again.')}
+          </p>
+        )}
         <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={() => void openRoute(routeNames.login)} />
       </div>
     );
@@ -68,13 +73,17 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
     );
   }
   // Pulled down, even an empty list fetches the tickets again: one booked elsewhere shows up.
+  // A list that could not be fetched is not an empty one: it says so instead.
   return (
     <PullToRefresh onRefresh={() => home.getTickets()}>
       <div className="tickets-view__centre tickets-view__centre--filling">
-        {notRefreshed}
-        <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
-        <Sizer height={10} />
-        <Head text={tr('There is no tickets')} size={14} />
+        {notRefreshed || (
+          <>
+            <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
+            <Sizer height={10} />
+            <Head text={tr('There is no tickets')} size={14} />
+          </>
+        )}
       </div>
     </PullToRefresh>
   );

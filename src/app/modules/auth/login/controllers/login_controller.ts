@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../../../base/debug_log';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
 import { auth } from '../../../../data/online/auth_parser';
+import { failureText, renderError } from '../../../../data/online/state_handler';
 import { navigation } from '../../../../routes/navigation';
 import { registry } from '../../../../routes/registry';
 import { HomeController } from '../../../home/controllers/home_controller';
@@ -42,7 +43,8 @@ export class LoginController extends PasswordFormController {
     this.setLoading(true);
     let accepted = false;
     try {
-      accepted = await new auth().login(password, mobile);
+      // A refusal shows the server's message; any other failure is told here.
+      accepted = await new auth().login(password, mobile, { onFailure: (failure) => renderError(failureText(failure)) });
     } catch (error) {
       debugLog('login failed', String(error));
     }

@@ -1,9 +1,8 @@
 import { debugLog } from '../../../../base/debug_log';
 import { endPoints } from '../../../../data/online/end_points';
 import { ServerRequest } from '../../../../data/online/server_request';
-import { renderError, stateHandler } from '../../../../data/online/state_handler';
+import { renderFailure, stateHandler } from '../../../../data/online/state_handler';
 import { navigation } from '../../../../routes/navigation';
-import { tr } from '../../../../translations/translation';
 import { mobileToSend } from '../../international_phone';
 import { PasswordFormController } from '../../password_form_controller';
 
@@ -34,7 +33,7 @@ export class RegisterController extends PasswordFormController {
     } catch (error) {
       debugLog('register failed', String(error));
       this.setLoading(false);
-      renderError(tr('Something Wrong Happened'));
+      renderFailure(error);
     }
   }
 }

@@ -9,7 +9,7 @@ import { AppPages } from '../../../../routes/app_pages';
 import { navigation } from '../../../../routes/navigation';
 import { registry } from '../../../../routes/registry';
 import { tripJson } from '../../../../testing/trip_fixture';
-import { resetApp, serverAndPeerForFile, shownDialogs, until } from '../../../../testing/test_app';
+import { dialogTexts, resetApp, serverAndPeerForFile, shownDialogs, until } from '../../../../testing/test_app';
 import { departureAt } from '../../../available_trips/trip_facts';
 import { seatsTotal } from '../../../choose_seats/book_seat';
 import { cellKind } from '../../../choose_seats/seat_map';
@@ -284,11 +284,11 @@ describe('round-trip booking', () => {
   });
 
   it.each([
-    ['an answer without "0"', '{"status":true}'],
-    ['an answer whose "payment_url" is null', '{"0":{"payment_url":null,"ticket_back":3},"status":true}'],
-    ['a refusal', '{"status":false,"message":"no","data":null}'],
-    ['an HTML error page', '<html>502</html>'],
-  ])('shows the error dialog for %s and opens no payment page, sending once however often it is tapped', async (_case, body) => {
+    ['an answer without "0"', '{"status":true}', 'answer could not be read. Try again later.'],
+    ['an answer whose "payment_url" is null', '{"0":{"payment_url":null,"ticket_back":3},"status":true}', 'answer could not be read. Try again later.'],
+    ['a refusal', '{"status":false,"message":"Seat 4 is taken","data":null}', 'Seat 4 is taken'],
+    ['an HTML error page', '<html>502</html>', 'answer could not be read. Try again later.'],
+  ])('shows the error dialog for %s and opens no payment page, sending once however often it is tapped', async (_case, body, text) => {
     const controller = await openRoundTrip();
     await pickBothTrips(controller);
     useServer(running.peer.apiUrl);
@@ -301,9 +301,7 @@ describe('round-trip booking', () => {
     await Promise.all([first, second]);
     expect(running.peer.received.slice(sentBefore).map((request) => request.path)).toEqual(['add-tickets-back']);
     expect(openedPages).toEqual([]);
-    const dialogs = shownDialogs();
-    expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toContain('Failed, try again later');
+    expect(dialogTexts()).toEqual([expect.stringContaining(text)]);
     expect(controller.isBooking).toBe(false);
   });
 
@@ -330,13 +328,13 @@ describe('round-trip booking', () => {
     expect(controller.goTrips).toEqual([]);
     expect(controller.backTrips).toEqual([]);
     expect(controller.times).toEqual([]);
-    expect(shownDialogs()).toHaveLength(1);
+    expect(dialogTexts()).toEqual([expect.stringContaining('The server ran into a problem. Try again later.')]);
 
     dialogStack.closeAll();
     const pages = navigation.stack.length;
     await controller.getTripDetails(17);
     expect(navigation.stack).toHaveLength(pages);
-    expect(shownDialogs()[0]).toContain('Failed, try again later');
+    expect(dialogTexts()).toEqual([expect.stringContaining('The server ran into a problem. Try again later.')]);
   });
 
   it('opens no seat map for a bus type without columns, and says so', async () => {

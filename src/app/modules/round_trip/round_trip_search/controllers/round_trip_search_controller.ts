@@ -3,8 +3,9 @@ import { debugLog } from '../../../../base/debug_log';
 import { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
 import { ServerRequest } from '../../../../data/online/server_request';
-import { renderBookingFailure, renderError } from '../../../../data/online/state_handler';
+import { failureText, renderBookingFailure, renderError, renderFailure } from '../../../../data/online/state_handler';
 import { loadTripDetails } from '../../../../data/online/trip_details_loader';
+import { FormatError } from '../../../../models/kinds';
 import type { StationModel } from '../../../../models/public_services/station_model';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
 import { parseTime, type TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
@@ -23,13 +24,6 @@ import { HomeController } from '../../../home/controllers/home_controller';
 import { openRoute } from '../../../home/open_route';
 import { pickDay, pickReturnDay } from '../day_pick';
 import { roundTripBookingBody } from '../round_trip_booking';
-
-const failureText = 'Failed, try again later';
-
-function showFailure(what: string, error: unknown): void {
-  debugLog(what, String(error));
-  renderError(tr(failureText));
-}
 
 /**
  * The whole round trip: the outward and return trips of the chosen days, the seats picked on
@@ -198,7 +192,7 @@ export class RoundTripSearchController extends Controller {
         this.searchFailed = true;
       });
       this.leaveSearch();
-      showFailure('round-trip search', error);
+      renderFailure(error);
     }
   }
 
@@ -231,10 +225,11 @@ export class RoundTripSearchController extends Controller {
   async getTripDetails(runTripId: number): Promise<void> {
     if (this.openingTrip) return;
     this.openingTrip = true;
-    const details = await loadTripDetails(runTripId);
+    let failure: string = tr('Failed, try again later');
+    const details = await loadTripDetails(runTripId, (failed) => (failure = failureText(failed)));
     this.openingTrip = false;
     if (details === null || !hasSeatMap(details)) {
-      renderError(tr(failureText));
+      renderError(failure);
       return;
     }
     runInAction(() => {
@@ -310,7 +305,7 @@ export class RoundTripSearchController extends Controller {
       });
       const answer = await this.data.roundTripBooking(body);
       const paymentUrl = answer.the0?.payment_url;
-      if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new Error('the answer has no payment address');
+      if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new FormatError('no payment address', '0.payment_url');
       await new fawryPayment().getReturnURL(context, paymentUrl);
     } catch (error) {
       debugLog('round-trip booking', String(error));
