@@ -113,6 +113,43 @@ test.describe('account in English', () => {
     }
   });
 
+  test('a session the server ended is opened again with the saved login; when that fails too, the tickets tab asks to log in instead of saying there are none', async ({ openApp, page, server }) => {
+    const user = await server.registerUser({ password: 'session-ends' });
+    const booked = await bookTickets(server, user.mobile, 'session-ends', 1);
+    await openApp();
+    await waitForTabs(page);
+    await logInThroughScreen(page, user.mobile, 'session-ends', 'Sign in', 'Log in');
+    await openTab(page, 'Tickets');
+    await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(1);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login')) logins.push(request.url());
+    });
+    const endSessions = () => server.db.prepare('UPDATE sessions SET expires_at = 0 WHERE user_id = ?').run(user.id);
+    const pullTheList = async () => {
+      const panel = (await shownPanel(page).boundingBox())!;
+      await pullDown(page, 180, panel.y + 60, 200);
+    };
+
+    endSessions();
+    await pullTheList();
+    await expect.poll(() => logins.length).toBe(1);
+    await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(1);
+    expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual(booked);
+    await expect(shownPanel(page).getByRole('status')).toHaveCount(0);
+
+    // The password changed elsewhere: the saved login no longer opens a session.
+    const other = await server.registerUser({ password: 'someone-else' });
+    server.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?').run(other.id, user.id);
+    endSessions();
+    await pullTheList();
+    await expect(shownPanel(page).getByRole('status')).toHaveText('Your session has ended. Log in again.');
+    await expect(shownPanel(page).getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(shownPanel(page).getByText('There is no tickets')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(logins).toHaveLength(2);
+  });
+
   test('signed in, the tickets in every state and the more tab have no serious accessibility fault', async ({ openApp, page, server }) => {
     const user = await server.registerUser({ password: 'see-colours' });
     const token = await server.loginUser(user);

@@ -192,13 +192,13 @@ test.describe('home in English', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await openApp();
     await waitForTabs(page);
-    await expect(page.getByRole('dialog')).toContainText('Failed, try again later');
+    await expect(page.getByRole('dialog')).toContainText('The server could not be reached. Check your connection and try again.');
     await page.keyboard.press('Escape');
     await expect(shownPanel(page).getByRole('button', { name: /^From/ })).toHaveText('From');
     await page.getByRole('button', { name: /^From/ }).click();
     await expect(page.locator('.stations-list__row')).toHaveCount(0);
     // The picker tries the stations again, and says so when they fail again.
-    await expect(page.getByRole('dialog')).toContainText('Failed, try again later');
+    await expect(page.getByRole('dialog')).toContainText('The server could not be reached. Check your connection and try again.');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).click();
 

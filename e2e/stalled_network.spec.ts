@@ -22,7 +22,7 @@ test('a trip list whose request is never answered ends with the error dialog, an
       await expect(page.getByRole('heading', { name: 'AVAILABLE BUSES' })).toBeVisible();
 
       const dialog = page.getByRole('dialog');
-      await expect(dialog).toContainText('Failed, try again later');
+      await expect(dialog).toContainText('No answer came in time. Try again.');
       expect(Date.now() - searched).toBeGreaterThanOrEqual(shortLimitMs);
       expect(relay.asked.filter((path) => path.startsWith('run_trips'))).toHaveLength(1);
       await expect(page.locator('.trip-card')).toHaveCount(0);

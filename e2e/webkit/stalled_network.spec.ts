@@ -19,7 +19,7 @@ test('a trip list whose request is never answered ends with the error dialog, an
       const searched = Date.now();
       await page.click({ css: 'button', text: 'Search buses' });
       await page.find(heading('AVAILABLE BUSES'));
-      await page.find(containing('dialog', 'Failed, try again later'));
+      await page.find(containing('dialog', 'No answer came in time. Try again.'));
       expect(Date.now() - searched).toBeGreaterThanOrEqual(shortLimitMs);
       expect(await page.count({ css: '.trip-card' })).toBe(0);
       await page.press('ESCAPE');
