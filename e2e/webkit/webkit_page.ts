@@ -17,17 +17,20 @@ function matcherOf(text: Target['text']): Matcher {
 
 // Runs in the page: the shown elements that match, in document order. An element counts as
 // shown when it has a box and lies outside anything hidden or inert (tab pages swiped away).
-const shownMatches = `
+const findShown = `
   const [css, matcher] = arguments;
   const test = matcher === null ? () => true
     : 'exact' in matcher ? (text) => text === matcher.exact
     : (text) => new RegExp(matcher.pattern, matcher.flags).test(text);
-  return [...document.querySelectorAll(css)].filter((element) =>
+  const shown = [...document.querySelectorAll(css)].filter((element) =>
     element.getClientRects().length > 0 &&
     element.closest('[hidden], [inert]') === null &&
     getComputedStyle(element).visibility !== 'hidden' &&
     test((element.textContent ?? '').replace(/\\s+/g, ' ').trim()));
 `;
+const shownMatches = `${findShown} return shown;`;
+// The drawn text of the first match, or null while there is none.
+const firstShownText = `${findShown} return shown[0]?.innerText ?? null;`;
 
 const waitMs = scaled(15_000);
 
@@ -90,10 +93,15 @@ export class WebKitPage {
     await element.click();
   }
 
-  /** The text of the first match as it is drawn, line breaks included. */
-  async text(target: Target): Promise<string> {
-    // WebKit's driver gives an element's text without its line breaks: the page's own innerText keeps them.
-    return this.driver.executeScript<string>('return arguments[0].innerText', await this.find(target));
+  /** The text of the first match as it is drawn, line breaks included, once there is a match. */
+  async text(target: Target, timeout = waitMs): Promise<string> {
+    // WebKit's driver gives an element's text without its line breaks: the page's own innerText
+    // keeps them. The match is found and read in one script: a list drawn again between two
+    // calls would leave the element found first out of the page.
+    let text: string | null = null;
+    const read = async () => (text = await this.driver.executeScript<string | null>(firstShownText, target.css, matcherOf(target.text)));
+    await expect.poll(async () => (await read()) !== null, { message: `${target.css} ${String(target.text ?? '')} is shown`, timeout }).toBe(true);
+    return text!;
   }
 
   async attribute(css: string, name: string): Promise<string | null> {

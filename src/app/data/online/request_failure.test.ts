@@ -1,3 +1,4 @@
+import { scaled } from '../../../../scripts/time_scale.mjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { platform } from '../../platform/platform';
@@ -27,7 +28,7 @@ describe('request failures', () => {
 
   // Each request is sent for real and its answer read as a record would be.
   async function failureOfRequest(reply: Reply | null, options: { apiUrl?: string; withToken?: boolean } = {}): Promise<RequestFailure | 'none'> {
-    ServerRequest.configure({ apiUrl: options.apiUrl ?? peer.apiUrl, timeLimitMs: 500 });
+    ServerRequest.configure({ apiUrl: options.apiUrl ?? peer.apiUrl, timeLimitMs: scaled(500) });
     if (options.withToken === true) ServerRequest.createClientInstance('t0ken');
     if (reply !== null) peer.answerWith(reply);
     try {

@@ -1,3 +1,4 @@
+import { scaled } from '../../../../scripts/time_scale.mjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../../base/json';
 import { platform } from '../../platform/platform';
@@ -137,7 +138,8 @@ describe('requests', () => {
     ['sends nothing back', 'before headers'],
     ['sends its headers and half the body', 'in the body'],
   ] as const)('abandons a request to a server that %s once the time limit has passed', async (_, stall) => {
-    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
+    const limit = scaled(150);
+    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: limit });
     ServerRequest.createClientInstance('t0ken');
     peer.answerWith({ body: '{"status":true,"data":[1,2,3]}', stall });
     const failures = await Promise.all([
@@ -145,17 +147,17 @@ describe('requests', () => {
       ServerRequest.postRequest('payment-with-fawery', { seats: [1] }, { json: true, requireToken: true }).catch((error: unknown) => error),
       ServerRequest.postRequest('login', { mobile: '1' }).catch((error: unknown) => error),
     ]);
-    expect(failures).toEqual([1, 2, 3].map(() => new RequestTimeoutError(150)));
+    expect(failures).toEqual([1, 2, 3].map(() => new RequestTimeoutError(limit)));
     expect(peer.received).toHaveLength(3);
   });
 
   it('keeps answers that come within the limit, and calls a refused connection no time-out', async () => {
-    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: 150 });
+    ServerRequest.configure({ apiUrl: peer.apiUrl, timeLimitMs: scaled(150) });
     peer.answerWith(() => ({ body: '{"ok":true}' }));
     for (let i = 0; i < 3; i++) expect((await ServerRequest.getRequest('stations')).status).toBe(200);
     const gone = await startTestingPeer();
     await gone.close();
-    ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: 150 });
+    ServerRequest.configure({ apiUrl: gone.apiUrl, timeLimitMs: scaled(150) });
     const failure: unknown = await ServerRequest.getRequest('stations').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);

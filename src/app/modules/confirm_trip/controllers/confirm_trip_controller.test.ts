@@ -1,3 +1,4 @@
+import { scaled } from '../../../../../scripts/time_scale.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestRun } from '../../../../../server/testing';
 import { dataParser } from '../../../data/online/data_parser';
@@ -89,7 +90,7 @@ describe('booking request', () => {
     const { token } = await running.server.newTraveller();
     const run = await running.server.findRun();
     const confirm = await confirmation(run, run.freeSeatIds[4], token);
-    ServerRequest.configure({ apiUrl: relay.apiUrl, timeLimitMs: 300 });
+    ServerRequest.configure({ apiUrl: relay.apiUrl, timeLimitMs: scaled(300) });
     ServerRequest.createClientInstance(token);
     relay.delay(/^payment-with-fawery/, 3000);
     confirm.handleBookingToken(context);

@@ -1,3 +1,4 @@
+import { scaled } from '../../../../../../scripts/time_scale.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStack } from '../../../../core/widgets/dialog_stack';
 import { parsableDate } from '../../../../base/dates';
@@ -308,7 +309,7 @@ describe('round-trip booking', () => {
   it('sends the traveller to the tickets when the booking times out, and ends the booking state', async () => {
     const controller = await openRoundTrip();
     await pickBothTrips(controller);
-    ServerRequest.configure({ apiUrl: running.peer.apiUrl, timeLimitMs: 200 });
+    ServerRequest.configure({ apiUrl: running.peer.apiUrl, timeLimitMs: scaled(200) });
     ServerRequest.createClientInstance('token-of-the-peer');
     running.peer.answerWith({ stall: 'before headers' });
 
