@@ -273,8 +273,28 @@ describe('the fields of a registration', () => {
     ['a name with an isolate', { name: 'Karim \u2067Said\u2069' }, 'The field "name" is not valid'],
     ['a name with a control character', { name: 'Karim\u0007Said' }, 'The field "name" is not valid'],
     ['a name with a tab inside', { name: 'Karim\tSaid' }, 'The field "name" is not valid'],
+    ...[
+      ['a zero-width space', '\u200B'], ['a zero-width non-joiner', '\u200C'], ['a zero-width joiner', '\u200D'], ['a word joiner', '\u2060'],
+      ['a byte order mark', '\uFEFF'], ['a soft hyphen', '\u00AD'], ['a tag character', '\u{E0041}'], ['a line separator', '\u2028'],
+      ['a paragraph separator', '\u2029'], ['a private-use character', '\uE000'], ['an unassigned code point', '\u{2FFFF}'],
+      ['a lone surrogate (a replacement character once sent as UTF-8)', '\uD800'], ['50 combining marks in a row', '\u0301'.repeat(50)],
+    ].flatMap(([what, text]): [string, Record<string, string>, string][] => [
+      [`a name with ${what}`, { name: `Karim${text}Said` }, 'The field "name" is not valid'],
+      [`an e-mail with ${what}`, { email: `karim${text}@example.com` }, 'The field "email" is not valid'],
+    ]),
   ])('refuse %s', async (_name, change, text) => {
     const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998880', ...change });
     expect(answer).toEqual({ status: false, message: text, data: null });
+  });
+
+  it('refuse a lone surrogate sent escaped in JSON, and take Arabic names with their vowel marks', async () => {
+    const send = (name: string, mobile: string) =>
+      fetch(`${server.apiUrl}register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', lang: 'en' },
+        body: JSON.stringify({ ...registration, mobile }).replace('"name":"Karim Said"', `"name":${name}`),
+      }).then((response) => response.json() as Promise<Answer>);
+    expect(await send('"Karim\\ud800Said"', '+201009998881')).toMatchObject({ status: false, message: 'The field "name" is not valid' });
+    expect(await send(JSON.stringify('مُحَمَّد عَلِيّ'), '+201009998882')).toMatchObject({ status: true, data: { name: 'مُحَمَّد عَلِيّ' } });
   });
 });

@@ -50,9 +50,13 @@ export function readIdList(fields: Fields, field: string): number[] {
   });
 }
 
-// Control characters, and the marks that embed, override or isolate the direction of text: they
-// can make a name on a ticket or in a list read as another.
-const hiddenCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// Characters that show nothing, or something other than themselves: control and format characters
+// (direction marks, zero-width joiners, soft hyphens, tag characters), line and paragraph
+// separators, private-use, lone surrogate and unassigned code points, and the replacement character
+// a lone surrogate becomes on its way through UTF-8. They can make a name on a
+// ticket or in a list read as another. Arabic puts up to three marks on a letter; more in a row
+// stack into a smear.
+const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}\p{Cn}\uFFFD]|\p{M}{4,}/u;
 
 /** A text field, trimmed; blank counts as missing, and hidden characters are refused. */
 export function readText(fields: Fields, field: string, maxLength: number): string {
