@@ -11,6 +11,7 @@ import { seedDatabase } from './db/seed';
 import { ApiError } from './http/api_error';
 import { sendEnvelope } from './http/envelope';
 import { parseUrlEncoded } from './http/forms';
+import { loggedUrl } from './http/logged_url';
 import { appPagePolicy } from './http/policies';
 import type { MessageKey } from './messages';
 import { registerApi } from './routes/api';
@@ -20,8 +21,6 @@ import type { Settings } from './settings';
 
 const bodyLimit = 64 * 1024;
 
-/** Request URLs as logged: payment addresses are secrets of their orders, so their tokens are masked. */
-const loggedUrl = (url: string): string => url.replace(/\/pay\/[^/?#]+/, '/pay/***');
 
 /** Framework errors (unreadable bodies, limits) as refusals; anything else is a fault of ours. */
 function refusalOf(error: FastifyError): { status: number; key: MessageKey } | null {
@@ -61,6 +60,8 @@ function limitConnections(app: FastifyInstance, settings: Settings): void {
 export interface ServerHooks {
   /** The database file went away under the running server: told once, with the line to stop with. */
   onDatabaseLost?: (line: string) => void;
+  /** Where the log goes; standard output by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export async function buildServer(settings: Settings, hooks: ServerHooks = {}): Promise<FastifyInstance> {
@@ -83,6 +84,7 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
   const app = Fastify({
     logger: {
       level: settings.logLevel,
+      ...(hooks.logStream === undefined ? {} : { stream: hooks.logStream }),
       serializers: {
         req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
       },

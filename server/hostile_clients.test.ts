@@ -1,6 +1,7 @@
 // What one client, or a few, can do to everyone else: bodies built to be slow to read, floods of
 // logins, hoarded seats, held connections.
 import { connect, type Socket } from 'node:net';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
 
@@ -150,6 +151,32 @@ describe('clients that hold connections', () => {
       other.socket.destroy();
     } finally {
       for (const { socket } of held) socket.destroy();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('masks the payment token however its path is written, and every query value', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await startTestServer({ logLevel: 'info' }, { logStream });
+    try {
+      const booking = await logged.bookSeatsDirectly((await logged.newTraveller()).token);
+      const token = booking.paymentUrl.split('/pay/')[1];
+      const paths = [`//pay/${token}`, `/%70ay/${token}`, `/pay//${token}`, `/pay/${token}?lang=en&ref=${token}`, '/api/cities?secret=hunter2'];
+      const statuses = await Promise.all(paths.map((path) => fetch(`${logged.url}${path}`).then((answer) => answer.status)));
+      expect(statuses.slice(0, 4)).toEqual([200, 200, 200, 200]);
+      const log = lines.join('');
+      expect(log).toContain('"url":"/pay/***?lang=***&ref=***"');
+      expect(log).toContain('"url":"/api/cities?secret=***"');
+      expect([log.includes(token), log.includes('hunter2')]).toEqual([false, false]);
+    } finally {
+      await logged.close();
     }
   });
 });

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app';
+import { buildServer, type ServerHooks } from './app';
 import { loadSettings, type Settings } from './settings';
 import { addDays, localDay } from './time';
 
@@ -110,7 +110,7 @@ function formOf(fields: Record<string, string>): FormData {
   return form;
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<Settings> = {}, hooks: ServerHooks = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'booking-test-'));
   const settings: Settings = {
     ...loadSettings({}),
@@ -125,7 +125,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     maxConnectionsPerAddress: 1_000_000,
     ...overrides,
   };
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, hooks);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('the test server has no port');
