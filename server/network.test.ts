@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -204,18 +204,34 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; st
   });
 }
 
-/** A booking database whose pages 10 to 25 have been overwritten, as a failing disk leaves them. */
-function damagePages(): void {
-  const file = join(folder, 'damaged.sqlite');
-  const db = openDatabase(file, true, seedDatabase);
-  db.close();
-  const handle = openSync(file, 'r+');
-  try {
-    for (let page = 10; page <= 25; page++) writeSync(handle, Buffer.alloc(4096, 0x5a), 0, 4096, (page - 1) * 4096);
-  } finally {
-    closeSync(handle);
-  }
+/** A booking database in `name`, damaged as a failing disk leaves one: `damage` gets its handle and its size. */
+function damaged(name: string, damage: (handle: number, size: number) => void): [() => void, string] {
+  const prepare = () => {
+    const file = join(folder, name);
+    const db = openDatabase(file, true, seedDatabase);
+    db.close();
+    const handle = openSync(file, 'r+');
+    try {
+      damage(handle, statSync(file).size);
+    } finally {
+      closeSync(handle);
+    }
+  };
+  return [prepare, name];
 }
+
+const page = 4096;
+const damagedFiles: [string, [() => void, string]][] = [
+  ['pages 10 to 25 overwritten', damaged('pages.sqlite', (handle) => {
+    for (let at = 10; at <= 25; at++) writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, (at - 1) * page);
+  })],
+  ['its second page overwritten', damaged('second.sqlite', (handle) => writeSync(handle, Buffer.alloc(page, 0x5a), 0, page, page))],
+  ['its last page zeroed', damaged('last.sqlite', (handle, size) => writeSync(handle, Buffer.alloc(page), 0, page, size - page))],
+  ['a cell offset out of range on many pages', damaged('cells.sqlite', (handle, size) => {
+    for (let at = 3; at < size / page; at += 7) writeSync(handle, Buffer.from([0xff, 0xff, 0xff, 0xff]), 0, 4, at * page + 8);
+  })],
+  ['its second half cut off', damaged('cut.sqlite', (handle, size) => ftruncateSync(handle, Math.floor(size / 2 / page) * page))],
+];
 
 describe('the command line', () => {
   it('prints the address it serves on', async () => {
@@ -228,8 +244,9 @@ describe('the command line', () => {
     ['another application\'s database', () => new Database(join(folder, 'other.sqlite')).exec('CREATE TABLE invoices (id INTEGER)').close(), 'other.sqlite', {}, /holds another application's database/],
     ['a port in use', () => undefined, 'cli.sqlite', { PORT: '' }, /^Port \d+ is already in use/],
     ['a setting that is wrong', () => undefined, 'cli.sqlite', { PORT: 'eighty' }, /^PORT must be a whole number from 0 to 65535, not "eighty"$/],
-    ['a file with damaged pages', damagePages, 'damaged.sqlite', {}, /damaged.sqlite is damaged \(.+\); restore it from a backup, or set RESET_DB=true to start afresh$/],
-  ])('stops with one clear line on %s', async (_name, prepare, file, env: Record<string, string>, text) => {
+    ...damagedFiles.map(([name, [prepare, file]]) =>
+      [`a file with ${name}`, prepare, file, {}, /\.sqlite is damaged \(.+\); restore it from a backup, or set RESET_DB=true to start afresh$/]),
+  ] as [string, () => void, string, Record<string, string>, RegExp][])('stops with one clear line on %s', async (_name, prepare, file, env: Record<string, string>, text) => {
     prepare();
     const port = env.PORT === '' ? String(server.port) : (env.PORT ?? '0');
     const { code, stderr } = await runMain({ DB_FILE: join(folder, file), PORT: port });

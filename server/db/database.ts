@@ -44,8 +44,12 @@ function isOurs(db: Db): boolean {
   return row?.value === appMark;
 }
 
+// SQLite's check reports begin with a line naming the database ("*** in database main ***").
 const damaged = (file: string, detail: string): StartupError =>
-  new StartupError(`${file} is damaged (${detail}); restore it from a backup, or set RESET_DB=true to start afresh`);
+  new StartupError(
+    `${file} is damaged (${detail.replace(/\*\*\* in database \w+ \*\*\*/, '').replace(/\s+/g, ' ').trim()}); ` +
+      'restore it from a backup, or set RESET_DB=true to start afresh',
+  );
 
 /** Refuses a file whose pages are damaged, before any request could fail on them. */
 function checkIntact(db: Db, file: string): void {
