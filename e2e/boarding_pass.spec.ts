@@ -1,31 +1,10 @@
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { expect, test, type TestServer } from './fixtures';
 import { openTab, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
+import { readQrCode } from './qr_code';
 
 // The installed web app is what opens with no network: this file lets its service worker run.
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
-
-/** Reads the QR code on the ticket page back from a screenshot, as a phone at the bus door would. */
-async function readQrCode(page: Page): Promise<string | null> {
-  const image = page.locator('.qr-image');
-  await expect(image).toBeVisible();
-  const box = (await image.boundingBox())!;
-  expect(box.width).toBeGreaterThanOrEqual(220);
-  const png = (await image.screenshot()).toString('base64');
-  const { width, height, pixels } = await page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth;
-    canvas.height = picture.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    return { width: canvas.width, height: canvas.height, pixels: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data ?? null;
-}
 
 interface ServerTicket {
   id: number;

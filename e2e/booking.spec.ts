@@ -1,5 +1,7 @@
 import { scaled } from '../scripts/time_scale.mjs';
-import { expect, test, withServer } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { TestUser } from '../server/testing';
+import { expect, test, withServer, type TestServer } from './fixtures';
 import {
   answerPaymentPage,
   chooseTomorrow,
@@ -13,6 +15,28 @@ import {
   textIn,
   type Language,
 } from './booking_road';
+import { readQrCode } from './qr_code';
+
+/** Records whether the splash is ever drawn from now on. */
+async function watchForSplash(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = { splash: false };
+    (window as unknown as { splashWatch: typeof seen }).splashWatch = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.home-splash') !== null) seen.splash = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const splashSeen = (page: Page) => page.evaluate(() => (window as unknown as { splashWatch: { splash: boolean } }).splashWatch.splash);
+
+async function ticketsOf(server: TestServer, traveller: TestUser): Promise<{ id: number; secret_code: string }[]> {
+  const token = await server.loginUser(traveller);
+  const answer = (await (await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { id: number; secret_code: string }[];
+  };
+  return answer.data;
+}
 
 const languages: { language: Language; locale: string }[] = [
   { language: 'en', locale: 'en-US' },
@@ -55,14 +79,22 @@ for (const { language, locale } of languages) {
 
       await logInFromConfirmation(page, language, traveller);
       await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
+      await watchForSplash(page);
       await answerPaymentPage(page, 'Pay');
 
+      // The paid ticket's page opens over home, which kept its state: no splash in between.
       const dialog = page.getByRole('dialog');
       await expect(dialog).toContainText(textIn(language, 'Successfull process, follow your order'));
       await expect(page.locator('iframe')).toHaveCount(0);
       await page.keyboard.press('Escape');
-      await page.getByRole('tab', { name: textIn(language, 'Tickets') }).click();
-      await expect(page.getByRole('tabpanel').getByText('PAID', { exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: textIn(language, 'TICKET'), exact: true })).toBeVisible();
+      const [ticket] = await ticketsOf(server, traveller);
+      expect(await readQrCode(page)).toBe(ticket.secret_code);
+      expect(new URL(page.url()).pathname).toBe(`/ticket/${ticket.id}`);
+      expect(await splashSeen(page)).toBe(false);
+      await page.getByRole('button', { name: textIn(language, 'Back') }).click();
+      await expect(page.getByRole('tab', { name: textIn(language, 'Tickets') })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('[role="tabpanel"]:not([inert])').getByText('PAID', { exact: true }).first()).toBeVisible();
     });
   });
 }
@@ -71,7 +103,7 @@ for (const { language, locale } of languages) {
   test.describe(`declined payment in ${language}`, () => {
     test.use({ locale });
 
-    test('ends on the failure message, and the held seat is free again once its hold has ended', async ({ openApp, page }) => {
+    test('ends back on the same confirmation and seat, books again, takes the close control as a decline, and frees the held seat once its hold has ended', async ({ openApp, page }) => {
       await withServer({ holdMinutes: 0.05 }, async (server) => {
         const run = await server.findRun();
         const [seat] = run.freeSeatIds;
@@ -88,10 +120,28 @@ for (const { language, locale } of languages) {
         await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
         await answerPaymentPage(page, 'Decline');
 
+        // Back on the same confirmation, with the same seat, ready to book again.
         await expect(page.getByRole('dialog')).toContainText(
           textIn(language, 'Process failed, something happended wrong in your payment process'),
         );
         await page.keyboard.press('Escape');
+        await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
+        await expect(page.getByText(`${names.get(seat)},`, { exact: true })).toBeVisible();
+        const orders = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+        const before = orders();
+        await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
+        await expect.poll(orders).toBe(before + 1);
+        // The app's own close control counts as a decline too.
+        await page.getByRole('button', { name: textIn(language, 'Close'), exact: true }).click();
+        await expect(page.locator('iframe')).toHaveCount(0);
+        await expect(page.getByRole('dialog')).toContainText(
+          textIn(language, 'Process failed, something happended wrong in your payment process'),
+        );
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
+        await page.getByRole('button', { name: textIn(language, 'Back') }).click();
+        await page.getByRole('button', { name: textIn(language, 'Back') }).click();
+        await page.getByRole('button', { name: textIn(language, 'Back') }).click();
         await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: scaled(15_000) }).toBe(false);
         await chooseTomorrow(page, language);
         await openSeatMap(page, language, run);

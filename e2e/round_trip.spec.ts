@@ -106,8 +106,11 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await payment.getByRole('button', { name: /Pay$/ }).click();
   await expect(page.getByText('Successfull process, follow your order')).toBeVisible({ timeout: scaled(15_000) });
   await page.keyboard.press('Escape');
-
-  await page.getByRole('tab', { name: 'Tickets' }).click();
+  // The outward ticket opens, and back from it the Tickets tab.
+  await expect(page.getByRole('heading', { name: 'TICKET', exact: true })).toBeVisible();
+  await expect(page.locator('.qr-image')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
   const tickets = page.locator('.ticket-card');
   await expect(tickets).toHaveCount(2);
   for (const ticket of await tickets.all()) await expect(ticket).toContainText('PAID');

@@ -57,11 +57,13 @@ for (const { language, locale } of languages) {
       await app.inFrame(() => app.click({ css: 'button', text: /Pay$/ }));
       await app.find(containing('dialog', textIn(language, 'Successfull process, follow your order')), scaled(20_000));
       await app.gone({ css: 'iframe' });
-      // The dialog lies over a fresh home.
-      await app.find({ css: '[role="tablist"]' });
+      // The dialog lies over the paid ticket's page; back from it, the Tickets tab.
       await app.press('ESCAPE');
       await app.gone({ css: 'dialog' });
-      await app.click({ css: '[role="tab"]', text: textIn(language, 'Tickets') });
+      await app.find(heading(textIn(language, 'TICKET')));
+      await app.find({ css: 'svg.qr-image' });
+      await app.click({ css: `button[aria-label="${textIn(language, 'Back')}"]` });
+      await app.find({ css: '[role="tab"][aria-selected="true"]', text: textIn(language, 'Tickets') });
       await app.find({ css: '[role="tabpanel"] *', text: 'PAID' });
     });
   });

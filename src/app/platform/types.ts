@@ -40,6 +40,10 @@ export interface WebViewOptions {
   rect?: ScreenRect;
   /** Called with every address the view moves to, the first one included. */
   onAddress(address: string): void;
+  /** Called when the traveller closes the view with its close control (not when the app closes it). */
+  onClosed?(): void;
+  /** The text of the view's close control, in the app's language. */
+  closeLabel?: string;
 }
 
 /** A web view laid over the app. */

@@ -108,6 +108,13 @@ export class Navigation<Args = RouteArgs> {
     this.remove(this.stack.length - 1, result);
   }
 
+  /** Closes every page above the topmost entry of the route `name`; nothing when it is not open. */
+  backTo(name: keyof Args & string): void {
+    const index = this.stack.findLastIndex((entry) => entry.name === name);
+    if (index < 0) return;
+    while (this.stack.length > index + 1) this.remove(this.stack.length - 1, undefined);
+  }
+
   /** Clears the whole stack and opens the route as the only screen. */
   async offAllNamed<N extends keyof Args & string>(name: N, ...[args]: ArgList<Args[N]>): Promise<void> {
     // Load first, so that a failed load leaves the current screens in place.

@@ -122,6 +122,7 @@ export const addedTexts = {
   'The server could not be reached. Check your connection and try again.': { ar: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.', en: 'The server could not be reached. Check your connection and try again.' },
   'No answer came in time. Try again.': { ar: 'لم يصل الرد في الوقت المحدد. حاول مرة أخرى.', en: 'No answer came in time. Try again.' },
   "The server's answer could not be read. Try again later.": { ar: 'تعذرت قراءة رد الخادم. حاول مرة أخرى لاحقًا.', en: "The server's answer could not be read. Try again later." },
+  'Close': { ar: 'إغلاق', en: 'Close' },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

@@ -25,9 +25,11 @@ function readableAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
-function placeFrame(frame: HTMLIFrameElement, rect: ScreenRect | undefined): void {
-  const { left, top, right, bottom } = rect ?? { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-  Object.assign(frame.style, {
+// The height of the bar above the page that holds its close control.
+const barHeight = 48;
+
+function place(element: HTMLElement, { left, top, right, bottom }: ScreenRect): void {
+  Object.assign(element.style, {
     position: 'fixed',
     left: `${left}px`,
     top: `${top}px`,
@@ -40,13 +42,28 @@ function placeFrame(frame: HTMLIFrameElement, rect: ScreenRect | undefined): voi
   });
 }
 
+/** The bar over the page with its close control, the page under it. */
+function closeBar(rect: ScreenRect, label: string, onClose: () => void): HTMLElement {
+  const bar = document.createElement('div');
+  bar.className = 'web-view-bar';
+  place(bar, { ...rect, bottom: rect.top + barHeight });
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'web-view-bar__close';
+  button.textContent = label;
+  button.addEventListener('click', onClose);
+  bar.append(button);
+  return bar;
+}
+
 /**
  * The web view of the browser build: a frame laid over the app. It reports the address it
  * opens and every later address it can read, which are those of the app's own origin.
  */
 export function createBrowserWebView(): EmbeddedWebView {
   return {
-    async open({ url, rect, onAddress }: WebViewOptions) {
+    async open({ url, rect: given, onAddress, onClosed, closeLabel }: WebViewOptions) {
+      const rect = given ?? { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
       const opened = new URL(url, location.href).href;
       let last: string | null = null;
       const report = (address: string | null) => {
@@ -56,7 +73,12 @@ export function createBrowserWebView(): EmbeddedWebView {
       };
       const frame = document.createElement('iframe');
       frame.title = opened;
-      placeFrame(frame, rect);
+      const bar = onClosed === undefined ? null : closeBar(rect, closeLabel ?? '\u00d7', () => {
+        frame.remove();
+        bar?.remove();
+        onClosed();
+      });
+      place(frame, bar === null ? rect : { ...rect, top: rect.top + barHeight });
       frame.addEventListener('load', () => {
         report(readableAddress(frame));
         const frameWindow = frame.contentWindow;
@@ -65,11 +87,12 @@ export function createBrowserWebView(): EmbeddedWebView {
         watchSameDocumentMoves(frameWindow, () => report(readableAddress(frame)));
       });
       frame.src = opened;
-      document.body.append(frame);
+      document.body.append(...(bar === null ? [frame] : [bar, frame]));
       report(opened);
       return {
         async close() {
           frame.remove();
+          bar?.remove();
         },
       };
     },

@@ -8,8 +8,9 @@ import type { EmbeddedWebView, WebViewOptions } from '../types';
  */
 export function createCapacitorWebView(): EmbeddedWebView {
   return {
-    async open({ url, onAddress }: WebViewOptions) {
+    async open({ url, onAddress, onClosed, closeLabel }: WebViewOptions) {
       const listeners: PluginListenerHandle[] = [];
+      let closedByApp = false;
       const removeListeners = async () => {
         await Promise.all(listeners.splice(0).map((listener) => listener.remove()));
       };
@@ -17,14 +18,25 @@ export function createCapacitorWebView(): EmbeddedWebView {
         await InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: address }) => {
           if (address !== undefined) onAddress(address);
         }),
-        await InAppBrowser.addListener('browserClosed', () => void removeListeners()),
+        await InAppBrowser.addListener('browserClosed', () => {
+          void removeListeners();
+          if (!closedByApp) onClosed?.();
+        }),
       );
       await InAppBrowser.openInWebView({
         url,
-        options: { ...DefaultWebViewOptions, showURL: false, showNavigationButtons: false },
+        // The toolbar holds the view's close control, whose tap the app takes as a decline.
+        options: {
+          ...DefaultWebViewOptions,
+          showURL: false,
+          showNavigationButtons: false,
+          showToolbar: true,
+          closeButtonText: closeLabel ?? DefaultWebViewOptions.closeButtonText,
+        },
       });
       return {
         async close() {
+          closedByApp = true;
           await removeListeners();
           await InAppBrowser.close();
         },

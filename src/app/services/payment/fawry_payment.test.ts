@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { dataParser } from '../../data/online/data_parser';
 import { ServerRequest } from '../../data/online/server_request';
-import type { ScreenRect } from '../../platform/types';
-import { navigation } from '../../routes/navigation';
+import type { WebViewOptions } from '../../platform/types';
 import { dialogTexts, resetApp, serverAndPeerForFile, until } from '../../testing/test_app';
 import { setLocale } from '../../translations/locale';
 import { fawryPayment, paymentRect, returnOutcome } from './fawry_payment';
@@ -16,7 +15,10 @@ describe('return address markers', () => {
   it.each([
     [`${shop}?referenceNumber=123&merchantRefNumber=45&statusCode=200`, 'paid'],
     [`${shop}?REFERENCENUMBER=9`, 'paid'],
-    [`${shop}?ReferenceNumber=9&StatusCode=051`, 'paid'],
+    [`${shop}?ReferenceNumber=9&StatusCode=200`, 'paid'],
+    // A reference number beside a failing status code is no payment.
+    [`${shop}?referenceNumber=9&merchantRefNumber=1&statusCode=051`, 'failed'],
+    [`${shop}?ReferenceNumber=9&StatusCode=`, 'failed'],
     [`${shop}?statusCode=051`, 'failed'],
     [`${shop}?STATUSCODE=051`, 'failed'],
     ['https://atfawry.example/ECommercePlugin/pay?step=2', 'pending'],
@@ -27,7 +29,7 @@ describe('return address markers', () => {
 });
 
 describe('reference number cutting', () => {
-  const payment = new fawryPayment();
+  const payment = new fawryPayment({ paid: async () => {}, failed: () => {} });
   it.each([
     [`${shop}?referenceNumber=123&merchantRefNumber=45&statusCode=200`, '123'],
     // Parameters before the number, and a second "&merchantRefNumber" later on, change nothing.
@@ -53,12 +55,18 @@ describe('payment page rectangle', () => {
 describe('payment page flow', () => {
   const running = serverAndPeerForFile();
   const context = { innerWidth: 360, innerHeight: 740 };
-  let page: { url: string; rect?: ScreenRect; onAddress(address: string): void } | null;
+  let page: WebViewOptions | null;
   let closed: number;
+  let endings: string[];
+  const ending = {
+    paid: async () => void endings.push('paid'),
+    failed: () => void endings.push('failed'),
+  };
 
-  beforeEach(async () => {
+  beforeEach(() => {
     page = null;
     closed = 0;
+    endings = [];
     resetApp({
       apiUrl: running.server.apiUrl,
       platform: {
@@ -70,57 +78,83 @@ describe('payment page flow', () => {
         },
       },
     });
-    navigation.setRoutes([{ name: '/home', load: async () => ({ page: () => null, binding: { dependencies() {} } }) }]);
-    await navigation.offAllNamed('/home');
   });
 
   async function openPayment(): Promise<{ paymentUrl: string }> {
     const { token } = await running.server.newTraveller();
     ServerRequest.createClientInstance(token);
     const booking = await running.server.bookSeatsDirectly(token, { run: await running.server.findRun({ index: 2 }) });
-    await new fawryPayment().getReturnURL(context, booking.paymentUrl);
+    await new fawryPayment(ending).getReturnURL(context, booking.paymentUrl);
     expect(page?.url).toBe(booking.paymentUrl);
     expect(page?.rect).toEqual({ left: 0, top: 0, right: 361, bottom: 740 });
+    expect(page?.closeLabel).toBe('Close');
     return booking;
   }
 
   async function ended(): Promise<void> {
-    await until(() => closed > 0 && dialogStack.dialogs.length > 0);
+    await until(() => endings.length > 0 && dialogStack.dialogs.length > 0);
   }
 
-  it('reports the reference number once, closes the page and shows success over a fresh home', async () => {
+  async function ticketState(): Promise<string | null> {
+    const [ticket] = await new dataParser().getTickets();
+    return ticket.reserv_type;
+  }
+
+  it('reports the reference number once and ends as paid when the server confirms it', async () => {
     const { paymentUrl } = await openPayment();
-    void navigation.push(() => null);
     page!.onAddress(`${paymentUrl}?step=card`);
     const { returnUrl } = await running.server.payBooking(paymentUrl);
     page!.onAddress(returnUrl);
     page!.onAddress(returnUrl);
+    page!.onClosed?.();
     await ended();
-    expect(closed).toBe(1);
-    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect([closed, endings]).toEqual([1, ['paid']]);
     expect(dialogTexts()).toEqual([expect.stringContaining('Successfull process, follow your order')]);
-    const [ticket] = await new dataParser().getTickets();
-    expect(ticket.reserv_type).toBe('PAID');
-  });
-
-  it('ends a declined payment with the failure message and reports nothing', async () => {
-    const { paymentUrl } = await openPayment();
-    page!.onAddress(await running.server.declineBooking(paymentUrl));
-    await ended();
-    expect(dialogTexts()).toEqual([expect.stringContaining('Process failed, something happended wrong in your payment process')]);
-    const [ticket] = await new dataParser().getTickets();
-    expect(ticket.reserv_type).not.toBe('PAID');
+    expect(await ticketState()).toBe('PAID');
   });
 
   it.each([
-    ['a success marker without a number that can be cut', (url: string) => `${url}?referencenumber=77&statusCode=200`],
-    ['a number the server does not know', (url: string) => `${url}?referenceNumber=000&merchantRefNumber=1&statusCode=200`],
-  ])('ends %s with the error dialog on a fresh home', async (_, returnAddress) => {
+    ['a declined payment', (url: string) => running.server.declineBooking(url), 'Process failed, something happended wrong in your payment process'],
+    [
+      'a reference number with a failing status code',
+      (url: string) => `${url}?referenceNumber=123&merchantRefNumber=1&statusCode=051`,
+      'Process failed, something happended wrong in your payment process',
+    ],
+    // The server answers that it knows no such payment: its word, not the address, decides.
+    [
+      'a number the server does not know',
+      (url: string) => `${url}?referenceNumber=000&merchantRefNumber=1&statusCode=200`,
+      'Process failed, something happended wrong in your payment process',
+    ],
+    ['a success marker without a number that can be cut', (url: string) => `${url}?referencenumber=77&statusCode=200`, 'Failed, try again later'],
+  ])('ends %s as failed, with its message, the ticket unpaid', async (_, returnAddress, message) => {
     const { paymentUrl } = await openPayment();
-    page!.onAddress(returnAddress(paymentUrl));
+    page!.onAddress(await returnAddress(paymentUrl));
     await ended();
-    expect(closed).toBe(1);
-    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect([closed, endings]).toEqual([1, ['failed']]);
+    expect(dialogTexts()).toEqual([expect.stringContaining(message)]);
+    expect(await ticketState()).not.toBe('PAID');
+  });
+
+  it('takes the close control as a decline, and a return after it changes nothing', async () => {
+    const { paymentUrl } = await openPayment();
+    page!.onClosed?.();
+    await ended();
+    const { returnUrl } = await running.server.payBooking(paymentUrl);
+    page!.onAddress(returnUrl);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(endings).toEqual(['failed']);
+    expect(dialogTexts()).toEqual([expect.stringContaining('Process failed, something happended wrong in your payment process')]);
+  });
+
+  it('a payment page that cannot open ends as failed', async () => {
+    resetApp({
+      apiUrl: running.server.apiUrl,
+      platform: { webView: { open: () => Promise.reject(new Error('no web view')) } },
+    });
+    await new fawryPayment(ending).getReturnURL(context, 'https://pay.example/1');
+    await ended();
+    expect(endings).toEqual(['failed']);
     expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);
   });
 });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../base/debug_log';
-import { isJsonObject } from '../../../base/json';
+import { isJsonNumber, isJsonObject, numberValue } from '../../../base/json';
 import { endPoints } from '../../../data/online/end_points';
 import { ServerRequest } from '../../../data/online/server_request';
 import { renderBookingFailure, stateHandler } from '../../../data/online/state_handler';
@@ -12,14 +12,22 @@ import { fawryMethod } from '../../../services/payment/payment_method';
 import { ChooseSeatsController } from '../../choose_seats/controllers/choose_seats_controller';
 import { HomeController } from '../../home/controllers/home_controller';
 import { openRoute } from '../../home/open_route';
+import { showPaidTicket, tripSeatIdsOf, type PaidBooking } from '../../ticket/paid_ticket';
 import { oneWayBookingBody } from '../booking_request';
+
+/** The ticket id a booking answer gives beside the payment address, when it gives one. */
+function answeredTicketId(answer: unknown): number | null {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  const id = isJsonObject(data) ? data.ticket_id : undefined;
+  return id !== undefined && isJsonNumber(id) && Number.isSafeInteger(numberValue(id)) ? numberValue(id) : null;
+}
 
 /** The summary of a one-way booking and its request. */
 export class ConfirmTripController extends Controller {
   readonly homeController = registry.find(HomeController);
   readonly chooseSeatsController = registry.find(ChooseSeatsController);
   paymentMethod = fawryMethod;
-  /** Set when the booking is sent and never cleared: a visit books at most once. */
+  /** Set when the booking is sent; cleared only when its payment did not go through, to book again. */
   isLoading = false;
 
   constructor() {
@@ -63,6 +71,16 @@ export class ConfirmTripController extends Controller {
     if (this.paymentMethod !== fawryMethod) return;
     const url = isJsonObject(answer) ? answer.payment_url : undefined;
     if (typeof url !== 'string') throw new FormatError('not a text', 'payment_url');
-    void new fawryPayment().getReturnURL(context, url);
+    const seats = this.chooseSeatsController;
+    const booking: PaidBooking = {
+      ticketId: answeredTicketId(answer),
+      runTripId: seats.runTripId,
+      tripSeatIds: tripSeatIdsOf(seats.tripDetails, seats.selectedSeats),
+    };
+    void new fawryPayment({
+      paid: () => showPaidTicket(booking),
+      // The same trip and seats stay on the screen, and "CONFIRM" books them again.
+      failed: () => runInAction(() => (this.isLoading = false)),
+    }).getReturnURL(context, url);
   }
 }

@@ -13,6 +13,7 @@ import { navigation } from '../../../../routes/navigation';
 import { Controller, registry } from '../../../../routes/registry';
 import { routeNames } from '../../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
+import { showPaidTicket, tripSeatIdsOf, type PaidBooking } from '../../../ticket/paid_ticket';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
 import { dayAfter, type NoTrips } from '../../../available_trips/no_trips';
@@ -306,7 +307,9 @@ export class RoundTripSearchController extends Controller {
       const answer = await this.data.roundTripBooking(body);
       const paymentUrl = answer.the0?.payment_url;
       if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new FormatError('no payment address', '0.payment_url');
-      await new fawryPayment().getReturnURL(context, paymentUrl);
+      const booking: PaidBooking = { ticketId: null, runTripId: goTrip.id, tripSeatIds: tripSeatIdsOf(goTrip, this.goSeats) };
+      // A payment that did not go through leaves the check-out as it is, to book again.
+      await new fawryPayment({ paid: () => showPaidTicket(booking), failed: () => undefined }).getReturnURL(context, paymentUrl);
     } catch (error) {
       debugLog('round-trip booking', String(error));
       renderBookingFailure(error);
