@@ -2,6 +2,7 @@ import { debugLog } from '../../base/debug_log';
 import { encodeJson, isJsonObject } from '../../base/json';
 import { renderError, renderSuccess } from '../../data/online/state_handler';
 import { endPoints } from '../../data/online/end_points';
+import { requestFailure } from '../../data/online/request_failure';
 import { ServerRequest } from '../../data/online/server_request';
 import { platform } from '../../platform/platform';
 import type { ScreenRect, WebViewHandle } from '../../platform/types';
@@ -98,8 +99,8 @@ export class fawryPayment {
    */
   async sendReminder(ref: string): Promise<boolean> {
     const answer = await ServerRequest.postRequest(endPoints.paymentStatus, { referance_number: ref, status: 'done' }, { requireToken: true });
-    const confirmed = answer.status >= 200 && answer.status < 300 && isJsonObject(answer.data) && answer.data.status === true;
-    if (!confirmed) debugLog('payment status not confirmed', `${answer.status} ${typeof answer.data === 'string' ? answer.data : encodeJson(answer.data)}`);
+    const confirmed = isJsonObject(answer.data) && answer.data.status === true;
+    if (!confirmed) debugLog('payment status not confirmed', typeof answer.data === 'string' ? answer.data : encodeJson(answer.data));
     return confirmed;
   }
 
@@ -130,7 +131,8 @@ export class fawryPayment {
       return (await this.sendReminder(ref)) ? { paid: true } : declined;
     } catch (error) {
       debugLog('payment status failed', String(error));
-      return { paid: false, message: 'Failed, try again later' };
+      // A refusal is the server's word that the payment is not one; any other failure leaves it unknown.
+      return requestFailure(error).kind === 'refused' ? declined : { paid: false, message: 'Failed, try again later' };
     }
   }
 }
