@@ -13,6 +13,8 @@ import { countOnFirstScreen, installFloorHelpers, measureFloor, scrollThrough, w
 
 // Pages per figure; the machine is often shared, so enough of them for a steady median.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_CPU=4 measures at that one processor speed only.
+const rates = process.env.BENCH_CPU === undefined ? cpuRates : [Number(process.env.BENCH_CPU)];
 
 interface RunAnswer {
   id: number;
@@ -171,7 +173,7 @@ export async function run(): Promise<void> {
   console.log('is JSON.parse of the answer, then the drawn HTML set at once, laid out and painted. Medians, and the median ratio.');
   printLoad('before');
   try {
-    for (const cpuRate of cpuRates) {
+    for (const cpuRate of rates) {
       const figures = await measure(browser, server.url, day, cpuRate);
       const at = `${cpuRate}× CPU, ${runs} pages`;
       for (const count of dayLengths) {

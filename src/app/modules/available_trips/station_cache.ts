@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/functions/frames';
 import { dataParser } from '../../data/online/data_parser';
 import type { StationModel } from '../../models/public_services/station_model';
 
@@ -39,5 +40,8 @@ export class StationCache {
   }
 }
 
-/** The app's one cache of station records, for the stops shown on trip cards. */
-export const stationCache = new StationCache((id) => new dataParser().getStationDetails(id));
+/**
+ * The app's one cache of station records, for the stops shown on trip cards. Its requests
+ * wait until the page is idle, so that they do not hold up the drawing of the cards.
+ */
+export const stationCache = new StationCache((id) => whenIdle().then(() => new dataParser().getStationDetails(id)));

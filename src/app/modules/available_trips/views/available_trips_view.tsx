@@ -4,11 +4,14 @@ import type { RouteProps } from '../../../routes/navigation';
 import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { openRoute } from '../../home/open_route';
+import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { AvailableTripsController } from '../controllers/available_trips_controller';
 import { NoTripsNotice } from './no_trips_notice';
 import { SearchHeader } from './search_header';
-import { TripCard } from './trip_card';
+import { TripList } from './trip_list';
 import { TripsPage } from './trips_page';
+
+const openSeats = (trip: TripDetailsModel) => void openRoute(routeNames.chooseSeats, trip.id);
 
 const TripResults = observer(function TripResults({ controller }: { controller: AvailableTripsController }) {
   if (controller.isLoading) return <Spinner />;
@@ -16,13 +19,13 @@ const TripResults = observer(function TripResults({ controller }: { controller: 
     return <NoTripsNotice noTrips={controller.noTrips} onDay={(day) => controller.selectDay(day)} onRetry={() => void controller.search()} />;
   }
   return (
-    <ul className="trip-list">
-      {controller.trips.map((trip) => (
-        <li key={trip.id}>
-          <TripCard trip={trip} onTap={() => void openRoute(routeNames.chooseSeats, trip.id)} />
-        </li>
-      ))}
-    </ul>
+    <TripList
+      trips={controller.trips}
+      from={controller.fromStation}
+      to={controller.toStation}
+      isOneWay={controller.homeController.isOneWay}
+      onTap={openSeats}
+    />
   );
 });
 

@@ -1,17 +1,18 @@
-import { grey, mainColor, toCss } from '../../../core/constants/colors';
+import { tripLook } from './trip_look';
 import './available_trips.css';
 
-/** The small vertical mark between a departure and an arrival: a dot, a thin line, a thicker line, a thin line, a dot. */
+/**
+ * The small vertical mark between a departure and an arrival: a dot, a thin line, a thicker
+ * line, a thin line, a dot.
+ */
 export function RouteMark() {
-  const color = { background: toCss(mainColor()) };
-  const faint = { background: toCss(grey) };
   return (
-    <span className="route-mark" aria-hidden="true">
-      <span className="route-mark__dot" style={color} />
-      <span className="route-mark__thin" style={faint} />
-      <span className="route-mark__thick" style={color} />
-      <span className="route-mark__thin" style={faint} />
-      <span className="route-mark__dot" style={color} />
+    <span className="route-mark" aria-hidden="true" style={tripLook()}>
+      <span className="route-mark__dot" />
+      <span className="route-mark__thin" />
+      <span className="route-mark__thick" />
+      <span className="route-mark__thin" />
+      <span className="route-mark__dot" />
     </span>
   );
 }

@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { styles } from '../../../core/constants/styles';
-import { black } from '../../../core/constants/colors';
 import type { StationModel } from '../../../models/public_services/station_model';
 import { stationCache } from '../station_cache';
 
@@ -24,7 +22,7 @@ export function StationChip({ stationId }: { stationId: number }) {
   }, [stationId, station]);
   if (station === null) return null;
   return (
-    <li className="trip-card__stop" style={styles.small(black)}>
+    <li className="trip-card__stop">
       {station.name.name}
     </li>
   );

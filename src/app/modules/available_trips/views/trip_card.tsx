@@ -1,79 +1,72 @@
-import { observer } from 'mobx-react-lite';
-import { useState, type KeyboardEvent } from 'react';
-import { grey, mainColor, toCss } from '../../../core/constants/colors';
-import { styles } from '../../../core/constants/styles';
+import type { KeyboardEvent } from 'react';
+import { mainColor } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
-import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
 import { Moment } from '../../../base/moment';
 import { configurationFile } from '../../../models/configurition_file';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
-import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
-import { HomeController } from '../../home/controllers/home_controller';
 import { availableSeats, className, departureAt, formatPrice, isStillBookable, tripPrice } from '../trip_facts';
 import { RouteMark } from './route_mark';
 import { StationChip } from './station_chip';
 import './available_trips.css';
 
+/** The traveller's journey, which a card reads its departure, stops and price by. */
+export interface Journey {
+  from: StationModel | null;
+  to: StationModel | null;
+  isOneWay: boolean;
+}
+
 export interface TripCardProps {
   trip: TripDetailsModel;
-  onTap(): void;
-  /** The journey's stations; the booking tab's choice when not given. */
-  fromStation?: StationModel | null;
-  toStation?: StationModel | null;
+  journey: Journey;
+  onTap(trip: TripDetailsModel): void;
 }
 
 function Dot() {
-  return <span className="trip-card__dot" style={{ background: toCss(grey) }} aria-hidden="true" />;
+  return <span className="trip-card__dot" aria-hidden="true" />;
 }
 
 /**
  * One run of the trip list: departure at the traveller's station, stops, class, bus type,
  * price and free seats. A run that leaves that station within four hours, or does not stop
- * there, shows nothing.
+ * there, shows nothing. It observes nothing: what it shows is given. Its colours and fonts
+ * come from the list around it (`tripLook`).
  */
-export const TripCard = observer(function TripCard({ trip, onTap, fromStation, toStation }: TripCardProps) {
-  const homeController = useController(HomeController);
-  // The journey is the one chosen when the card is made.
-  const [journey] = useState(() => ({
-    from: fromStation === undefined ? homeController.fromStation : fromStation,
-    to: toStation === undefined ? homeController.toStation : toStation,
-  }));
+export function TripCard({ trip, journey, onTap }: TripCardProps) {
   const departure = departureAt(trip, journey.from?.id);
   if (!isStillBookable(departure, Moment.now())) return null;
 
-  const price = tripPrice(trip, journey.from?.id, journey.to?.id, homeController.isOneWay);
+  const price = tripPrice(trip, journey.from?.id, journey.to?.id, journey.isOneWay);
   const degree = className(trip);
   const stops = [...trip.trip_data.trip_stations].sort((a, b) => a.rank - b.rank);
-  const main = mainColor();
-  const whenStyle = { ...styles.head({ size: 14, fontWeight: 700, color: main }), whiteSpace: 'nowrap' } as const;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    onTap();
+    onTap(trip);
   };
   return (
-    <div className="trip-card" role="button" tabIndex={0} data-trip-id={trip.id} onClick={onTap} onKeyDown={onKeyDown}>
+    <div className="trip-card" role="button" tabIndex={0} data-trip-id={trip.id} onClick={() => onTap(trip)} onKeyDown={onKeyDown}>
       <div className="trip-card__head">
         <div className="trip-card__when">
           {/* Dates and times read from the left in both languages. */}
           <p>
-            <bdi dir="ltr">
-              <Head text={getDate(departure)} style={whenStyle} />
+            <bdi dir="ltr" className="trip-card__time">
+              {getDate(departure)}
             </bdi>
           </p>
           <p>
-            <bdi dir="ltr">
-              <Head text={timeDay(departure)} style={whenStyle} />
+            <bdi dir="ltr" className="trip-card__time">
+              {timeDay(departure)}
             </bdi>
           </p>
         </div>
         <RouteMark />
         <div className="trip-card__where">
-          <Head text={journey.from?.name.name ?? ''} size={14} fontWeight={700} as="p" />
-          <Head text={journey.to?.name.name ?? ''} size={14} fontWeight={700} as="p" />
+          <p className="trip-card__station">{journey.from?.name.name ?? ''}</p>
+          <p className="trip-card__station">{journey.to?.name.name ?? ''}</p>
         </div>
       </div>
       <ul className="trip-card__stops">
@@ -90,12 +83,12 @@ export const TripCard = observer(function TripCard({ trip, onTap, fromStation, t
           <Dot />
           <span dir="ltr">#{trip.id}</span>
         </span>
-        {price > 0 && <Head text={`${formatPrice(price)} ${configurationFile().currency}`} size={12} fontWeight={700} color={main} />}
+        {price > 0 && <span className="trip-card__price">{`${formatPrice(price)} ${configurationFile().currency}`}</span>}
         <span className="trip-card__seats">
-          <TintedImage src="/images/chair.png" color={main} height={15} />
-          <Head text={`${availableSeats(trip)} ${tr('Available Seats')}`} size={10} color={main} />
+          <TintedImage src="/images/chair.png" color={mainColor()} height={15} />
+          <span className="trip-card__free">{`${availableSeats(trip)} ${tr('Available Seats')}`}</span>
         </span>
       </div>
     </div>
   );
-});
+}

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '../../../../core/widgets/loading';
 import { tr } from '../../../../translations/translation';
-import { TripCard } from '../../../available_trips/views/trip_card';
+import { TripList } from '../../../available_trips/views/trip_list';
 import { NoTripsNotice } from '../../../available_trips/views/no_trips_notice';
 import { TripsPage } from '../../../available_trips/views/trips_page';
 import type { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import { RoundSearchHeader } from './round_search_header';
 
-const TripList = observer(function TripList({ controller }: { controller: RoundTripSearchController }) {
+const RoundTripList = observer(function RoundTripList({ controller }: { controller: RoundTripSearchController }) {
   if (controller.isLoading) return <Spinner />;
   if (controller.noTrips !== null) {
     return <NoTripsNotice noTrips={controller.noTrips} onDay={(day) => controller.pickDay(day)} onRetry={() => void controller.search()} />;
@@ -15,13 +15,15 @@ const TripList = observer(function TripList({ controller }: { controller: RoundT
   // A return trip is shown for the journey back: its departure, stations and price there.
   const [from, to] = controller.isBackTrip ? [controller.toStation, controller.fromStation] : [controller.fromStation, controller.toStation];
   return (
-    <ul className="trip-list" aria-label={tr(controller.isBackTrip ? 'Back Trip' : 'Go Trip')}>
-      {controller.shownTrips.map((trip) => (
-        <li key={trip.id}>
-          <TripCard trip={trip} fromStation={from} toStation={to} onTap={() => void controller.getTripDetails(trip.id)} />
-        </li>
-      ))}
-    </ul>
+    <TripList
+      key={String(controller.isBackTrip)}
+      trips={controller.shownTrips}
+      from={from}
+      to={to}
+      isOneWay={controller.home.isOneWay}
+      onTap={(trip) => void controller.getTripDetails(trip.id)}
+      label={tr(controller.isBackTrip ? 'Back Trip' : 'Go Trip')}
+    />
   );
 });
 
@@ -33,7 +35,7 @@ export const RoundTrips = observer(function RoundTrips({ controller }: { control
       times={controller}
       onRefresh={() => controller.search()}
     >
-      <TripList controller={controller} />
+      <RoundTripList controller={controller} />
     </TripsPage>
   );
 });

@@ -1,0 +1,57 @@
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { afterNextPaint } from '../../../core/functions/frames';
+import type { StationModel } from '../../../models/public_services/station_model';
+import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import { TripCard, type Journey } from './trip_card';
+import { tripLook } from './trip_look';
+import './available_trips.css';
+
+// The shortest a card can be, in CSS pixels: enough cards for the screen are drawn first.
+const shortestCard = 150;
+
+/** How many cards can fill the screen at most. */
+function screenful(): number {
+  return Math.ceil(window.innerHeight / shortestCard);
+}
+
+/**
+ * How many of `total` items to draw: a screenful at first, then, once that screenful has been
+ * painted, all of them, in a render the browser may interrupt to draw frames and take taps.
+ */
+function useDrawnInTurn(total: number): number {
+  const [first] = useState(screenful);
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all || total <= first) return;
+    return afterNextPaint(() => startTransition(() => setAll(true)));
+  }, [all, total, first]);
+  return all ? total : Math.min(total, first);
+}
+
+export interface TripListProps {
+  trips: readonly TripDetailsModel[];
+  /** The traveller's stations, where departures, stops and prices are read. */
+  from: StationModel | null;
+  to: StationModel | null;
+  isOneWay: boolean;
+  onTap(trip: TripDetailsModel): void;
+  label?: string;
+}
+
+const Card = memo(TripCard);
+
+
+/** The cards of a list of runs. */
+export function TripList({ trips, from, to, isOneWay, onTap, label }: TripListProps) {
+  const drawn = useDrawnInTurn(trips.length);
+  const journey = useMemo<Journey>(() => ({ from, to, isOneWay }), [from, to, isOneWay]);
+  return (
+    <ul className="trip-list" aria-label={label} style={tripLook()}>
+      {trips.slice(0, drawn).map((trip) => (
+        <li key={trip.id}>
+          <Card trip={trip} journey={journey} onTap={onTap} />
+        </li>
+      ))}
+    </ul>
+  );
+}
