@@ -1,5 +1,6 @@
 import { configurationFile } from '../../models/configurition_file';
-import type { Color } from '../../base/palette';
+import { white, type Color } from '../../base/palette';
+import { largeContrast, readableOn, textColorOn } from './contrast';
 
 // The fixed palette, and the two colours the operator's settings give.
 export * from '../../base/palette';
@@ -17,4 +18,37 @@ export function mainColor(): Color {
 export function textFieldBackGround(): Color {
   fixedFieldBorder ??= configurationFile().fieldBorderColor;
   return fixedFieldBorder;
+}
+
+// The colours that go with the main colour, worked out once for it: the operator chooses it,
+// so whether white reads on it, or it reads on white, is only known at run time.
+interface MainCompanions {
+  main: Color;
+  onMain: Color;
+  ink: Color;
+  mark: Color;
+}
+let companions: MainCompanions | null = null;
+
+function companionsOfMain(): MainCompanions {
+  const main = mainColor();
+  if (companions?.main !== main) {
+    companions = { main, onMain: textColorOn(main), ink: readableOn(main, white), mark: readableOn(main, white, largeContrast) };
+  }
+  return companions;
+}
+
+/** Text and icons drawn on the main colour: white, or black where white would not read. */
+export function onMainColor(): Color {
+  return companionsOfMain().onMain;
+}
+
+/** The main colour as the colour of text on white, darkened where it would not read. */
+export function mainInk(): Color {
+  return companionsOfMain().ink;
+}
+
+/** The main colour as the colour of a mark or icon on white (seats, dots, rings). */
+export function mainMark(): Color {
+  return companionsOfMain().mark;
 }

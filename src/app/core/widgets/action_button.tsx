@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { mainColor, toCss, white, type Color } from '../constants/colors';
+import { composite, textColorOn } from '../constants/contrast';
 import { Head } from './head';
 import './kit.css';
 
@@ -17,17 +18,23 @@ export interface ActionButtonProps {
   fontSize?: number;
 }
 
-/** A filled button with corners of radius 10 and a white bold label. */
+/**
+ * A filled button with corners of radius 10 and a bold label: white, or black on a fill too light
+ * for white (a pale operator colour, a dimmed fill), so that the label always reads.
+ */
 export function ActionButton({ onPressed, text = '', color, opacity = 1, width, height, fontSize = 12 }: ActionButtonProps) {
+  const fill = color ?? mainColor();
+  // Buttons stand on white pages: a see-through fill shows as its mix with white.
+  const label = textColorOn(composite(fill, opacity, white));
   const look = {
-    '--kit-button-fill': toCss(color ?? mainColor(), opacity),
-    '--kit-focus': toCss(color ?? mainColor()),
+    '--kit-button-fill': toCss(fill, opacity),
+    '--kit-focus': toCss(fill),
     inlineSize: width ?? '100%',
     blockSize: height,
   } as CSSProperties;
   return (
     <button type="button" className="kit-action-button" style={look} disabled={onPressed === undefined} onClick={onPressed}>
-      <Head text={text} size={fontSize} fontWeight={700} color={white} />
+      <Head text={text} size={fontSize} fontWeight={700} color={label} />
     </button>
   );
 }

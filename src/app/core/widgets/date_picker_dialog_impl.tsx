@@ -5,6 +5,7 @@ import 'react-day-picker/style.css';
 import { Moment } from '../../base/moment';
 import { tr } from '../../translations/translation';
 import { standardBlue, toCss, white } from '../constants/colors';
+import { readableOn } from '../constants/contrast';
 import { dialogStack, type DialogHandle } from './dialog_stack';
 import { TextButton } from './text_button';
 import './date_picker.css';
@@ -18,6 +19,10 @@ export interface DatePickerOptions {
 }
 
 // The calendar speaks English in both app languages, so it is also laid out left to right.
+
+// The picker's blue, taken as far towards black as it needs for its buttons' texts to read on
+// white; white then reads on it just as well, in its header and on the chosen day.
+const pickerAccent = readableOn(standardBlue, white);
 
 function dayOf(moment: Moment): Date {
   return startOfDay(moment.fieldsAsLocalDate());
@@ -33,7 +38,7 @@ interface DatePickerDialogProps {
 
 function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: DatePickerDialogProps) {
   const [selected, setSelected] = useState(initialDay);
-  const accent = { '--kit-picker-accent': toCss(standardBlue) } as CSSProperties;
+  const accent = { '--kit-picker-accent': toCss(pickerAccent) } as CSSProperties;
   return (
     <div className="kit-date-picker" dir="ltr" lang="en" style={accent}>
       <div className="kit-date-picker__header" style={{ color: toCss(white) }}>
@@ -54,8 +59,8 @@ function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: D
         autoFocus
       />
       <div className="kit-dialog__actions">
-        <TextButton text={tr('Cancel')} color={standardBlue} onPressed={handle.close} />
-        <TextButton text={tr('OK')} color={standardBlue} onPressed={() => onChosen(selected)} />
+        <TextButton text={tr('Cancel')} color={pickerAccent} onPressed={handle.close} />
+        <TextButton text={tr('OK')} color={pickerAccent} onPressed={() => onChosen(selected)} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useId, useState, type CSSProperties, type HTMLInputTypeAttribute, type ReactNode } from 'react';
-import { mainColor, red, textFieldBackGround, textRed, toCss } from '../constants/colors';
+import { mainMark, red, textFieldBackGround, textRed, toCss } from '../constants/colors';
 import { tr, type TextKey } from '../../translations/translation';
 import { requiredMessage } from './field_check';
 import { FormKeyContext } from './form';
@@ -77,7 +77,7 @@ export const FormTextField = observer(function FormTextField({
 
   const colours = {
     '--kit-field-border': toCss(textFieldBackGround()),
-    '--kit-field-focus': toCss(mainColor()),
+    '--kit-field-focus': toCss(mainMark()),
     '--kit-field-error': toCss(red),
     // The message is in a darker red than the outline, so that small text stays readable.
     '--kit-field-error-text': toCss(textRed),

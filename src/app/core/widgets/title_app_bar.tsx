@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { navigation } from '../../routes/navigation';
 import { tr } from '../../translations/translation';
-import { mainColor, toCss, white, type Color } from '../constants/colors';
+import { mainColor, toCss, type Color } from '../constants/colors';
+import { textColorOn } from '../constants/contrast';
 import { styles } from '../constants/styles';
 import './kit.css';
 
@@ -18,14 +19,17 @@ export interface TitleAppBarProps {
 export const TitleAppBar = observer(function TitleAppBar({
   title,
   backgroundColor,
-  iconColor = white,
-  titleColor = white,
+  iconColor,
+  titleColor,
   centerTitle = true,
 }: TitleAppBarProps) {
   const canGoBack = navigation.canGoBack;
+  const background = backgroundColor ?? mainColor();
+  // White by default, black on a background too light for white to read.
+  const onBackground = textColorOn(background);
   const colours = {
-    '--kit-bar-background': toCss(backgroundColor ?? mainColor()),
-    '--kit-bar-icon': toCss(iconColor),
+    '--kit-bar-background': toCss(background),
+    '--kit-bar-icon': toCss(iconColor ?? onBackground),
   } as CSSProperties;
   const layout = [
     'kit-app-bar',
@@ -42,7 +46,7 @@ export const TitleAppBar = observer(function TitleAppBar({
         </button>
       )}
       {title !== undefined && (
-        <h1 className="kit-app-bar__title" style={styles.normal({ color: titleColor, fontWeight: 700 })}>
+        <h1 className="kit-app-bar__title" style={styles.normal({ color: titleColor ?? onBackground, fontWeight: 700 })}>
           {title}
         </h1>
       )}

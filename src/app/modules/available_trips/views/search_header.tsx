@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { black, mainColor, toCss } from '../../../core/constants/colors';
+import { black, mainMark, toCss } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
 import { getDate, isSameDate } from '../../../base/dates';
 import { Moment } from '../../../base/moment';
@@ -37,7 +37,7 @@ export interface SearchHeaderProps {
 export const SearchHeader = observer(function SearchHeader({ homeController, chosen = homeController.departDate, onDayTap }: SearchHeaderProps) {
   const [days] = useState(() => datesList(homeController.departDate));
   const today = Moment.now();
-  const bar = toCss(mainColor());
+  const bar = toCss(mainMark());
   return (
     <nav className="day-strip">
       <ul className="day-strip__days">

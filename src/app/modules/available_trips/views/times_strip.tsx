@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { mainColor } from '../../../core/constants/colors';
+import { mainInk } from '../../../core/constants/colors';
 import { timeDay } from '../../../base/dates';
 import { Head } from '../../../core/widgets/head';
 import type { Moment } from '../../../base/moment';
@@ -13,7 +13,7 @@ export const TimesStrip = observer(function TimesStrip({ source }: { source: { r
       {source.times.map((time, index) => (
         // A list of times may hold one time twice (two runs leaving together).
         <li key={index} className="times-strip__time" dir="ltr">
-          <Head text={timeDay(time)} size={12} color={mainColor()} />
+          <Head text={timeDay(time)} size={12} color={mainInk()} />
         </li>
       ))}
     </ul>

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { mainColor } from '../../../core/constants/colors';
+import { mainMark } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
 import { TintedImage } from '../../../core/widgets/tinted_image';
 import { Moment } from '../../../base/moment';
@@ -42,13 +42,23 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
   const price = tripPrice(trip, journey.from?.id, journey.to?.id, journey.isOneWay);
   const degree = className(trip);
   const stops = [...trip.trip_data.trip_stations].sort((a, b) => a.rank - b.rank);
+  const priceText = `${formatPrice(price)} ${configurationFile().currency}`;
+  const seatsText = `${availableSeats(trip)} ${tr('Available Seats')}`;
+  // Screen readers hear the card in one line, instead of every chip of its stops.
+  const summary = [
+    `${timeDay(departure)} ${getDate(departure)}`,
+    `${tr('From')} ${journey.from?.name.name ?? ''} ${tr('To')} ${journey.to?.name.name ?? ''}`,
+    trip.trip_data.bus_type.name,
+    ...(price > 0 ? [priceText] : []),
+    seatsText,
+  ].join(', ');
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     onTap(trip);
   };
   return (
-    <div className="trip-card" role="button" tabIndex={0} data-trip-id={trip.id} onClick={() => onTap(trip)} onKeyDown={onKeyDown}>
+    <div className="trip-card" role="button" tabIndex={0} aria-label={summary} data-trip-id={trip.id} onClick={() => onTap(trip)} onKeyDown={onKeyDown}>
       <div className="trip-card__head">
         <div className="trip-card__when">
           {/* Dates and times read from the left in both languages. */}
@@ -83,10 +93,10 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
           <Dot />
           <span dir="ltr">#{trip.id}</span>
         </span>
-        {price > 0 && <span className="trip-card__price">{`${formatPrice(price)} ${configurationFile().currency}`}</span>}
+        {price > 0 && <span className="trip-card__price">{priceText}</span>}
         <span className="trip-card__seats">
-          <TintedImage src="/images/chair.png" color={mainColor()} height={15} />
-          <span className="trip-card__free">{`${availableSeats(trip)} ${tr('Available Seats')}`}</span>
+          <TintedImage src="/images/chair.png" color={mainMark()} height={15} />
+          <span className="trip-card__free">{seatsText}</span>
         </span>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { black, grey, mainColor, toCss } from '../../../core/constants/colors';
+import { black, grey, mainInk, mainMark, toCss } from '../../../core/constants/colors';
 import { cairoFontFamily, themeFontFamily } from '../../../core/constants/styles';
 
 let look: CSSProperties | null = null;
@@ -11,7 +11,9 @@ let look: CSSProperties | null = null;
  */
 export function tripLook(): CSSProperties {
   look ??= {
-    '--trip-main': toCss(mainColor()),
+    // The main colour of marks, and the darker step of it that texts on white take.
+    '--trip-main': toCss(mainMark()),
+    '--trip-main-ink': toCss(mainInk()),
     '--trip-ink': toCss(black),
     '--trip-faint': toCss(grey),
     '--trip-theme-font': themeFontFamily,

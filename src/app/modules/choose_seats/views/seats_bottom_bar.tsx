@@ -1,4 +1,4 @@
-import { black, grey, mainColor, toCss, type Color } from '../../../core/constants/colors';
+import { black, grey, mainMark, toCss, type Color } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { tr } from '../../../translations/translation';
@@ -25,7 +25,7 @@ export function SeatsBottomBar({ text, active, onPressed }: SeatsBottomBarProps)
   return (
     <footer className="seats-bottom-bar">
       <ul className="seats-legend">
-        <LegendEntry color={mainColor()} text={tr('You seats')} />
+        <LegendEntry color={mainMark()} text={tr('You seats')} />
         <LegendEntry color={black} text={tr('Available to book')} />
         <LegendEntry color={grey} text={tr('Booked')} />
       </ul>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { mainColor, textGrey } from '../../../core/constants/colors';
+import { mainInk, textGrey } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { FormTextField } from '../../../core/widgets/form_text_field';
@@ -73,7 +73,7 @@ export function ConfirmTripView(_props: RouteProps) {
           <div className="confirm-trip__stations">
             <Head text={tr('FROM')} size={12} color={textGrey} />
             <Head text={fromStation?.name.name ?? ''} size={14} fontWeight={700} />
-            <Head text={tr('To')} size={12} color={mainColor()} />
+            <Head text={tr('To')} size={12} color={mainInk()} />
             <Head text={toStation?.name.name ?? ''} size={14} fontWeight={700} />
           </div>
           {/* Dates and times read from the left in both languages. */}
@@ -82,7 +82,7 @@ export function ConfirmTripView(_props: RouteProps) {
               <Head text={departure === null ? '' : getDate(departure)} size={14} fontWeight={700} />
             </bdi>
             <bdi dir="ltr">
-              <Head text={departure === null ? '' : timeDay(departure)} size={14} fontWeight={700} color={mainColor()} />
+              <Head text={departure === null ? '' : timeDay(departure)} size={14} fontWeight={700} color={mainInk()} />
             </bdi>
           </div>
         </section>
@@ -93,7 +93,7 @@ export function ConfirmTripView(_props: RouteProps) {
           hint={tr('Coupon')}
           onChanged={doNothing}
           prefix={<DiscountIcon />}
-          suffix={<TextButton text={tr('ADD')} color={mainColor()} onPressed={doNothing} />}
+          suffix={<TextButton text={tr('ADD')} color={mainInk()} onPressed={doNothing} />}
         />
         <hr className="confirm-trip__divider" />
         <Row label={tr('Booked seats')} value={selectedSeats.map((seat) => `${seat.name},`).join('')} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { black, grey, mainColor, textGreen, textGrey, textOrange, textRed, toCss, type Color } from '../../../core/constants/colors';
+import { black, mainColor, mainInk, textGreen, textGrey, textOrange, textRed, toCss, type Color } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
 import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
@@ -45,14 +45,14 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
   return (
     <article className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
       <div className="ticket-card__row ticket-card__row--start">
-        <Icon path={iconPaths.calendar} size={18} color={grey} />
+        <Icon path={iconPaths.calendar} size={18} color={textGrey} />
         <Head text={`${tr('تاريخ السفر')} ${leaves === null ? '' : leftToRight(getDate(leaves))}`} fontWeight={700} />
         <Head text={`${tr('وقت السفر:')} ${leaves === null ? '' : leftToRight(timeDay(leaves))}`} fontWeight={700} />
       </div>
       <Sizer height={10} />
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
-        <Head text={`${tr('TICKET NO.')} ${ticket.id ?? ''}`} size={16} fontWeight={600} color={mainColor()} />
+        <Head text={`${tr('TICKET NO.')} ${ticket.id ?? ''}`} size={16} fontWeight={600} color={mainInk()} />
         {/* The booking moment comes as UTC; the traveller booked on the local day. */}
         <Head text={`${tr('Booking Date:')} ${leftToRight(getDate((ticket.created_at ?? Moment.now()).toLocal()))})`} color={textGrey} />
       </div>
@@ -63,16 +63,16 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
         <div className="ticket-card__stations">
           <Head text={tr('FROM')} color={textGrey} />
           <Head text={ticket.station_from?.name?.name ?? ''} size={16} fontWeight={800} color={black} />
-          <Head text={tr('TO')} color={mainColor()} />
+          <Head text={tr('TO')} color={mainInk()} />
           <Head text={ticket.station_to?.name?.name ?? ''} size={16} fontWeight={800} color={black} />
         </div>
         <img src="/images/logo.png" alt="" height={100} className="ticket-card__logo" />
       </div>
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
-        <Head text={`${tr('المقاعد')}${leftToRight(seats)}`} size={18} color={mainColor()} />
+        <Head text={`${tr('المقاعد')}${leftToRight(seats)}`} size={18} color={mainInk()} />
         <Head text={reservType} fontWeight={700} color={reservationColor(reservType)} />
-        <Head text={`${tr('السعر:')} ${ticket.total ?? ''} ج.م`} size={18} color={mainColor()} />
+        <Head text={`${tr('السعر:')} ${ticket.total ?? ''} ج.م`} size={18} color={mainInk()} />
       </div>
     </article>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { grey, textGrey, white } from '../../../core/constants/colors';
+import { onMainColor, textGrey } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
 import { getDate } from '../../../base/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
@@ -46,14 +46,15 @@ export interface StationLabelProps {
 
 /** One station line of the blue panel: caption, station and city, and an arrow. */
 export function StationLabel({ label, city, station, onTap }: StationLabelProps) {
+  const ink = onMainColor();
   return (
     <button type="button" className="station-label" onClick={onTap}>
       <span className="station-label__texts">
-        <Head text={label} color={white} fontWeight={500} />
-        <span style={styles.head({ color: white, size: 18 })}>{station}</span>
-        <Head text={city} color={white} fontWeight={600} />
+        <Head text={label} color={ink} fontWeight={500} />
+        <span style={styles.head({ color: ink, size: 18 })}>{station}</span>
+        <Head text={city} color={ink} fontWeight={600} />
       </span>
-      <Icon path={iconPaths.chevronForward} size={20} color={white} followsDirection />
+      <Icon path={iconPaths.chevronForward} size={20} color={ink} followsDirection />
     </button>
   );
 }
@@ -68,7 +69,7 @@ export function SelectDateLabel({ label, date }: SelectDateLabelProps) {
   return (
     <span className="select-date-label">
       <span className="select-date-label__caption">
-        <Icon path={iconPaths.calendar} size={14} color={grey} />
+        <Icon path={iconPaths.calendar} size={14} color={textGrey} />
         <Sizer width={5} />
         <Head text={label} color={textGrey} />
       </span>
@@ -104,7 +105,7 @@ export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { 
         <div className="from-and-to-go__between">
           <hr className="from-and-to-go__divider" />
           <button type="button" className="from-and-to-go__swap" aria-label={tr('Swap From and To')} onClick={() => home.swapStations()}>
-            <Icon path={iconPaths.swap} size={22} color={white} />
+            <Icon path={iconPaths.swap} size={22} color={onMainColor()} />
           </button>
         </div>
         <StationLabel

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { black, mainColor, toCss } from '../../../core/constants/colors';
+import { black, mainColor, mainInk, onMainColor, toCss } from '../../../core/constants/colors';
 import { tr } from '../../../translations/translation';
 import type { HomeController, HomeTab } from '../controllers/home_controller';
 import { BookView } from './book_view';
@@ -56,7 +56,12 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
     tabButtons.current[target]?.focus();
   };
 
-  const look = { '--home-main': toCss(mainColor()), '--home-tab-idle': toCss(black) } as CSSProperties;
+  const look = {
+    '--home-main': toCss(mainColor()),
+    '--home-on-main': toCss(onMainColor()),
+    '--home-ink': toCss(mainInk()),
+    '--home-tab-idle': toCss(black),
+  } as CSSProperties;
   return (
     <div className="home-tabs" style={look}>
       <main ref={pages} className="home-tabs__pages" onScroll={followSwipe}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { black, grey, mainColor, textGrey } from '../../../core/constants/colors';
+import { black, mainMark, textGrey } from '../../../core/constants/colors';
 import { debugLog } from '../../../base/debug_log';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
@@ -75,7 +75,7 @@ export function ListTile({ title, onTap }: { title: string; onTap: () => void })
     <li className="list-tile">
       <button type="button" className="row-list__button list-tile__button" onClick={onTap}>
         <Head text={title} size={14} color={textGrey} />
-        <Icon path={iconPaths.chevronForward} size={16} color={grey} followsDirection />
+        <Icon path={iconPaths.chevronForward} size={16} color={textGrey} followsDirection />
       </button>
     </li>
   );
@@ -90,11 +90,11 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
       {profile === null ? (
         <div className="account-header__choices">
           <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.login)}>
-            <Icon path={iconPaths.person} size={32} color={mainColor()} />
+            <Icon path={iconPaths.person} size={32} color={mainMark()} />
             <Head text={tr('Sign in')} size={14} />
           </button>
           <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.register)}>
-            <Icon path={iconPaths.personAdd} size={32} color={mainColor()} />
+            <Icon path={iconPaths.personAdd} size={32} color={mainMark()} />
             <Head text={tr('Register')} size={14} />
           </button>
         </div>

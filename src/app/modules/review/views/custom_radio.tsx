@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { mainColor, toCss, white } from '../../../core/constants/colors';
+import { mainMark, toCss, white } from '../../../core/constants/colors';
 import './review.css';
 
 const unchosen = 0xffeeeeee;
@@ -15,7 +15,7 @@ export function CustomRadio({ value, groupValue, onChanged }: CustomRadioProps) 
   const chosen = value === groupValue;
   const look = {
     '--radio-ring': toCss(chosen ? white : unchosen),
-    '--radio-dot': toCss(chosen ? mainColor() : unchosen),
+    '--radio-dot': toCss(chosen ? mainMark() : unchosen),
   } as CSSProperties;
   return (
     <button

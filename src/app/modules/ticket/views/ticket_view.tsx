@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { mainColor, toCss } from '../../../core/constants/colors';
+import { mainInk, toCss } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { Spinner } from '../../../core/widgets/loading';
@@ -33,7 +33,7 @@ function BoardingCode({ ticket }: { ticket: TicketDetailsModel }) {
         </p>
       )}
       <Head text={tr('Booking code')} size={12} />
-      <p className="ticket-view__booking-code" dir="ltr" style={{ color: toCss(mainColor()) }}>
+      <p className="ticket-view__booking-code" dir="ltr" style={{ color: toCss(mainInk()) }}>
         {bookingCode}
       </p>
     </section>

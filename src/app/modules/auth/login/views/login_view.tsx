@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { mainColor, toCss } from '../../../../core/constants/colors';
+import { mainInk, toCss } from '../../../../core/constants/colors';
 import { ActionButton } from '../../../../core/widgets/action_button';
 import { configurationFile } from '../../../../models/configurition_file';
 import { useController } from '../../../../routes/use_controller';
@@ -16,7 +16,7 @@ export const LoginView = observer(function LoginView() {
     <AuthPage title={tr('Log in')} formKey={login.formKey}>
       <h2 className="auth-welcome">
         <span style={{ fontSize: 30, fontWeight: 400 }}>{tr('Welcome to\n')}</span>
-        <span style={{ fontSize: 32, fontWeight: 700, color: toCss(mainColor()) }}>{`  ${configurationFile().appName}`}</span>
+        <span style={{ fontSize: 32, fontWeight: 700, color: toCss(mainInk()) }}>{`  ${configurationFile().appName}`}</span>
       </h2>
       <PhoneField controller={login.phoneController} onChanged={(text) => login.phoneChanged(text)} />
       <PasswordField
