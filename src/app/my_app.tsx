@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { DialogHost } from './core/widgets/dialog_host';
-import { settings } from './models/configurition_file';
+import { configurationFile } from './models/configurition_file';
 import { NavigatorView } from './routes/navigator_view';
 import { getLocale, isRightToLeft } from './translations/locale';
 
@@ -12,7 +12,9 @@ import { getLocale, isRightToLeft } from './translations/locale';
 export const MyApp = observer(function MyApp() {
   const locale = getLocale();
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  const title = settings.current?.name ?? '';
+  // A page without a title leaves screen readers nothing to announce: without the operator's
+  // settings the operator's default name stands in, as on the login screen.
+  const title = configurationFile().appName;
   useLayoutEffect(() => {
     document.documentElement.lang = locale;
     document.documentElement.dir = direction;

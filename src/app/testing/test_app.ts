@@ -61,7 +61,7 @@ export async function until(condition: () => boolean, what = 'the condition', ti
 
 /** The markup of the dialogs on screen, top last. */
 export function shownDialogs(): string[] {
-  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't' })));
+  return dialogStack.dialogs.map((dialog) => renderToStaticMarkup(dialog.render({ close: () => {}, titleId: 't', messageId: 'm' })));
 }
 
 /** The texts of the dialogs on screen, top last. */

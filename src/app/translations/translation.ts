@@ -106,6 +106,8 @@ export const addedTexts = {
   'No boarding code for this ticket': { ar: 'لا يوجد رمز صعود لهذه التذكرة', en: 'No boarding code for this ticket' },
   'The boarding code is too long for a QR code': { ar: 'رمز الصعود أطول من أن يُعرض كرمز QR', en: 'The boarding code is too long for a QR code' },
   'Offline: tickets as of': { ar: 'غير متصل: التذاكر كما كانت في', en: 'Offline: tickets as of' },
+  'Seat': { ar: 'مقعد', en: 'Seat' },
+  'Boarding pass code for ticket': { ar: 'رمز الصعود للتذكرة', en: 'Boarding pass code for ticket' },
   'No buses on this day': { ar: 'لا توجد رحلات في هذا اليوم', en: 'No buses on this day' },
   'Search on': { ar: 'ابحث يوم', en: 'Search on' },
   'No buses between these stations on this day or in the week after it': { ar: 'لا توجد رحلات بين هاتين المحطتين في هذا اليوم ولا في الأسبوع التالي له', en: 'No buses between these stations on this day or in the week after it' },

@@ -42,7 +42,7 @@ function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: D
   return (
     <div className="kit-date-picker" dir="ltr" lang="en" style={accent}>
       <div className="kit-date-picker__header" style={{ color: toCss(white) }}>
-        <p className="kit-date-picker__caption">{tr('SELECT DATE')}</p>
+        <p id={handle.messageId} className="kit-date-picker__caption">{tr('SELECT DATE')}</p>
         <h2 id={handle.titleId} className="kit-date-picker__date">
           {format(selected, 'EEE, MMM d')}
         </h2>

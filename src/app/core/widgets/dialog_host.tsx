@@ -10,6 +10,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   // A press that starts on the backdrop and ends there closes; a drag out of the box does not.
   const pressedOnBackdrop = useRef(false);
   const titleId = `dialog-${dialog.id}-title`;
+  const messageId = `dialog-${dialog.id}-message`;
   const close = () => dialogStack.close(dialog.id);
 
   useLayoutEffect(() => {
@@ -29,6 +30,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
       className="kit-dialog"
       style={{ fontFamily: themeFontFamily }}
       aria-labelledby={titleId}
+      aria-describedby={messageId}
       onCancel={(event) => {
         event.preventDefault();
         close();
@@ -41,7 +43,7 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
         if (pressedOnBackdrop.current && event.target === event.currentTarget) close();
       }}
     >
-      {dialog.render({ close, titleId })}
+      {dialog.render({ close, titleId, messageId })}
     </dialog>
   );
 }

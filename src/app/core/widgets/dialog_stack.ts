@@ -6,6 +6,8 @@ export interface DialogHandle {
   close: () => void;
   /** Id to give the element that names the dialog. */
   titleId: string;
+  /** Id to give the element that says what the dialog is about, read out after its name. */
+  messageId: string;
 }
 
 export interface DialogSpec {

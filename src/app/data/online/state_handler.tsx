@@ -42,7 +42,7 @@ function MessageDialog({ handle, title, image, text }: MessageDialogProps) {
       </h2>
       <div className="kit-dialog__message">
         <img src={image} width={70} height={70} alt="" />
-        <p>{text}</p>
+        <p id={handle.messageId}>{text}</p>
       </div>
     </div>
   );
@@ -112,7 +112,9 @@ function ConfirmDialog({ handle, action, title, question }: ConfirmDialogProps) 
         <h2 id={handle.titleId} className="kit-dialog__title">
           {title}
         </h2>
-        <p className="kit-dialog__question">{question}</p>
+        <p id={handle.messageId} className="kit-dialog__question">
+          {question}
+        </p>
       </div>
       <div className="kit-dialog__actions">
         <TextButton text={tr('نعم')} onPressed={action} />

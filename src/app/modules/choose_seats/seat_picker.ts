@@ -56,6 +56,11 @@ export class SeatPicker {
     return this.pickedIds.has(cell.busSeat.id);
   }
 
+  /** The price a picked seat was given; null for a seat not picked. */
+  priceOf(cell: seatHandlerModel): number | null {
+    return this.seats.find((seat) => seat.id === cell.busSeat.id)?.price ?? null;
+  }
+
   /** A place that is booked, has no trip seat, or is named "0" where that is not for sale, cannot be picked. */
   lookOf(cell: seatHandlerModel): SeatLook {
     if (cell.bookingSeat !== null || cell.tripSeat === null || (!this.rules.seatZeroForSale && cell.busSeat.name === '0')) return 'booked';

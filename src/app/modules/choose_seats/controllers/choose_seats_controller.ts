@@ -98,6 +98,10 @@ export class ChooseSeatsController extends Controller {
     return this.picker.lookOf(cell);
   }
 
+  priceOf(cell: seatHandlerModel): number | null {
+    return this.picker.priceOf(cell);
+  }
+
   /** Unpicks a picked seat at once; picks a free one once the server has priced it. */
   bookASeat(cell: seatHandlerModel): Promise<void> {
     return this.picker.pick(cell, this.runTripId);

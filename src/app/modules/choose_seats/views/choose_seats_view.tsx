@@ -34,6 +34,7 @@ export const ChooseSeatsView = observer(function ChooseSeatsView(_props: RoutePr
   const controller = useController(ChooseSeatsController);
   const [rules] = useState<SeatRules>(() => ({
     lookOf: (cell) => controller.lookOf(cell),
+    priceOf: (cell) => controller.priceOf(cell),
     onTap: (cell) => void controller.bookASeat(cell),
   }));
   if (controller.isLoading) return <Spinner />;

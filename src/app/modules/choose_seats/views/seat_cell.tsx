@@ -1,15 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { black, grey, mainColor, type Color } from '../../../core/constants/colors';
+import { black, grey, mainInk, mainMark, textGrey, toCss, type Color } from '../../../core/constants/colors';
+import { largeContrast, textColorOn } from '../../../core/constants/contrast';
 import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
+import { configurationFile } from '../../../models/configurition_file';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import { tr } from '../../../translations/translation';
+import { formatPrice } from '../../available_trips/trip_facts';
 import { cellKind, type SeatLook } from '../seat_map';
+import { SeatMark } from './seat_mark';
 
 export interface SeatRules {
   /** Read while the cell draws, so a cell redraws by itself when what its look depends on changes. */
   lookOf(cell: seatHandlerModel): SeatLook;
+  /** The price of a picked seat; null for one not picked. */
+  priceOf(cell: seatHandlerModel): number | null;
   /** Runs for a tap on a seat that is not booked. */
   onTap(cell: seatHandlerModel): void;
 }
@@ -18,7 +24,21 @@ const chairHeight = 37.33;
 
 function tintOf(look: SeatLook): Color {
   if (look === 'booked') return grey;
-  return look === 'picked' ? mainColor() : black;
+  return look === 'picked' ? mainMark() : black;
+}
+
+// The seat's number is text: it takes the darker steps that read on white.
+function labelColorOf(look: SeatLook): Color {
+  if (look === 'booked') return textGrey;
+  return look === 'picked' ? mainInk() : black;
+}
+
+/** What a screen reader says of a seat: its name, then its price once picked, else whether it is free. */
+function seatName(cell: seatHandlerModel, look: SeatLook, price: number | null): string {
+  const seat = `${tr('Seat')} ${cell.busSeat.name}`;
+  if (look === 'booked') return `${seat}, ${tr('Booked')}`;
+  if (look === 'picked' && price !== null) return `${seat}, ${formatPrice(price)} ${configurationFile().currency}`;
+  return `${seat}, ${tr('Available to book')}`;
 }
 
 interface SeatCellProps {
@@ -40,7 +60,8 @@ export const SeatCell = observer(function SeatCell({ cell, rules, placement }: S
     );
   }
   const look = rules.lookOf(cell);
-  const color = tintOf(look);
+  const labelColor = labelColorOf(look);
+  const mark = { background: toCss(labelColor), color: toCss(textColorOn(labelColor, largeContrast)) };
   return (
     <button
       type="button"
@@ -48,12 +69,20 @@ export const SeatCell = observer(function SeatCell({ cell, rules, placement }: S
       style={placement}
       data-look={look}
       aria-pressed={look === 'picked'}
+      aria-label={seatName(cell, look, rules.priceOf(cell))}
       disabled={look === 'booked'}
       onClick={() => rules.onTap(cell)}
     >
-      <TintedImage src="/images/chair.png" color={color} height={chairHeight} />
+      <span className="seat-cell__chair">
+        <TintedImage src="/images/chair.png" color={tintOf(look)} height={chairHeight} />
+        {look !== 'free' && (
+          <span className="seat-cell__mark" style={mark}>
+            <SeatMark look={look} className="seat-cell__mark-icon" />
+          </span>
+        )}
+      </span>
       <span className="seat-cell__label">
-        <Head text={cell.busSeat.name} size={12} fontWeight={700} color={color} />
+        <Head text={cell.busSeat.name} size={12} fontWeight={700} color={labelColor} />
       </span>
     </button>
   );

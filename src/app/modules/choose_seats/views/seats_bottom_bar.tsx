@@ -1,7 +1,10 @@
-import { black, grey, mainMark, toCss, type Color } from '../../../core/constants/colors';
+import { black, mainMark, textGrey, toCss, type Color } from '../../../core/constants/colors';
+import { largeContrast, textColorOn } from '../../../core/constants/contrast';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { tr } from '../../../translations/translation';
+import type { SeatLook } from '../seat_map';
+import { SeatMark } from './seat_mark';
 import './seat_map.css';
 
 export interface SeatsBottomBarProps {
@@ -11,10 +14,13 @@ export interface SeatsBottomBarProps {
   onPressed(): void;
 }
 
-function LegendEntry({ color, text }: { color: Color; text: string }) {
+function LegendEntry({ color, look, text }: { color: Color; look: SeatLook; text: string }) {
+  const dot = { background: toCss(color), color: toCss(textColorOn(color, largeContrast)) };
   return (
     <li className="seats-legend__entry">
-      <span className="seats-legend__dot" style={{ background: toCss(color) }} />
+      <span className="seats-legend__dot" style={dot}>
+        <SeatMark look={look} className="seats-legend__mark" />
+      </span>
       <Head text={text} size={10} />
     </li>
   );
@@ -25,12 +31,15 @@ export function SeatsBottomBar({ text, active, onPressed }: SeatsBottomBarProps)
   return (
     <footer className="seats-bottom-bar">
       <ul className="seats-legend">
-        <LegendEntry color={mainMark()} text={tr('You seats')} />
-        <LegendEntry color={black} text={tr('Available to book')} />
-        <LegendEntry color={grey} text={tr('Booked')} />
+        <LegendEntry color={mainMark()} look="picked" text={tr('You seats')} />
+        <LegendEntry color={black} look="free" text={tr('Available to book')} />
+        <LegendEntry color={textGrey} look="booked" text={tr('Booked')} />
       </ul>
+      <p className="kit-visually-hidden" role="status">
+        {text}
+      </p>
       <div className="seats-bottom-bar__action">
-        <ActionButton text={text} height={40} fontSize={11} opacity={active ? 1 : 0.2} onPressed={active ? onPressed : undefined} />
+        <ActionButton text={text} height={44} fontSize={11} opacity={active ? 1 : 0.2} onPressed={active ? onPressed : undefined} />
       </div>
     </footer>
   );

@@ -11,10 +11,22 @@ import { Icon, iconPaths } from '../../home/views/icons';
 import type { TicketTrip } from '../ticket_trip';
 import './detailed_ticket_card.css';
 
-function reservationColor(reservType: string): Color {
-  if (reservType === 'PAID') return textGreen;
-  if (reservType === 'New') return textOrange;
-  return textRed;
+// Each status has its mark as well as its colour: paid, waiting for payment, and anything else
+// (expired, cancelled), which cannot board.
+function reservationLook(reservType: string): { color: Color; mark: string } {
+  if (reservType === 'PAID') return { color: textGreen, mark: iconPaths.check };
+  if (reservType === 'New') return { color: textOrange, mark: iconPaths.clock };
+  return { color: textRed, mark: iconPaths.cross };
+}
+
+function ReservationStatus({ reservType }: { reservType: string }) {
+  const { color, mark } = reservationLook(reservType);
+  return (
+    <span className="ticket-card__status">
+      <Icon path={mark} size={14} color={color} />
+      <Head text={reservType} fontWeight={700} color={color} />
+    </span>
+  );
 }
 
 // Dates, times and seat lists keep their left-to-right order inside Arabic text.
@@ -71,7 +83,7 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
         <Head text={`${tr('المقاعد')}${leftToRight(seats)}`} size={18} color={mainInk()} />
-        <Head text={reservType} fontWeight={700} color={reservationColor(reservType)} />
+        <ReservationStatus reservType={reservType} />
         <Head text={`${tr('السعر:')} ${ticket.total ?? ''} ج.م`} size={18} color={mainInk()} />
       </div>
     </article>

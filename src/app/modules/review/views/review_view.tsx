@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { black, red } from '../../../core/constants/colors';
+import { black, textRed } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
@@ -21,7 +21,7 @@ export function Container({ title, children, required = true }: { title: TextKey
     <section className="review-card">
       <p className="review-card__title">
         <Head text={tr(title)} size={14} color={black} />
-        <Head text={required ? ' *' : ''} size={14} color={red} />
+        <Head text={required ? ' *' : ''} size={14} color={textRed} />
       </p>
       {children}
     </section>

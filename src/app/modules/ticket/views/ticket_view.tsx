@@ -24,7 +24,7 @@ function BoardingCode({ ticket }: { ticket: TicketDetailsModel }) {
     <section className="ticket-view__code" aria-label={tr('Booking code')}>
       {'qr' in code ? (
         <>
-          <QrImage modules={code.qr} label={tr('Show this code at the bus door')} width={qrWidth(code.qr.size)} />
+          <QrImage modules={code.qr} label={`${tr('Boarding pass code for ticket')} ${bookingCode}`} width={qrWidth(code.qr.size)} />
           <Head text={tr('Show this code at the bus door')} size={12} />
         </>
       ) : (

@@ -22,6 +22,9 @@ export function roundTripSeat(controller: RoundTripSearchController, runTripId: 
     lookOf(cell: seatHandlerModel): SeatLook {
       return controller.stepPicker.lookOf(cell);
     },
+    priceOf(cell: seatHandlerModel): number | null {
+      return controller.stepPicker.priceOf(cell);
+    },
     onTap(cell: seatHandlerModel): void {
       void controller.bookASeat(cell, runTripId);
     },

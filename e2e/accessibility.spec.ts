@@ -1,0 +1,119 @@
+import { scaled } from '../scripts/time_scale.mjs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { Language } from './booking_road';
+import { expect, test, type TestServer } from './fixtures';
+import { tourEveryScreen } from './tour';
+
+// Every screen and dialog, in both languages, against the WCAG 2.2 AA rules (colour contrast and
+// target size among them) and against a hit area of 44 by 44 CSS px for every control, on the
+// operator's colour, on the default blue (settings out of reach) and on a pale operator colour.
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const leastHit = 44;
+
+interface ContrastData {
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function shortOnContrast(data: ContrastData): boolean {
+  const needed = Number.parseFloat(data.expectedContrastRatio ?? '');
+  return data.contrastRatio !== undefined && data.contrastRatio > 0 && data.contrastRatio < needed;
+}
+
+/**
+ * Each rule broken, with the element and, for contrast, the figure against the one needed. Axe
+ * leaves the contrast of one- or two-character texts (a seat's number, a required mark) undecided,
+ * with its figure: below the figure needed, that is a fault here too.
+ */
+async function axeFaults(page: Page): Promise<string[]> {
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  const shortTexts = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .map((result) => ({ ...result, nodes: result.nodes.filter((node) => shortOnContrast((node.any[0]?.data ?? {}) as ContrastData)) }));
+  return [...violations, ...shortTexts].flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      const figure =
+        data.contrastRatio === undefined
+          ? (node.failureSummary ?? '').replace(/\s+/g, ' ')
+          : `${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor}), needs ${data.expectedContrastRatio}`;
+      return `${violation.id} ${node.target.join(' ')}: ${figure}`;
+    }),
+  );
+}
+
+/**
+ * Controls of the top screen (of the open dialog, when one is open) whose hit area is under
+ * 44 by 44: a control's own box, or the box of the label that carries a hidden input.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const dialogs = [...document.querySelectorAll('dialog[open]')];
+    const pages = [...document.querySelectorAll('section.page:not([hidden])')];
+    const scope = dialogs.at(-1) ?? pages.at(-1) ?? document.body;
+    const controls = scope.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"]',
+    );
+    // Controls alike (the days of a calendar, the cells of a strip) are told once, with a count.
+    const faults = new Map<string, { first: string; alike: number }>();
+    for (const control of controls) {
+      if (control.closest('[inert]') !== null) continue;
+      const label = control instanceof HTMLInputElement ? control.closest('label') : null;
+      const box = (label ?? control).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width >= least - 0.5 && box.height >= least - 0.5) continue;
+      const kind = `${control.tagName.toLowerCase()}.${control.className}: ${box.width.toFixed(1)} x ${box.height.toFixed(1)} px`;
+      const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40);
+      const known = faults.get(kind);
+      if (known === undefined) faults.set(kind, { first: name, alike: 0 });
+      else known.alike++;
+    }
+    return [...faults].map(([kind, { first, alike }]) => `${kind} "${first}"${alike > 0 ? ` and ${alike} more alike` : ''}`);
+  }, leastHit);
+}
+
+/** Answers the operator's settings with another main colour. */
+async function withMainColour(page: Page, server: TestServer, colour: string): Promise<void> {
+  await page.route(`${server.apiUrl}main-setting`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, primary_color: colour } } });
+  });
+}
+
+type Colouring = 'operator' | 'default' | 'pale';
+
+const tours: [string, Language, Colouring][] = [
+  ['en-US', 'en', 'operator'],
+  ['ar-EG', 'ar', 'operator'],
+  ['ar-EG', 'ar', 'default'],
+  ['en-US', 'en', 'pale'],
+];
+
+for (const [locale, language, colouring] of tours) {
+  test.describe(`in ${locale} on the ${colouring} colour`, () => {
+    test.use({ locale });
+
+    test('every screen and dialog meets WCAG 2.2 AA and has 44 px targets', async ({ page, server, openApp }) => {
+      test.setTimeout(scaled(180_000));
+      page.setDefaultTimeout(scaled(15_000));
+      if (colouring === 'default') await page.route(`${server.apiUrl}main-setting`, (route) => route.abort('internetdisconnected'));
+      if (colouring === 'pale') await withMainColour(page, server, '#FFD54F');
+      const faults: string[] = [];
+      await tourEveryScreen({
+        page,
+        server,
+        language,
+        openApp,
+        visit: async ({ name }) => {
+          for (const fault of [...(await axeFaults(page)), ...(await smallTargets(page))]) faults.push(`${name}: ${fault}`);
+        },
+      });
+      expect(faults).toEqual([]);
+    });
+  });
+}
