@@ -24,11 +24,11 @@ test.describe('app frame in English', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
-  test('starts without a server: empty title, blue main colour, the splash', async ({ page, server }) => {
+  test("starts without a server: the operator's default name as title, blue main colour, the splash", async ({ page, server }) => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto(server.url + '/home');
     await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
-    await expect(page).toHaveTitle('');
+    await expect(page).toHaveTitle('زورفان - Zorvan');
     const dots = page.getByRole('progressbar').first();
     await expect(dots).toBeVisible();
     const colour = await dots.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);

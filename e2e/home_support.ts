@@ -35,35 +35,13 @@ export async function overflowingElements(page: Page, root: string): Promise<str
   }, root);
 }
 
-// The operator's theme colour (and its 80 % tint on a login button that is not yet filled in)
-// is the operator's own; every other pair of colours must read at AA.
-
-async function themeColours(page: Page): Promise<Set<string>> {
-  const bar = await page.locator('header').first().evaluate((element) => getComputedStyle(element).backgroundColor);
-  const channels = (bar.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-  const hex = (values: number[]) => `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
-  return new Set([hex(channels), hex(channels.map((value) => value * 0.8 + 255 * 0.2))]);
-}
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
 /** Serious and critical accessibility faults of the page as it is now. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const designColours = await themeColours(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        if (designColours.has(data.fgColor ?? '') || designColours.has(data.bgColor ?? '')) continue;
-      }
-      faults.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
+    for (const node of violation.nodes) faults.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
   }
   return faults;
 }

@@ -22,11 +22,12 @@ for (const locale of ['en-US', 'ar-EG']) {
       await expect(chosen).toHaveCount(1);
       await expect(chosen).toHaveAccessibleName('8');
 
-      // The required marks: a red " *" after the first two titles, none after the third.
+      // The required marks: a red " *" after the first two titles, none after the third, in the
+      // red that reads on white.
       const titles = screen.locator('.review-card__title');
       await expect(titles).toHaveText(['How satisfied you with Velmo Experience over all? *', 'Feedback *', 'Suggestions for improvement']);
       const star = titles.first().locator('span').nth(1);
-      expect(await star.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(244, 67, 54)');
+      expect(await star.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(211, 47, 47)');
 
       const feedback = screen.getByRole('textbox', { name: 'Feedback' });
       await expect(feedback).toHaveAttribute('placeholder', 'Your answer');

@@ -57,7 +57,8 @@ test('the field check shows "required" under empty fields, which grow, and passe
   const nameField = page.locator('.kit-field').filter({ has: name });
   const nameBox = nameField.locator('.kit-field__box');
 
-  expect((await nameField.boundingBox())!.height).toBeCloseTo(viewportHeight / 17, 0);
+  // A seventeenth of the screen, but never less than a finger's target and the outline around it.
+  expect((await nameField.boundingBox())!.height).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
   await expect(nameBox).toHaveCSS('border-top-color', 'rgb(180, 180, 180)');
   await name.focus();
   await expect(nameBox).toHaveCSS('border-top-color', 'rgb(33, 150, 243)');
@@ -77,7 +78,8 @@ test('the field check shows "required" under empty fields, which grow, and passe
   await page.getByRole('button', { name: 'Validate' }).click();
   await expect(page.getByTestId('form-state')).toHaveText('invalid');
   await expect(nameField.getByText('required')).toHaveCount(0);
-  expect((await nameField.boundingBox())!.height).toBeCloseTo(viewportHeight / 17, 0);
+  // A seventeenth of the screen, but never less than a finger's target and the outline around it.
+  expect((await nameField.boundingBox())!.height).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
 
   await email.fill('not an address');
   await page.getByRole('button', { name: 'Validate' }).click();
@@ -228,10 +230,8 @@ test('a tinted picture takes its shape from the image and its colour from the ti
   expect((await seat.boundingBox())!.height).toBeCloseTo(37.33, 1);
 });
 
-// Contrast is left out: the kit is drawn in the main colour, which comes from the operator's
-// settings; the screens' own checks read every other colour.
 function axe(page: Page): AxeBuilder {
-  return new AxeBuilder({ page }).disableRules(['color-contrast']);
+  return new AxeBuilder({ page });
 }
 
 test('the kit passes the accessibility rules, with failed fields and with a dialog open', async ({ page }) => {
