@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { composite, contrastRatio, textContrast } from '../constants/contrast';
-import { standardBlue, white, type Color } from '../constants/palette';
+import { standardBlue, white, type Color } from '../../base/palette';
 import { ActionButton } from './action_button';
 
 /** The label colour a rendered button gives its text, as a colour number. */
