@@ -180,3 +180,20 @@ describe('the request log', () => {
     }
   });
 });
+
+describe('kept trip details', () => {
+  it('follow every change of the run\'s seats: a booking, a hold that ends, in either language and encoding', async () => {
+    const run = await server.findRun({ index: 2 });
+    const booked = async (headers: Record<string, string> = {}) => {
+      const answer = (await (await fetch(`${server.apiUrl}run_trip/${run.runId}?station_from_id=1&station_to_id=49`, { headers })).json()) as {
+        data: { booking_seats: { seat_id: number }[] };
+      };
+      return answer.data.booking_seats.some((seat) => seat.seat_id === run.tripSeatId);
+    };
+    expect(await booked()).toBe(false);
+    await server.bookSeatsDirectly((await server.newTraveller()).token, { run });
+    expect([await booked(), await booked({ lang: 'en' }), await booked({ 'accept-encoding': 'gzip' })]).toEqual([true, true, true]);
+    server.expireHolds();
+    expect(await booked({ 'accept-encoding': 'gzip' })).toBe(false);
+  });
+});

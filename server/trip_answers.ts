@@ -92,8 +92,16 @@ export class TripAnswers {
     return { data: Buffer.concat(parts), validUntil };
   }
 
-  /** One run with the seats held or sold on it: all of them, or those overlapping a journey when one is given. */
-  run(runId: number, journey: Journey | null): Buffer {
+  /** The day of a run, which its answer's freshness goes by; undefined for no such run. */
+  dayOf(runId: number): string | undefined {
+    return (this.statements.run.get(runId) as RunRow | undefined)?.start_date;
+  }
+
+  /**
+   * One run with the seats held or sold on it: all of them, or those overlapping a journey when
+   * one is given; and the moment until which it holds unless seats change.
+   */
+  run(runId: number, journey: Journey | null, now = Date.now()): { data: Buffer; validUntil: number } {
     const run = this.statements.run.get(runId) as RunRow | undefined;
     const trip = run === undefined ? undefined : this.catalog.trip(run.trip_id);
     if (run === undefined || trip === undefined) throw new ApiError(404, 'runNotFound');
@@ -103,9 +111,11 @@ export class TripAnswers {
       stops = trip.journey(journey.fromStationId, journey.toStationId);
       if (stops === undefined) throw new ApiError(400, 'notOnRoute');
     }
-    const booked = seatsBookedOn(this.bookings.liveSeatsOfRuns([run.id]), stops);
+    const booked = seatsBookedOn(this.bookings.liveSeatsOfRuns([run.id], now), stops);
     const linesJson = stops === undefined ? trip.allLinesJson : trip.linesJsonBetween(stops.from, stops.to);
-    return Buffer.concat(this.runJson(run, trip, linesJson, booked));
+    let validUntil = Number.MAX_SAFE_INTEGER;
+    for (const seat of booked) if (seat.held_until !== null) validUntil = Math.min(validUntil, seat.held_until);
+    return { data: Buffer.concat(this.runJson(run, trip, linesJson, booked)), validUntil };
   }
 
   /** The price line of one trip seat on a run between two stations, or null when there is none. */

@@ -77,7 +77,15 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const id = readIdOrDigits(request.params as Fields, 'id');
     const fields = query(request);
     const journey = fields.station_from_id === undefined && fields.station_to_id === undefined ? null : readJourney(fields);
-    return sendData(request, reply, trips.run(id, journey));
+    const day = trips.dayOf(id);
+    if (day === undefined) throw new ApiError(404, 'runNotFound');
+    const lang = langOf(request);
+    // Kept and compressed off the main thread like the runs of a day, with the same freshness.
+    const entry = dayAnswers.get(`${day}|run|${id}|${lang}|${journey?.fromStationId ?? ''}|${journey?.toStationId ?? ''}`, () => {
+      const { data, validUntil } = trips.run(id, journey);
+      return { body: envelopeBytes(lang, { ok: true, key: 'done', dataJson: data }), validUntil };
+    });
+    return sendCached(request, reply, entry);
   });
 
   app.get('/api/ticket-price', (request, reply) => {
