@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
  * A bench books from one address and few accounts, faster than the limits against abuse allow, so
  * it lifts them.
  */
-export function startServerProcess(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+export function startServerProcess(dbFile: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     env: {
@@ -19,6 +19,7 @@ export function startServerProcess(dbFile: string): Promise<{ child: ChildProces
       BOOKINGS_PER_MINUTE: '100000',
       MAX_HELD_SEATS: '100000',
       MAX_CONNECTIONS_PER_ADDRESS: '10000',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
