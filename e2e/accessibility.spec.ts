@@ -30,7 +30,8 @@ function shortOnContrast(data: ContrastData): boolean {
  * with its figure: below the figure needed, that is a fault here too.
  */
 async function axeFaults(page: Page): Promise<string[]> {
-  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+  // The payment provider's page in its frame is not the app's: the frame is checked, not its page.
+  const { violations, incomplete } = await new AxeBuilder({ page }).options({ iframes: false }).withTags(wcagTags).analyze();
   const shortTexts = incomplete
     .filter((result) => result.id === 'color-contrast')
     .map((result) => ({ ...result, nodes: result.nodes.filter((node) => shortOnContrast((node.any[0]?.data ?? {}) as ContrastData)) }));
@@ -47,21 +48,20 @@ async function axeFaults(page: Page): Promise<string[]> {
 }
 
 /**
- * Controls of the top screen (of the open dialog, when one is open) whose hit area is under
- * 44 by 44: a control's own box, or the box of the label that carries a hidden input.
+ * Controls on screen (in the open dialog, when one is open) whose hit area is under 44 by 44:
+ * a control's own box, or the box of the label that carries a hidden input. Pages beneath the
+ * top one are hidden and tabs swiped away are inert, so neither counts.
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((least) => {
-    const dialogs = [...document.querySelectorAll('dialog[open]')];
-    const pages = [...document.querySelectorAll('section.page:not([hidden])')];
-    const scope = dialogs.at(-1) ?? pages.at(-1) ?? document.body;
+    const scope = [...document.querySelectorAll('dialog[open]')].at(-1) ?? document.body;
     const controls = scope.querySelectorAll<HTMLElement>(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"]',
     );
     // Controls alike (the days of a calendar, the cells of a strip) are told once, with a count.
     const faults = new Map<string, { first: string; alike: number }>();
     for (const control of controls) {
-      if (control.closest('[inert]') !== null) continue;
+      if (control.closest('[inert], [hidden]') !== null || !control.checkVisibility()) continue;
       const label = control instanceof HTMLInputElement ? control.closest('label') : null;
       const box = (label ?? control).getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;

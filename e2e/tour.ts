@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
 import type { TextKey } from '../src/app/translations/translation';
 import { textIn, type Language } from './booking_road';
 import type { TestServer } from './fixtures';
@@ -141,6 +142,27 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await page.getByRole('button', { name: 'Tomorrow' }).click();
   await expect(topPage(page).locator('.trip-card').first()).toBeVisible();
   await visit({ name: 'available trips', heading: t('AVAILABLE BUSES'), route: '/available-trips' });
+
+  // A day without buses, then a list that could not be loaded, each with its way on.
+  const runs = `${server.apiUrl}run_trips?**`;
+  const dayAfter = addDays(new Date(), 2);
+  await page.route(runs, (route) =>
+    route.request().url().includes(`date=${format(dayAfter, 'yyyy-MM-dd')}`)
+      ? route.fulfill({ json: { status: true, message: '', data: [] } })
+      : route.fallback(),
+  );
+  await page.getByRole('button', { name: format(dayAfter, 'dd - MM - yyyy') }).click();
+  await expect(topPage(page).getByText(t('No buses on this day'))).toBeVisible();
+  await visit({ name: 'available trips, none on the day', heading: t('AVAILABLE BUSES') });
+  await page.unroute(runs);
+  await page.route(runs, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Tomorrow' }).click();
+  await expect(topPage(page).getByText(t('The trips could not be loaded'))).toBeVisible();
+  await visit({ name: 'available trips, not loaded', heading: t('AVAILABLE BUSES') });
+  while ((await dialog.count()) > 0) await page.keyboard.press('Escape');
+  await page.unroute(runs);
+  await topPage(page).getByRole('button', { name: t('Try again') }).click();
+  await expect(topPage(page).locator('.trip-card').first()).toBeVisible();
   await openFirstTrip(page);
   await expect(topPage(page)).toHaveAttribute('data-route', '/choose-seats');
   await visit({ name: 'seat map, nothing picked', heading: t('CHOOSE SEATS'), route: '/choose-seats' });
@@ -162,6 +184,15 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
     await topPage(page).locator('.seats-bottom-bar button').click();
   }
   await visit({ name: 'round trip check-out', heading: 'Check out' });
+  await topPage(page).getByRole('button', { name: t('CONFIRM'), exact: true }).click();
+  await expect(page.getByRole('button', { name: t('Close') })).toBeVisible();
+  await visit({ name: 'payment page' });
+  await page.getByRole('button', { name: t('Close') }).click();
+  await expect(page.getByRole('button', { name: t('Close') })).toHaveCount(0);
+
+  await openApp('/ticket/987654');
+  await expect(topPage(page).getByText(t('This ticket is not on this device'))).toBeVisible();
+  await visit({ name: 'ticket page, a ticket not on this device', heading: t('TICKET'), route: '/ticket' });
 
   await openApp('/review');
   await visit({ name: 'review form', heading: 'Trip Review', route: '/review' });
