@@ -263,3 +263,38 @@ test.describe('home in English', () => {
     expect(await seriousViolations(page), 'registration').toEqual([]);
   });
 });
+
+for (const { locale, ok, from, back } of [
+  { locale: 'en-US', ok: 'OK', from: /^From/, back: 'Back' },
+  { locale: 'ar-EG', ok: 'موافق', from: /^من/, back: 'رجوع' },
+]) {
+  test.describe(`message dialogs in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a message dialog opens with its OK button focused; Enter, a tap on OK and Escape each close it', async ({ openApp, page }, testInfo) => {
+      await page.route('**/api/stations', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"status":false,"message":"down","data":null}' }),
+      );
+      await openApp();
+      await waitForTabs(page);
+      const dialog = page.getByRole('dialog');
+      const okButton = dialog.getByRole('button', { name: ok, exact: true });
+      await expect(okButton).toBeFocused();
+      await page.screenshot({ path: testInfo.outputPath(`message-dialog-${locale}.png`) });
+      await page.keyboard.press('Enter');
+      await expect(dialog).toHaveCount(0);
+
+      // The picker tries the stations again and says so once more: OK closes it, then Escape closes the next.
+      const fromButton = shownPanel(page).getByRole('button', { name: from });
+      await fromButton.click();
+      await expect(okButton).toBeFocused();
+      await okButton.click();
+      await expect(dialog).toHaveCount(0);
+      await page.getByRole('button', { name: back, exact: true }).click();
+      await fromButton.click();
+      await expect(okButton).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}

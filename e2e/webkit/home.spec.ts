@@ -1,6 +1,7 @@
 import { scaled } from '../../scripts/time_scale.mjs';
+import { startRelay } from '../../src/app/testing/relay';
 import { expect, test } from './fixtures';
-import { heading, type WebKitPage } from './webkit_page';
+import { containing, heading, WebKitPage } from './webkit_page';
 
 interface StationAnswer {
   id: number;
@@ -90,5 +91,21 @@ test.describe('home in en-US', () => {
     await app.find(tab('BOOK'));
     expect(await selectedTab(app)).toBe('BOOK');
     expect(new URL(await app.driver.getCurrentUrl()).pathname).toBe('/home');
+  });
+
+  test('a message dialog opens with its OK button focused, and Enter closes it', async ({ app, server }) => {
+    const relay = await startRelay(server.apiUrl);
+    try {
+      relay.answer(/^stations/, '{"status":false,"message":"Closed for the night","data":null}');
+      const page = new WebKitPage(app.driver, new URL(relay.apiUrl).origin);
+      await page.open('/home');
+      await page.find(containing('dialog', 'Closed for the night'), scaled(20_000));
+      const focused = () => app.driver.executeScript<string>('return document.activeElement.closest("dialog") ? document.activeElement.textContent : ""');
+      await expect.poll(focused).toBe('OK');
+      await page.press('ENTER');
+      await page.gone({ css: 'dialog' });
+    } finally {
+      await relay.close();
+    }
   });
 });

@@ -34,17 +34,24 @@ interface MessageDialogProps {
   text: string;
 }
 
+// OK is the dialog's only control, so the dialog focuses it as it opens: Enter or a tap closes
+// it, as do Escape, the back action and a tap outside.
 function MessageDialog({ handle, title, image, text }: MessageDialogProps) {
   return (
-    <div className="kit-dialog__body">
-      <h2 id={handle.titleId} className="kit-dialog__title">
-        {title}
-      </h2>
-      <div className="kit-dialog__message">
-        <img src={image} width={70} height={70} alt="" />
-        <p id={handle.messageId}>{text}</p>
+    <>
+      <div className="kit-dialog__body">
+        <h2 id={handle.titleId} className="kit-dialog__title">
+          {title}
+        </h2>
+        <div className="kit-dialog__message">
+          <img src={image} width={70} height={70} alt="" />
+          <p id={handle.messageId}>{text}</p>
+        </div>
       </div>
-    </div>
+      <div className="kit-dialog__actions">
+        <TextButton text={tr('OK')} onPressed={handle.close} />
+      </div>
+    </>
   );
 }
 
