@@ -38,7 +38,7 @@ async function bookTickets(server: TestServer, mobile: string, password: string,
 test.describe('account in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('registers, logs in, sees the tickets newest first, and is logged in again after a restart', async ({ openApp, page, server }) => {
+  test('registers and is logged in by it, sees the tickets newest first, and is logged in again after a restart', async ({ openApp, page, server }) => {
     const phone = typedPhone();
     await openApp();
     await waitForTabs(page);
@@ -51,14 +51,15 @@ test.describe('account in English', () => {
     await form.locator('input[type="password"]').fill('pass-1234');
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(form).toHaveCount(0);
-    // Registering does not sign in.
-    await expect(shownPanel(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
-
-    const booked = await bookTickets(server, international(phone), 'pass-1234', 2);
-    await logInThroughScreen(page, phone, 'pass-1234', 'Sign in', 'Log in');
+    const told = page.getByRole('dialog');
+    await expect(told).toContainText('Your account is ready, and you are logged in.');
+    await told.getByRole('button', { name: 'OK' }).click();
     await expect(shownPanel(page).getByText('WELCOME')).toContainText('Mona Adel');
     await expect(shownPanel(page).getByText('WELCOME')).toContainText('mona@example.com');
+
+    const booked = await bookTickets(server, international(phone), 'pass-1234', 2);
     await openTab(page, 'Tickets');
+    await pullDown(page, 180, 200, 200);
     await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
     expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
     await expect(shownPanel(page).getByText(/, \S+/).first()).toBeVisible();

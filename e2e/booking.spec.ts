@@ -100,6 +100,42 @@ for (const { language, locale } of languages) {
 }
 
 for (const { language, locale } of languages) {
+  test.describe(`a new traveller booking in ${language}`, () => {
+    test.use({ locale });
+
+    test('registers from the login screen that CONFIRM opened, is logged in by it and goes on to the booking', async ({ openApp, page, server }) => {
+      const run = await server.findRun();
+      const names = await seatNames(server, run.runId);
+      const phone = `011${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
+
+      await openApp('/home');
+      await chooseTomorrow(page, language);
+      await openSeatMap(page, language, run);
+      await seatButton(page, names.get(run.freeSeatIds[0])!).click();
+      await seatsBar(page).click();
+      await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: textIn(language, 'Log in') })).toBeVisible();
+      await page.getByRole('button', { name: textIn(language, 'Register'), exact: true }).click();
+
+      const form = page.locator('section[data-route="/register"]');
+      await form.getByRole('textbox', { name: textIn(language, 'Name') }).fill('Karim Said');
+      await form.getByRole('textbox', { name: textIn(language, 'E-mail') }).fill('karim@example.com');
+      await form.getByPlaceholder('xxxx xxx xxxx').fill(phone);
+      await form.locator('input[type="password"]').fill('pass-1234');
+      await form.getByRole('button', { name: textIn(language, 'Register'), exact: true }).click();
+
+      const told = page.getByRole('dialog');
+      await expect(told).toContainText(textIn(language, 'Your account is ready, and you are logged in.'));
+      await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
+      await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
+      await told.getByRole('button', { name: textIn(language, 'OK'), exact: true }).click();
+      await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
+      await expect(page.locator('iframe')).toBeVisible();
+    });
+  });
+}
+
+for (const { language, locale } of languages) {
   test.describe(`declined payment in ${language}`, () => {
     test.use({ locale });
 

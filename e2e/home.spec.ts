@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { textIn } from './booking_road';
 import { expect, test } from './fixtures';
 import { openTab, overflowingElements, seriousViolations, shownPanel, swipe, waitForTabs } from './home_support';
 
@@ -264,10 +265,12 @@ test.describe('home in English', () => {
   });
 });
 
-for (const { locale, ok, from, back } of [
-  { locale: 'en-US', ok: 'OK', from: /^From/, back: 'Back' },
-  { locale: 'ar-EG', ok: 'موافق', from: /^من/, back: 'رجوع' },
-]) {
+for (const { locale, language, from } of [
+  { locale: 'en-US', language: 'en', from: /^From/ },
+  { locale: 'ar-EG', language: 'ar', from: /^من/ },
+] as const) {
+  const ok = textIn(language, 'OK');
+  const back = textIn(language, 'Back');
   test.describe(`message dialogs in ${locale}`, () => {
     test.use({ locale });
 

@@ -107,7 +107,7 @@ test('a field lays out its prefix and suffix along the reading direction and kee
   await expect(password).toHaveValue('s3cret words');
 });
 
-test('a refused answer shows the server message under "Error occurred"; outside, Escape and back close it', async ({ page }) => {
+test('a refused answer shows the server message under "Error occurred" with a focused OK; outside, Escape and back close it', async ({ page }) => {
   await openKit(page);
   const refused = page.getByRole('button', { name: 'Refused answer' });
   const dialog = page.getByRole('dialog', { name: 'Error occurred' });
@@ -118,7 +118,9 @@ test('a refused answer shows the server message under "Error occurred"; outside,
   const image = dialog.locator('img');
   await expect(image).toHaveAttribute('src', '/coreImages/error.gif');
   expect(await image.boundingBox()).toMatchObject({ width: 70, height: 70 });
-  await expect(dialog.getByRole('button')).toHaveCount(0);
+  // Its one button, OK, is focused as it opens.
+  await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
 
   // A tap inside keeps it; a tap on the backdrop closes it and gives focus back.
   await dialog.getByText('already registered').click();

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { auth } from '../../data/online/auth_parser';
+import { auth, savedLoginKeys } from '../../data/online/auth_parser';
+import { platform } from '../../platform/platform';
 import { ServerRequest } from '../../data/online/server_request';
 import { navigation } from '../../routes/navigation';
 import { registry } from '../../routes/registry';
-import { resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
+import { dialogTexts, resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
 import { HomeController } from '../home/controllers/home_controller';
 import { LoginController } from './login/controllers/login_controller';
 import { RegisterController } from './register/controllers/register_controller';
@@ -118,20 +119,34 @@ function fillRegistration(account: RegisterController, fields: { name?: string; 
 }
 
 describe('RegisterController', () => {
-  it('creates the account with the international number and the fixed national id, then closes without signing in', async () => {
+  it('creates the account with the international number and the fixed national id, logs in with it and says so', async () => {
     const closed = vi.spyOn(navigation, 'back');
     const number = `010${String(Date.now() % 100_000_000).padStart(8, '0')}`;
     const account = new RegisterController();
     fillRegistration(account, { name: 'Mona Adel', email: 'mona@example.com', phone: number, password: 'pass-1234' });
     await account.register();
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(ServerRequest.tokenClient).toBeNull();
-    expect(shownDialogs()).toEqual([]);
-
-    expect(await new auth().login('pass-1234', `+20${number.slice(1)}`)).toBe(true);
+    expect(dialogTexts()).toEqual([expect.stringContaining('Your account is ready, and you are logged in.')]);
+    expect(ServerRequest.tokenClient).not.toBeNull();
     const profile = await new auth().getProfile();
     expect(profile.name).toBe('Mona Adel');
     expect(profile.nationalId).toBe('1234');
+    // Saved, so that the next start logs in again.
+    expect(await platform().secureStore.read(savedLoginKeys.phone)).toBe(`+20${number.slice(1)}`);
+  });
+
+  it('keeps the account when the login after it fails, and asks the traveller to log in', async () => {
+    vi.spyOn(auth.prototype, 'login').mockResolvedValue(false);
+    const closed = vi.spyOn(navigation, 'back');
+    const number = `010${String((Date.now() + 7) % 100_000_000).padStart(8, '0')}`;
+    const account = new RegisterController();
+    fillRegistration(account, { name: 'Sara', email: 'sara@example.com', phone: number, password: 'pass-1234' });
+    await account.register();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(ServerRequest.tokenClient).toBeNull();
+    expect(dialogTexts()).toEqual([expect.stringContaining('Your account is ready. Log in with your number and password.')]);
+    vi.restoreAllMocks();
+    expect(await new auth().login('pass-1234', `+20${number.slice(1)}`)).toBe(true);
   });
 
   it('registers a number pasted in Arabic-Indic digits with its country code under the international form', async () => {
@@ -139,7 +154,8 @@ describe('RegisterController', () => {
     const account = new RegisterController();
     fillRegistration(account, { name: 'Hoda', email: 'hoda@example.com', phone: inDigits(`+20 ${national}`, '٠'), password: 'pass-1234' });
     await account.register();
-    expect(shownDialogs()).toEqual([]);
+    expect(dialogTexts()).toEqual([expect.stringContaining('you are logged in')]);
+    ServerRequest.endSession();
     expect(await new auth().login('pass-1234', `+20${national}`)).toBe(true);
   });
 

@@ -4,8 +4,7 @@ import { TextEditingController } from '../../../../core/widgets/text_editing_con
 import { auth } from '../../../../data/online/auth_parser';
 import { failureText, renderError } from '../../../../data/online/state_handler';
 import { navigation } from '../../../../routes/navigation';
-import { registry } from '../../../../routes/registry';
-import { HomeController } from '../../../home/controllers/home_controller';
+import { refreshHomeAfterLogin } from '../../after_login';
 import { mobileToSend } from '../../international_phone';
 import { PasswordFormController } from '../../password_form_controller';
 
@@ -52,13 +51,7 @@ export class LoginController extends PasswordFormController {
       this.setLoading(false);
       return;
     }
-    try {
-      const home = registry.find(HomeController);
-      void home.getProfile();
-      void home.getTickets();
-    } catch (error) {
-      debugLog('home screen after login', String(error));
-    }
+    refreshHomeAfterLogin();
     navigation.back();
   }
 

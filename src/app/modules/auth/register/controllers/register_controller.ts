@@ -1,8 +1,12 @@
 import { debugLog } from '../../../../base/debug_log';
 import { endPoints } from '../../../../data/online/end_points';
 import { ServerRequest } from '../../../../data/online/server_request';
-import { renderFailure, stateHandler } from '../../../../data/online/state_handler';
+import { auth } from '../../../../data/online/auth_parser';
+import { renderFailure, renderSuccess, stateHandler } from '../../../../data/online/state_handler';
 import { navigation } from '../../../../routes/navigation';
+import { routeNames } from '../../../../routes/route_map';
+import { tr } from '../../../../translations/translation';
+import { refreshHomeAfterLogin } from '../../after_login';
 import { mobileToSend } from '../../international_phone';
 import { PasswordFormController } from '../../password_form_controller';
 
@@ -15,7 +19,10 @@ export class RegisterController extends PasswordFormController {
   phone: string | null = null;
   password: string | null = null;
 
-  /** Creates the account; the screen closes when the server accepts it. */
+  /**
+   * Creates the account and logs in with it. The screen then closes, and so does a login screen
+   * under it: the traveller is back where the road to the login began, a booking included.
+   */
   async register(): Promise<void> {
     if (this.isLoading) return;
     this.setLoading(true);
@@ -26,14 +33,34 @@ export class RegisterController extends PasswordFormController {
       this.setLoading(false);
       return;
     }
+    let created = false;
     try {
       const fields = { name, email, mobile, nationalId, password };
       const answer = await ServerRequest.postRequest(endPoints.register, fields);
-      stateHandler(() => navigation.back(), answer.data, { onError: () => this.setLoading(false) });
+      stateHandler(() => (created = true), answer.data, { onError: () => this.setLoading(false) });
     } catch (error) {
       debugLog('register failed', String(error));
       this.setLoading(false);
       renderFailure(error);
     }
+    if (created) await this.logIn(mobile, password);
+  }
+
+  private async logIn(mobile: string, password: string): Promise<void> {
+    // The account stands whatever happens here: a failed login only leaves the login to the traveller.
+    let loggedIn = false;
+    try {
+      loggedIn = await new auth().login(password, mobile, { onFailure: (failure) => debugLog('login after registration', failure.kind) });
+    } catch (error) {
+      debugLog('login after registration', String(error));
+    }
+    navigation.back();
+    if (!loggedIn) {
+      renderSuccess(tr('Your account is ready. Log in with your number and password.'));
+      return;
+    }
+    refreshHomeAfterLogin();
+    if (navigation.current?.name === routeNames.login) navigation.back();
+    renderSuccess(tr('Your account is ready, and you are logged in.'));
   }
 }
