@@ -1,12 +1,14 @@
 // How much longer than usual the tests may wait, decided once for the whole run. A machine
 // whose cores are busy with other work runs the same steps slower, so every time limit of the
 // test runners and the journeys is a usual limit times this factor. TEST_TIME_SCALE sets it by
-// hand; otherwise it follows the load per core when the run starts, from 1 (idle) to 3.
+// hand; otherwise it follows the load per core when the run starts, from 1 (idle) to 6. A
+// build or a journey was seen to take about 1 + 2 × (load per core) times as long as on an
+// idle machine: 6 times at 2.5 runnable tasks a core.
 import { availableParallelism, loadavg } from 'node:os';
 
 function measuredScale() {
   const loadPerCore = loadavg()[0] / availableParallelism();
-  return Math.min(3, Math.max(1, 1 + loadPerCore));
+  return Math.min(6, Math.max(1, 1 + 2 * loadPerCore));
 }
 
 function chosenScale() {

@@ -29,8 +29,11 @@ const findShown = `
     test((element.textContent ?? '').replace(/\\s+/g, ' ').trim()));
 `;
 const shownMatches = `${findShown} return shown;`;
-// The drawn text of the first match, or null while there is none.
-const firstShownText = `${findShown} return shown[0]?.innerText ?? null;`;
+// The drawn text of the first match, or null while there is none. An element can be in the page
+// with its text not yet laid out (its innerText still empty), so the text must match as drawn.
+const firstDrawnText = `${findShown}
+  const drawn = shown.find((element) => element.innerText.trim() !== '' && test(element.innerText.replace(/\\s+/g, ' ').trim()));
+  return drawn?.innerText ?? null;`;
 
 const waitMs = scaled(15_000);
 
@@ -96,10 +99,10 @@ export class WebKitPage {
   /** The text of the first match as it is drawn, line breaks included, once there is a match. */
   async text(target: Target, timeout = waitMs): Promise<string> {
     // WebKit's driver gives an element's text without its line breaks: the page's own innerText
-    // keeps them. The match is found and read in one script: a list drawn again between two
-    // calls would leave the element found first out of the page.
+    // keeps them. The match is found and read in one script, so that what is read is what was
+    // matched.
     let text: string | null = null;
-    const read = async () => (text = await this.driver.executeScript<string | null>(firstShownText, target.css, matcherOf(target.text)));
+    const read = async () => (text = await this.driver.executeScript<string | null>(firstDrawnText, target.css, matcherOf(target.text)));
     await expect.poll(async () => (await read()) !== null, { message: `${target.css} ${String(target.text ?? '')} is shown`, timeout }).toBe(true);
     return text!;
   }

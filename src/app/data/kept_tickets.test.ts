@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TicketDetailsModel } from '../models/public_services/ticket_details_model';
 import { platform } from '../platform/platform';
-import { resetApp } from '../testing/test_app';
+import { eventually, resetApp } from '../testing/test_app';
 import { keptTickets, type KeptTicket } from './kept_tickets';
 import { Moment } from '../base/moment';
 
@@ -74,7 +74,7 @@ describe('tickets kept on the device', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(keptTickets.readFor(mona)).toBeNull();
     expect(log).toHaveBeenCalledWith('kept tickets unreadable, dropped', expect.any(String));
-    await vi.waitFor(() => expect(platform().keyValueStore.read(key)).toBeNull());
+    await eventually(() => expect(platform().keyValueStore.read(key)).toBeNull());
     expect(platform().keyValueStore.read('lang')).toBe('en');
   });
 

@@ -1,7 +1,7 @@
 // The one way to start the app for a test: every app-wide singleton is set back here, so a
 // test file never resets one of them by hand.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { scaled } from '../../../scripts/time_scale.mjs';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { dialogStack } from '../core/widgets/dialog_stack';
@@ -48,6 +48,11 @@ export async function startApp(app: AppUnderTest): Promise<HomeController> {
   const home = registry.find(HomeController);
   await until(() => !home.isLoading, 'the home loads');
   return home;
+}
+
+/** Retries `assertion` until it passes, failing with its last error after the run's usual wait. */
+export function eventually(assertion: () => void): Promise<void> {
+  return vi.waitFor(assertion, { timeout: scaled(5_000), interval: 20 });
 }
 
 /** Waits until `condition` holds, failing after `timeout` milliseconds with what was awaited. */

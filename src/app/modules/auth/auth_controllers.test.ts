@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import { ServerRequest } from '../../data/online/server_request';
 import { navigation } from '../../routes/navigation';
 import { registry } from '../../routes/registry';
-import { dialogTexts, resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
+import { dialogTexts, eventually, resetApp, serverAndPeerForFile, shownDialogs } from '../../testing/test_app';
 import { HomeController } from '../home/controllers/home_controller';
 import { LoginController } from './login/controllers/login_controller';
 import { RegisterController } from './register/controllers/register_controller';
@@ -75,8 +75,8 @@ describe('LoginController', () => {
     await login.handleAccounts();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(ServerRequest.tokenClient).not.toBeNull();
-    await vi.waitFor(() => expect(home.profile?.mobile).toBe(user.mobile));
-    await vi.waitFor(() => expect(home.tickets).toHaveLength(1));
+    await eventually(() => expect(home.profile?.mobile).toBe(user.mobile));
+    await eventually(() => expect(home.tickets).toHaveLength(1));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStack } from '../../../core/widgets/dialog_stack';
 import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
@@ -6,7 +6,7 @@ import { ServerRequest } from '../../../data/online/server_request';
 import { Moment } from '../../../base/moment';
 import { platform } from '../../../platform/platform';
 import { startRelay } from '../../../testing/relay';
-import { resetApp, serverAndPeerForFile, shownDialogs, until } from '../../../testing/test_app';
+import { eventually, resetApp, serverAndPeerForFile, shownDialogs, until } from '../../../testing/test_app';
 import { HomeController } from './home_controller';
 
 const running = serverAndPeerForFile();
@@ -73,7 +73,7 @@ describe('start-up loads', () => {
     const home = new HomeController(0);
     await home.getData();
     expect(home.profile?.mobile).toBe(user.mobile);
-    await vi.waitFor(() => expect(home.tickets).toHaveLength(2));
+    await eventually(() => expect(home.tickets).toHaveLength(2));
     expect(home.ticketsLoading).toBe(false);
     expect(home.tickets.map((ticket) => ticket.id)).toEqual(listed.data.map((ticket) => ticket.id).reverse());
     expect(dialogStack.dialogs).toEqual([]);
@@ -121,7 +121,7 @@ describe('tickets and profile', () => {
     await saveLogin(user.mobile, user.password);
     const home = new HomeController(0);
     await home.getData();
-    await vi.waitFor(() => expect(home.tickets).toHaveLength(1));
+    await eventually(() => expect(home.tickets).toHaveLength(1));
     expect(home.ticketsRefreshFailed).toBe(false);
 
     ServerRequest.configure({ apiUrl: 'http://127.0.0.1:1/api/' });
@@ -155,7 +155,7 @@ describe("the tickets' trips", () => {
       await saveLogin(user.mobile, user.password);
       const home = new HomeController(0);
       await home.getData();
-      await vi.waitFor(() => expect(home.ticketTrips.size).toBe(3));
+      await eventually(() => expect(home.ticketTrips.size).toBe(3));
 
       const shown = home.tickets.map((ticket) => [ticket.runTrip_id, home.ticketTrips.get(ticket)]);
       expect(shown.filter(([run]) => run === shared.runId)).toEqual([
@@ -180,7 +180,7 @@ describe('tickets kept on the device', () => {
     await running.server.payBooking(paid.paymentUrl);
     await saveLogin(user.mobile, user.password);
     await new HomeController(0).getData();
-    await vi.waitFor(() => expect(keptTickets.readFor(user.mobile)?.tickets).toHaveLength(1));
+    await eventually(() => expect(keptTickets.readFor(user.mobile)?.tickets).toHaveLength(1));
     return { user, token, paid };
   }
 
@@ -212,7 +212,7 @@ describe('tickets kept on the device', () => {
     const { user, token, paid } = await travellerWithKeptTicket();
     const home = new HomeController(0);
     await home.getData();
-    await vi.waitFor(() => expect(home.profile?.mobile).toBe(user.mobile));
+    await eventually(() => expect(home.profile?.mobile).toBe(user.mobile));
     ServerRequest.configure({ apiUrl: unreachable });
     ServerRequest.createClientInstance(token);
     await home.getTickets();

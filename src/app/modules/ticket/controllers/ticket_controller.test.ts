@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../../server/testing';
 import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { ServerRequest } from '../../../data/online/server_request';
 import { platform } from '../../../platform/platform';
-import { resetApp } from '../../../testing/test_app';
+import { eventually, resetApp } from '../../../testing/test_app';
 import { HomeController } from '../../home/controllers/home_controller';
 import { findTicket } from './ticket_controller';
 
@@ -33,7 +33,7 @@ describe('finding the ticket of an id', () => {
     expect(findTicket(home, paid.ticketId)).toEqual({ state: 'finding' });
     expect(findTicket(home, paid.ticketId + 1000)).toEqual({ state: 'finding' });
     await starting;
-    await vi.waitFor(() => expect(findTicket(home, paid.ticketId).state).toBe('found'));
+    await eventually(() => expect(findTicket(home, paid.ticketId).state).toBe('found'));
     const found = findTicket(home, paid.ticketId);
     if (found.state !== 'found') throw new Error('not found');
     expect(found.pass.ticket).toBe(home.tickets[0]);
@@ -44,7 +44,7 @@ describe('finding the ticket of an id', () => {
   it('finds a kept ticket when the server cannot be reached; an id not kept is unknown', async () => {
     const { user, paid } = await travellerWithPaidTicket();
     await new HomeController(0).getData();
-    await vi.waitFor(() => expect(keptTickets.readFor(user.mobile)?.tickets).toHaveLength(1));
+    await eventually(() => expect(keptTickets.readFor(user.mobile)?.tickets).toHaveLength(1));
 
     // A later run with no network, on the same device.
     keptTickets.reset();
@@ -62,7 +62,7 @@ describe('finding the ticket of an id', () => {
     const { paid, token } = await travellerWithPaidTicket();
     const home = new HomeController(0);
     await home.getData();
-    await vi.waitFor(() => expect(findTicket(home, paid.ticketId).state).toBe('found'));
+    await eventually(() => expect(findTicket(home, paid.ticketId).state).toBe('found'));
     ServerRequest.createClientInstance(token);
     const refreshing = home.getTickets();
     expect(home.ticketsLoading).toBe(true);
