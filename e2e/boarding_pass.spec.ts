@@ -67,26 +67,25 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   // With no network the app opens from its service worker and shows the tickets kept on the phone.
   await expect.poll(() => keptEntry(page)).not.toBeNull();
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // It opens on the Tickets tab, with no error dialog.
   await context.setOffline(true);
   await page.reload();
   await waitForTabs(page);
-  await page.keyboard.press('Escape');
-  await openTab(page, 'Tickets');
+  await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(shownPanel(page).getByRole('status')).toContainText(/^Offline: tickets as of \S+/);
   await expect(shownPanel(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
   await openTicket(page, paid.ticketId);
   expect(await readQrCode(page)).toBe(secret);
   await page.reload();
   expect(await readQrCode(page)).toBe(secret);
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await page.keyboard.press('Escape');
   await backToTickets(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  // The network back, the server's list takes over with no reload, and the traveller is signed in.
   await context.setOffline(false);
-  await page.reload();
-  await waitForTabs(page);
-  await openTab(page, 'Tickets');
   await expect(shownPanel(page).getByRole('status')).toHaveCount(0);
+  await expect(shownPanel(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
   await openTab(page, 'More');
   await shownPanel(page).getByRole('button', { name: 'LOG OUT' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();

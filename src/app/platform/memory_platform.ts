@@ -50,5 +50,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     },
     deviceLocale: () => options.locale ?? 'ar_EG',
     onBackButton: () => {},
+    onBackOnline: () => () => {},
   };
 }

@@ -65,4 +65,9 @@ export interface Platform {
    * whether it closed something; when it did not, the app is left.
    */
   onBackButton(handler: () => boolean): void;
+  /**
+   * Calls the handler when the network may be back: the browser's online event, and on a phone
+   * also the app coming back to the foreground. Answers the function that stops it.
+   */
+  onBackOnline(handler: () => void): () => void;
 }

@@ -15,5 +15,9 @@ export function createPlatform(): Platform {
     webView: { open: async (options) => (await import('./web_view')).createBrowserWebView().open(options) },
     deviceLocale: () => navigator.language,
     onBackButton: routeBrowserBack,
+    onBackOnline: (handler) => {
+      window.addEventListener('online', handler);
+      return () => window.removeEventListener('online', handler);
+    },
   };
 }

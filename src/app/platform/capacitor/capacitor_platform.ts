@@ -59,5 +59,13 @@ export function createPlatform(): Platform {
         if (!handler()) void App.exitApp();
       });
     },
+    onBackOnline(handler) {
+      window.addEventListener('online', handler);
+      const resumed = App.addListener('resume', handler);
+      return () => {
+        window.removeEventListener('online', handler);
+        void resumed.then((listener) => listener.remove());
+      };
+    },
   };
 }

@@ -199,6 +199,31 @@ describe('tickets kept on the device', () => {
     expect(offline.offlineTickets?.tickets.map((t) => t.ticket.id)).toEqual([paid.ticketId]);
   });
 
+  it('an offline start with tickets kept opens on the Tickets tab with no dialog; back online, the server takes over quietly', async () => {
+    const { user, paid } = await travellerWithKeptTicket();
+    ServerRequest.configure({ apiUrl: unreachable });
+    const offline = new HomeController(0);
+    await offline.getData();
+    expect([offline.selectedTab, offline.stations, shownDialogs()]).toEqual(['tickets', [], []]);
+    expect(offline.offlineTickets).not.toBeNull();
+
+    ServerRequest.configure({ apiUrl: running.server.apiUrl });
+    await offline.refreshWhenOnline();
+    expect(offline.offlineTickets).toBeNull();
+    expect(offline.profile?.mobile).toBe(user.mobile);
+    expect(offline.stations.length).toBeGreaterThan(1);
+    await eventually(() => expect(offline.tickets.map((t) => t.id)).toEqual([paid.ticketId]));
+    expect(shownDialogs()).toEqual([]);
+  });
+
+  it('an offline start with nothing kept tells the failure and stays on the booking tab', async () => {
+    ServerRequest.configure({ apiUrl: unreachable });
+    const home = new HomeController(0);
+    await home.getData();
+    expect(home.selectedTab).toBe('book');
+    expect(shownDialogs()).toHaveLength(1);
+  });
+
   it('a saved login that the server refuses shows nothing kept', async () => {
     const { user } = await travellerWithKeptTicket();
     await saveLogin(user.mobile, 'changed-since');

@@ -120,18 +120,38 @@ export class HomeController extends Controller {
   }
 
   private stopWatchingSession: (() => void) | null = null;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   override onInit(): void {
     // A session the server ended, and the saved login could not renew, leaves the traveller signed out.
     this.stopWatchingSession = ServerRequest.onSessionEnded(() => this.signedOut());
     void this.requestPermissions();
     void this.getData();
+    this.stopWatchingNetwork = platform().onBackOnline(() => void this.refreshWhenOnline());
     super.onInit();
   }
 
   override onClose(): void {
     this.stopWatchingSession?.();
+    this.stopWatchingNetwork?.();
     super.onClose();
+  }
+
+  /**
+   * The network may be back: what the start could not load is fetched again, quietly, and the
+   * kept tickets give way to the server's once it answers.
+   */
+  async refreshWhenOnline(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.stations.length === 0) {
+      try {
+        await this.getCities();
+        await this.getStations();
+      } catch (error) {
+        debugLog('stations when back online', String(error));
+      }
+    }
+    if (this.offlineTickets !== null && !this.ticketsLoading) await this.retryOnline();
   }
 
   private signedOut(): void {
@@ -167,8 +187,14 @@ export class HomeController extends Controller {
     await this.readData();
     runInAction(() => (this.loginSettled = true));
     await wait(this.pause);
-    runInAction(() => (this.isLoading = false));
-    this.tellStationsFailure(failed);
+    // With no server but tickets kept, the app opens on them, the offline line saying why; the
+    // booking tab tells its own failure to a traveller who goes to book.
+    const offline = this.offlineTickets !== null;
+    runInAction(() => {
+      this.isLoading = false;
+      if (offline) this.selectedTab = 'tickets';
+    });
+    if (!offline) this.tellStationsFailure(failed);
   }
 
   // No stations: the request's failure, or a list that came empty or could not be read.

@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../server/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { ServerRequest } from '../../../data/online/server_request';
 import { platform } from '../../../platform/platform';
-import { eventually, resetApp } from '../../../testing/test_app';
+import { eventually, resetApp, serverAndPeerForFile } from '../../../testing/test_app';
 import { HomeController } from '../../home/controllers/home_controller';
 import { findTicket } from './ticket_controller';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => resetApp({ apiUrl: server.apiUrl }));
+const running = serverAndPeerForFile();
+beforeEach(() => resetApp({ apiUrl: running.server.apiUrl }));
 
 async function travellerWithPaidTicket() {
+  const server = running.server;
   const { user, token } = await server.newTraveller();
   const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 2 }) });
   await server.payBooking(paid.paymentUrl);
