@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -38,19 +39,21 @@ const floorRules = Object.entries(floors).map(([floor, below]) => {
   };
 });
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist', 'dist-phone', 'node_modules', 'test-results', 'playwright-report', 'data', 'android', 'ios'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  tseslint.configs.recommended,
+  // The React Compiler's rules in this set only look into components declared as functions (or
+  // wrapped in memo/forwardRef); inside observer(function …) only rules-of-hooks and
+  // exhaustive-deps apply.
+  reactHooks.configs.flat.recommended,
   {
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Record and helper classes keep the names the booking domain gives them.
       '@typescript-eslint/no-extraneous-class': 'off',

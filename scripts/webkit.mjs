@@ -15,7 +15,7 @@ const startLimitMs = 30_000;
 function findMiniBrowser() {
   const found = [];
   for (const arch of readdirSync('/usr/lib')) {
-    let apis = [];
+    let apis;
     try {
       apis = readdirSync(join('/usr/lib', arch)).filter((name) => name.startsWith('webkit2gtk-4.'));
     } catch {

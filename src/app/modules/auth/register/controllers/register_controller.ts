@@ -19,6 +19,11 @@ export class RegisterController extends PasswordFormController {
   phone: string | null = null;
   password: string | null = null;
 
+  /** Keeps what the traveller typed into one of the form's fields. */
+  fieldChanged(field: 'name' | 'email' | 'phone' | 'password', text: string): void {
+    this[field] = text;
+  }
+
   /**
    * Creates the account and logs in with it. The screen then closes, and so does a login screen
    * under it: the traveller is back where the road to the login began, a booking included.

@@ -17,20 +17,20 @@ export const RegisterView = observer(function RegisterView() {
         hint={tr('Name')}
         keyboardType="name"
         autoComplete="name"
-        onChanged={(text) => (account.name = text)}
+        onChanged={(text) => account.fieldChanged('name', text)}
       />
       <FormTextField
         prefix={<Icon path={iconPaths.envelope} size={22} />}
         hint={tr('E-mail')}
         keyboardType="email"
         autoComplete="email"
-        onChanged={(text) => (account.email = text)}
+        onChanged={(text) => account.fieldChanged('email', text)}
       />
-      <PhoneField onChanged={(text) => (account.phone = text)} />
+      <PhoneField onChanged={(text) => account.fieldChanged('phone', text)} />
       <PasswordField
         hidden={account.hidePassword}
         onFlip={() => account.flipHidePassword()}
-        onChanged={(text) => (account.password = text)}
+        onChanged={(text) => account.fieldChanged('password', text)}
         autoComplete="new-password"
       />
       <ActionButton
