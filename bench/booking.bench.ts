@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import type { Browser, Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
 import { startTestServer } from '../server/testing';
-import { cpuRates, launchChromium, median, phonePage, printAgainstFloor, printFigure, printLoad } from './browser';
+import { cpuRates, launchChromium, median, phonePage, phoneViewport, printAgainstFloor, printFigure, printLoad } from './browser';
 import { countOnFirstScreen, installFloorHelpers, measureFloor, scrollThrough, watchFrames, type ScrollFigures } from './floor';
 
 // Pages per figure; the machine is often shared, so enough of them for a steady median.
@@ -153,7 +153,12 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
         const pickedAt = (await picked()).frames.at(-1)?.at ?? Number.NaN;
         figures.tap.push(pickedAt - (await answerArrived(page, '/api/ticket-price')));
       }
-      if (count === 200) figures.scroll.push(await scrollThrough(page, listBox, scrollStep));
+      if (count === 200) {
+        // A phone has no pointer resting over the list: the mouse that pressed "Search buses"
+        // is moved onto the title bar, so that cards passing under it do not take its hover.
+        await page.mouse.move(phoneViewport.width / 2, 10);
+        figures.scroll.push(await scrollThrough(page, listBox, scrollStep));
+      }
       await page.context().close();
     }
   }

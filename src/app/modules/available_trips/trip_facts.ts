@@ -69,6 +69,11 @@ export function bookableTrips(trips: readonly TripDetailsModel[], stationId: num
   return trips.filter((trip) => isStillBookable(departureAt(trip, stationId), now));
 }
 
+/** Whether any of the runs is still bookable; it stops at the first, where `bookableTrips` reads them all. */
+export function hasBookableTrip(trips: readonly TripDetailsModel[], stationId: number | undefined, now: Moment): boolean {
+  return trips.some((trip) => isStillBookable(departureAt(trip, stationId), now));
+}
+
 /** Seats of type 1 less the seats already booked; may come out at 0 or below. */
 export function availableSeats(trip: TripDetailsModel): number {
   const seats = trip.trip_data.bus_type.seats.filter((seat) => seat.type === 1).length;

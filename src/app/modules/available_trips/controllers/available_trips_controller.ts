@@ -10,7 +10,7 @@ import { Controller, registry } from '../../../routes/registry';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../../home/controllers/home_controller';
 import { afterEmptyDay, type NoTrips } from '../no_trips';
-import { bookableTrips, departureTimes, sortByStart } from '../trip_facts';
+import { bookableTrips, departureTimes, hasBookableTrip, sortByStart } from '../trip_facts';
 
 /** The runs of one day between the chosen stations. */
 export class AvailableTripsController extends Controller {
@@ -76,7 +76,7 @@ export class AvailableTripsController extends Controller {
       const bookable = (trips: readonly TripDetailsModel[]) => bookableTrips(trips, fromStation.id, Moment.now());
       try {
         found = sortByStart(await searchDay(date));
-        if (bookable(found).length === 0) noTrips = await afterEmptyDay(date, searchDay, bookable);
+        if (!hasBookableTrip(found, fromStation.id, Moment.now())) noTrips = await afterEmptyDay(date, searchDay, bookable);
       } catch (error) {
         debugLog('search', String(error));
         failure = failureText(requestFailure(error));

@@ -1,4 +1,4 @@
-import { tripLook } from './trip_look';
+import { themeLook } from '../../../core/constants/theme_look';
 import './available_trips.css';
 
 /**
@@ -7,7 +7,7 @@ import './available_trips.css';
  */
 export function RouteMark() {
   return (
-    <span className="route-mark" aria-hidden="true" style={tripLook()}>
+    <span className="route-mark" aria-hidden="true" style={themeLook()}>
       <span className="route-mark__dot" />
       <span className="route-mark__thin" />
       <span className="route-mark__thick" />

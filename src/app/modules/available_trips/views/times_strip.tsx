@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { mainInk } from '../../../core/constants/colors';
+import { themeLook } from '../../../core/constants/theme_look';
 import { timeDay } from '../../../base/dates';
-import { Head } from '../../../core/widgets/head';
 import type { Moment } from '../../../base/moment';
 import './available_trips.css';
 
@@ -9,11 +8,11 @@ import './available_trips.css';
 export const TimesStrip = observer(function TimesStrip({ source }: { source: { readonly times: readonly Moment[] } }) {
   return (
     // Its chips cannot take focus, so the strip itself does: keyboards can then scroll it.
-    <ul className="times-strip" tabIndex={0}>
+    <ul className="times-strip" tabIndex={0} style={themeLook()}>
       {source.times.map((time, index) => (
         // A list of times may hold one time twice (two runs leaving together).
         <li key={index} className="times-strip__time" dir="ltr">
-          <Head text={timeDay(time)} size={12} color={mainInk()} />
+          <span className="times-strip__text">{timeDay(time)}</span>
         </li>
       ))}
     </ul>

@@ -33,7 +33,7 @@ function Dot() {
  * One run of the trip list: departure at the traveller's station, stops, class, bus type,
  * price and free seats. A run that leaves that station within four hours, or does not stop
  * there, shows nothing. It observes nothing: what it shows is given. Its colours and fonts
- * come from the list around it (`tripLook`).
+ * come from the list around it (`themeLook`).
  */
 export function TripCard({ trip, journey, onTap }: TripCardProps) {
   const departure = departureAt(trip, journey.from?.id);

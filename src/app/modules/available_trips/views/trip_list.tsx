@@ -3,7 +3,7 @@ import { afterNextPaint } from '../../../core/functions/frames';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { TripCard, type Journey } from './trip_card';
-import { tripLook } from './trip_look';
+import { themeLook } from '../../../core/constants/theme_look';
 import './available_trips.css';
 
 // The shortest a card can be, in CSS pixels: enough cards for the screen are drawn first.
@@ -46,7 +46,7 @@ export function TripList({ trips, from, to, isOneWay, onTap, label }: TripListPr
   const drawn = useDrawnInTurn(trips.length);
   const journey = useMemo<Journey>(() => ({ from, to, isOneWay }), [from, to, isOneWay]);
   return (
-    <ul className="trip-list" aria-label={label} style={tripLook()}>
+    <ul className="trip-list" aria-label={label} style={themeLook()}>
       {trips.slice(0, drawn).map((trip) => (
         <li key={trip.id}>
           <Card trip={trip} journey={journey} onTap={onTap} />

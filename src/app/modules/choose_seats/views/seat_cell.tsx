@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo } from 'react';
 import { black, grey, mainInk, mainMark, textGrey, toCss, type Color } from '../../../core/constants/colors';
 import { largeContrast, textColorOn } from '../../../core/constants/contrast';
 import { Head } from '../../../core/widgets/head';
@@ -12,7 +11,7 @@ import { cellKind, type SeatLook } from '../seat_map';
 import { SeatMark } from './seat_mark';
 
 export interface SeatRules {
-  /** Read while the cell draws, so a cell redraws by itself when what its look depends on changes. */
+  /** Read while the map draws, so that the map redraws by itself when what a look depends on changes. */
   lookOf(cell: seatHandlerModel): SeatLook;
   /** The price of a picked seat; null for one not picked. */
   priceOf(cell: seatHandlerModel): number | null;
@@ -43,13 +42,19 @@ function seatName(cell: seatHandlerModel, look: SeatLook, price: number | null):
 
 interface SeatCellProps {
   cell: seatHandlerModel;
-  rules: SeatRules;
-  placement: CSSProperties;
+  /** How a seat is drawn, and its price once picked; read for seats only. */
+  look: SeatLook;
+  price: number | null;
+  onTap(cell: seatHandlerModel): void;
+  /** Grid lines, 1-based. */
+  row: number;
+  column: number;
 }
 
-/** One place of the bus: a chair, the driver's wheel, or an empty place. */
-export const SeatCell = observer(function SeatCell({ cell, rules, placement }: SeatCellProps) {
+/** One place of the bus: a chair, the driver's wheel, or an empty place. It observes nothing: its look is given. */
+export const SeatCell = memo(function SeatCell({ cell, look, price, onTap, row, column }: SeatCellProps) {
   const kind = cellKind(cell);
+  const placement = { gridRow: row, gridColumn: column };
   if (kind === 'empty') return <div className="seat-cell" style={placement} />;
   if (kind === 'driver') {
     return (
@@ -59,7 +64,6 @@ export const SeatCell = observer(function SeatCell({ cell, rules, placement }: S
       </div>
     );
   }
-  const look = rules.lookOf(cell);
   const labelColor = labelColorOf(look);
   const mark = { background: toCss(labelColor), color: toCss(textColorOn(labelColor, largeContrast)) };
   return (
@@ -69,9 +73,9 @@ export const SeatCell = observer(function SeatCell({ cell, rules, placement }: S
       style={placement}
       data-look={look}
       aria-pressed={look === 'picked'}
-      aria-label={seatName(cell, look, rules.priceOf(cell))}
+      aria-label={seatName(cell, look, price)}
       disabled={look === 'booked'}
-      onClick={() => rules.onTap(cell)}
+      onClick={() => onTap(cell)}
     >
       <span className="seat-cell__chair">
         <TintedImage src="/images/chair.png" color={tintOf(look)} height={chairHeight} />

@@ -1,5 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
-import { gridPlacement } from '../seat_map';
+import { cellKind, gridPlacement } from '../seat_map';
 import { SeatCell, type SeatRules } from './seat_cell';
 import './seat_map.css';
 
@@ -10,18 +11,25 @@ export interface SeatGridProps {
   rules: SeatRules;
 }
 
-/** The bus drawn as a grid of places, row by row from the top right, with room below for the bottom bar. */
-export function SeatGrid({ cells, width, rules }: SeatGridProps) {
+/**
+ * The bus drawn as a grid of places, row by row from the top right, with room below for the
+ * bottom bar. The grid reads every seat's look, so that a change redraws only the cells whose
+ * look changed.
+ */
+export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: SeatGridProps) {
   if (width <= 0) return null;
   return (
     <div>
       <div className="seat-grid" style={{ gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` }}>
         {cells.map((cell, index) => {
           const { row, column } = gridPlacement(index, width);
-          return <SeatCell key={index} cell={cell} rules={rules} placement={{ gridRow: row, gridColumn: column }} />;
+          const isSeat = cellKind(cell) === 'seat';
+          const look = isSeat ? rules.lookOf(cell) : 'free';
+          const price = isSeat ? rules.priceOf(cell) : null;
+          return <SeatCell key={index} cell={cell} look={look} price={price} onTap={rules.onTap} row={row} column={column} />;
         })}
       </div>
       <div className="seat-grid__tail" aria-hidden="true" />
     </div>
   );
-}
+});

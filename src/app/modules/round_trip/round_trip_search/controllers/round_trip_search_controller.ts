@@ -17,7 +17,7 @@ import { showPaidTicket, tripSeatIdsOf, type PaidBooking } from '../../../ticket
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
 import { dayAfter, type NoTrips } from '../../../available_trips/no_trips';
-import { bookableTrips, returnsAfterArrival } from '../../../available_trips/trip_facts';
+import { hasBookableTrip, returnsAfterArrival } from '../../../available_trips/trip_facts';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { generateSeatList, hasSeatMap } from '../../../choose_seats/seat_map';
 import { SeatPicker } from '../../../choose_seats/seat_picker';
@@ -132,7 +132,7 @@ export class RoundTripSearchController extends Controller {
     if (this.isLoading) return null;
     if (this.searchFailed) return { kind: 'failed' };
     const station = this.isBackTrip ? this.toStation : this.fromStation;
-    if (bookableTrips(this.shownTrips, station?.id, Moment.now()).length > 0) return null;
+    if (hasBookableTrip(this.shownTrips, station?.id, Moment.now())) return null;
     return { kind: 'day', nextDay: dayAfter(this.stripDate) };
   }
 
