@@ -31,7 +31,10 @@ const findShown = `
 const shownMatches = `${findShown} return shown;`;
 // The drawn text of the first match, or null while there is none. An element can be in the page
 // with its text not yet laid out (its innerText still empty), so the text must match as drawn.
+// WebKit lays out a card below the screen (content-visibility: auto) only once it is near the
+// screen: the first match is scrolled to.
 const firstDrawnText = `${findShown}
+  shown[0]?.scrollIntoView({ block: 'nearest' });
   const drawn = shown.find((element) => element.innerText.trim() !== '' && test(element.innerText.replace(/\\s+/g, ' ').trim()));
   return drawn?.innerText ?? null;`;
 
