@@ -232,8 +232,11 @@ describe('wrong passwords for someone else\'s number', () => {
 });
 
 describe('registrations from one address', () => {
-  it('are limited per hour, each client address behind a trusted proxy on its own', async () => {
-    const limited = await startTestServer({ registrationsPerHour: 2, trustProxy: true });
+  it.each([
+    ['an hour', { registrationsPerHour: 2 }],
+    ['a day', { registrationsPerHour: 1000, registrationsPerDay: 2 }],
+  ])('are limited per %s, each client address behind a trusted proxy on its own', async (_window, limits) => {
+    const limited = await startTestServer({ ...limits, trustProxy: true });
     try {
       const register = (client: string, mobile: string) => {
         const form = new FormData();

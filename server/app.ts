@@ -8,7 +8,7 @@ import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileKeeper, isBusy, lostFileLine, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
-import { ApiError } from './http/api_error';
+import { ApiError, tooManyRequests } from './http/api_error';
 import { sendEnvelope } from './http/envelope';
 import { parseUrlEncoded } from './http/forms';
 import { loggedUrl } from './http/logged_url';
@@ -115,7 +115,7 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
   // Limits are set per route; a refusal comes as the usual envelope.
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => new ApiError(429, 'tooManyRequests', { minutes: Math.max(1, Math.ceil(context.ttl / 60_000)) }),
+    errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl),
   });
   const maxFields = settings.formMaxFields;
   await app.register(multipart, { limits: { fields: maxFields, fieldSize: 4096, parts: maxFields + 5, files: 1, fileSize: 1024 } });

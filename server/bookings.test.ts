@@ -334,6 +334,84 @@ describe('limits of one account', () => {
   });
 });
 
+describe('limits of one client address', () => {
+  /** A booking step: from a client address behind a trusted proxy, by one of the case's accounts; or the payment of an earlier step's booking. */
+  type Step = { from: string; account: number; run: number; seats: number; answer: 200 | RegExp } | { pay: number };
+  // The runs booked on are the first two of the day from Cairo to Alexandria, 49 bookable seats each.
+  const cases: [string, Partial<TestServer['settings']>, Step[]][] = [
+    [
+      'hold at most the set number of unpaid seats over all their accounts; paid seats do not count',
+      { maxHeldSeatsPerAddress: 4 },
+      [
+        { from: '203.0.113.7', account: 0, run: 0, seats: 2, answer: 200 },
+        { from: '203.0.113.7', account: 1, run: 1, seats: 2, answer: 200 },
+        { from: '203.0.113.7', account: 2, run: 0, seats: 1, answer: /^Unpaid seats held from this network have reached 4; pay/ },
+        { from: '198.51.100.9', account: 3, run: 0, seats: 4, answer: 200 },
+        { pay: 0 },
+        { from: '203.0.113.7', account: 2, run: 0, seats: 2, answer: 200 },
+        { from: '203.0.113.7', account: 0, run: 1, seats: 1, answer: /^Unpaid seats held from this network have reached 4; pay/ },
+      ],
+    ],
+    [
+      'hold at most the set share of one run unpaid, other runs and addresses apart',
+      // 10 % of 49 seats: 4.
+      { maxRunSharePerAddress: 10 },
+      [
+        { from: '203.0.113.7', account: 0, run: 0, seats: 3, answer: 200 },
+        { from: '203.0.113.7', account: 1, run: 0, seats: 2, answer: /^At most 4 seats of this trip can be held unpaid from one network$/ },
+        { from: '203.0.113.7', account: 1, run: 0, seats: 1, answer: 200 },
+        { from: '203.0.113.7', account: 2, run: 1, seats: 4, answer: 200 },
+        { from: '198.51.100.9', account: 3, run: 0, seats: 4, answer: 200 },
+        { pay: 0 },
+        { from: '203.0.113.7', account: 2, run: 0, seats: 3, answer: 200 },
+        { from: '203.0.113.7', account: 2, run: 0, seats: 1, answer: /^At most 4 seats of this trip/ },
+      ],
+    ],
+    [
+      'count an IPv6 client by its /64, which one subscriber is given whole',
+      { maxHeldSeatsPerAddress: 2 },
+      [
+        { from: '2001:db8:5:6::1', account: 0, run: 0, seats: 2, answer: 200 },
+        { from: '2001:db8:5:6:ffff::2', account: 1, run: 1, seats: 1, answer: /^Unpaid seats held from this network have reached 2; pay/ },
+        { from: '2001:db8:5:7::1', account: 1, run: 1, seats: 2, answer: 200 },
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, overrides, steps) => {
+    const limited = await startTestServer({ ...overrides, trustProxy: true });
+    try {
+      const tokens = await Promise.all([0, 1, 2, 3].map(async () => (await limited.newTraveller()).token));
+      const runs = [await limited.findRun({ index: 0 }), await limited.findRun({ index: 1 })];
+      const next = [0, 0];
+      const paymentUrls: string[] = [];
+      for (const step of steps) {
+        if ('pay' in step) {
+          await limited.payBooking(paymentUrls[step.pay]);
+          continue;
+        }
+        const run = runs[step.run];
+        const seatIds = run.freeSeatIds.slice(next[step.run], next[step.run] + step.seats);
+        const response = await fetch(`${limited.apiUrl}payment-with-fawery`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[step.account]}`, lang: 'en', 'X-Forwarded-For': step.from },
+          body: JSON.stringify(oneWay(run, seatIds)),
+        });
+        const answer = (await response.json()) as Answer;
+        paymentUrls.push(answer.payment_url ?? '');
+        if (step.answer === 200) {
+          expect([response.status, answer.message]).toEqual([200, expect.stringMatching(/^Your seats are held/)]);
+          next[step.run] += step.seats;
+        } else {
+          expect([response.status, answer.message]).toEqual([409, expect.stringMatching(step.answer)]);
+        }
+      }
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('a bus about to leave', () => {
   it('holds its seats only until it leaves; paying later is refused and the page says the bus has left', async () => {
     const template = await server.findRun({ index: 14 });

@@ -42,6 +42,12 @@ interface PricedLeg {
   seats: PricedSeat[];
 }
 
+/** Who asks for a booking: the account, and the client address it came from. */
+export interface Holder {
+  userId: number;
+  address: string;
+}
+
 /** A seat held or sold now; `held_until` is when an unpaid hold ends (null once paid). */
 export type LiveSeatRow = TicketSeatRow & { held_until: number | null };
 
@@ -69,8 +75,8 @@ export class Bookings {
            (SELECT ts.id FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id WHERE t.order_id = ?)`,
       ),
       insertOrder: db.prepare(
-        `INSERT INTO orders (user_id, pay_token_hash, amount, status, hold_until, created_at, updated_at)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?)`,
+        `INSERT INTO orders (user_id, client_address, pay_token_hash, amount, status, hold_until, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
       ),
       insertTicket: db.prepare(
         `INSERT INTO tickets (order_id, user_id, run_trip_id, trip_id, station_from_id, station_to_id, go_ticket_id,
@@ -92,6 +98,11 @@ export class Bookings {
         `SELECT count(*) AS n FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
          WHERE o.user_id = @userId AND o.status = 'pending' AND o.hold_until > @now`,
       ),
+      heldSeatsOfAddress: db.prepare(
+        `SELECT ts.run_trip_id AS runId, count(*) AS n FROM orders o JOIN tickets t ON t.order_id = o.id
+         JOIN ticket_seats ts ON ts.ticket_id = t.id
+         WHERE o.client_address = @address AND o.status = 'pending' AND o.hold_until > @now GROUP BY ts.run_trip_id`,
+      ),
       liveSeatsOfRuns: db.prepare(
         `SELECT ts.*, CASE WHEN o.status = 'pending' THEN o.hold_until END AS held_until FROM ticket_seats ts
          JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
@@ -99,17 +110,37 @@ export class Bookings {
          ORDER BY ts.id`,
       ),
     };
-    this.bookTransaction = db.transaction((userId: number, legs: LegRequest[], fare: FareKind, now: number) => {
+    this.bookTransaction = db.transaction((holder: Holder, legs: LegRequest[], fare: FareKind, now: number) => {
       this.releaseExpired(now);
       const priced = legs.map((leg) => this.price(leg, fare, now));
       if (priced.length === 2 && this.leaves(priced[1]) <= stopMoment(priced[0].run, priced[0].to.minutes)) {
         throw new ApiError(400, 'returnBeforeArrival');
       }
-      const seats = priced.reduce((sum, leg) => sum + leg.seats.length, 0);
-      const held = (this.statements.heldSeatsOfUser.get({ userId, now }) as { n: number }).n;
-      if (held + seats > this.settings.maxHeldSeats) throw new ApiError(409, 'holdLimit', { max: this.settings.maxHeldSeats });
-      return { result: this.hold(userId, priced, now), days: priced.map((leg) => leg.run.start_date) };
+      this.checkHoldLimits(holder, priced, now);
+      return { result: this.hold(holder, priced, now), days: priced.map((leg) => leg.run.start_date) };
     });
+  }
+
+  /**
+   * Unpaid seats are capped per account, per client address over all its accounts, and per
+   * address on each run as a share of its seats: a few addresses with many accounts cannot hold
+   * a day's buses, renewing the holds as they end. Counted inside the booking transaction, so
+   * bookings sent at once cannot pass a cap together.
+   */
+  private checkHoldLimits(holder: Holder, legs: PricedLeg[], now: number): void {
+    const { maxHeldSeats, maxHeldSeatsPerAddress, maxRunSharePerAddress } = this.settings;
+    const seats = legs.reduce((sum, leg) => sum + leg.seats.length, 0);
+    const heldByUser = (this.statements.heldSeatsOfUser.get({ userId: holder.userId, now }) as { n: number }).n;
+    if (heldByUser + seats > maxHeldSeats) throw new ApiError(409, 'holdLimit', { max: maxHeldSeats });
+    const heldByRun = new Map(
+      (this.statements.heldSeatsOfAddress.all({ address: holder.address, now }) as { runId: number; n: number }[]).map((row) => [row.runId, row.n]),
+    );
+    const heldByAddress = [...heldByRun.values()].reduce((sum, n) => sum + n, 0);
+    if (heldByAddress + seats > maxHeldSeatsPerAddress) throw new ApiError(409, 'addressHoldLimit', { max: maxHeldSeatsPerAddress });
+    for (const leg of legs) {
+      const share = Math.max(1, Math.floor((leg.trip.bookableSeatCount * maxRunSharePerAddress) / 100));
+      if ((heldByRun.get(leg.run.id) ?? 0) + leg.seats.length > share) throw new ApiError(409, 'runShareLimit', { max: share });
+    }
   }
 
   /** Changes whenever the set of held or sold seats on the runs of a day may have changed. */
@@ -134,11 +165,11 @@ export class Bookings {
   }
 
   /**
-   * Holds the seats of all legs for the user in one transaction, priced from the server's own
+   * Holds the seats of all legs for the holder in one transaction, priced from the server's own
    * lines; either every seat is held or none is.
    */
-  book(userId: number, legs: LegRequest[], fare: FareKind): BookingResult {
-    const { result, days } = this.bookTransaction.immediate(userId, legs, fare, Date.now());
+  book(holder: Holder, legs: LegRequest[], fare: FareKind): BookingResult {
+    const { result, days } = this.bookTransaction.immediate(holder, legs, fare, Date.now());
     this.changed(days);
     return result;
   }
@@ -173,13 +204,13 @@ export class Bookings {
     return stopMoment(leg.run, leg.from.minutes);
   }
 
-  private hold(userId: number, legs: PricedLeg[], now: number): BookingResult {
+  private hold({ userId, address }: Holder, legs: PricedLeg[], now: number): BookingResult {
     const s = this.statements;
     const amount = legs.reduce((sum, leg) => sum + leg.seats.reduce((legSum, seat) => legSum + seat.price, 0), 0);
     const payToken = randomBytes(16).toString('hex');
     // A hold never outlives the departure of its first bus: an order cannot be paid once it has left.
     const holdUntil = Math.min(now + Math.round(this.settings.holdMinutes * 60_000), ...legs.map((leg) => this.leaves(leg)));
-    const orderId = Number(s.insertOrder.run(userId, tokenHash(payToken), amount, holdUntil, now, now).lastInsertRowid);
+    const orderId = Number(s.insertOrder.run(userId, address, tokenHash(payToken), amount, holdUntil, now, now).lastInsertRowid);
     const ticketIds: number[] = [];
     const ticketType = legs.length > 1 ? 2 : 1;
     for (const leg of legs) {

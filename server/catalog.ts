@@ -40,6 +40,8 @@ export interface TripSeat {
 export class Trip {
   readonly stops: Stop[];
   readonly seats: TripSeat[];
+  /** Seats a traveller can book on each run of this trip. */
+  readonly bookableSeatCount: number;
   /** The trip definition's JSON ("trip_data") with all its price lines, encoded once. */
   readonly dataJson: Buffer;
   readonly ticketRecord: ReturnType<typeof ticketTripDataRecord>;
@@ -77,6 +79,7 @@ export class Trip {
         bookable: row.active === 1 && busSeat?.type === 1 && busSeat.active === 1 && busSeat.name !== '0',
       };
     });
+    this.bookableSeatCount = this.seats.filter((seat) => seat.bookable).length;
     for (const seat of this.seats) {
       this.seatByBusSeat.set(seat.busSeatId, seat);
       this.seatById.set(seat.id, seat);

@@ -56,6 +56,14 @@ const texts = {
     ar: 'لديك بالفعل مقاعد محجوزة لم تُدفع، لا يمكن حجز أكثر من {max} مقعدًا قبل الدفع',
     en: 'You already hold unpaid seats; at most {max} seats can be held before paying',
   },
+  addressHoldLimit: {
+    ar: 'بلغت المقاعد المحجوزة دون دفع من هذه الشبكة {max} مقعدًا، ادفع أو انتظر انتهاء حجز سابق',
+    en: 'Unpaid seats held from this network have reached {max}; pay, or wait for a hold to end',
+  },
+  runShareLimit: {
+    ar: 'لا يمكن حجز أكثر من {max} مقعدًا من هذه الرحلة دون دفع من الشبكة نفسها',
+    en: 'At most {max} seats of this trip can be held unpaid from one network',
+  },
   roundTripShape: {
     ar: 'أرسل تذكرتي الذهاب والعودة في قائمة من عنصرين',
     en: 'Send the outward and the return ticket as a list of two',

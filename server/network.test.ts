@@ -109,6 +109,9 @@ describe('the seeded network', () => {
   });
 });
 
+/** Back to orders as files kept them before the client address was stored. */
+const dropClientAddresses = 'DROP INDEX orders_held_by_address; ALTER TABLE orders DROP COLUMN client_address';
+
 describe('starting on a database file', () => {
   it('keeps the data of earlier starts, and RESET_DB starts afresh', async () => {
     const dbFile = join(folder, 'kept.sqlite');
@@ -141,6 +144,7 @@ describe('starting on a database file', () => {
     const old = new Database(dbFile);
     old.exec('ALTER TABLE orders RENAME COLUMN pay_token_hash TO pay_token; ALTER TABLE tickets DROP COLUMN secret_code');
     old.exec('DROP INDEX tickets_by_code; ALTER TABLE tickets DROP COLUMN code');
+    old.exec(dropClientAddresses);
     old.prepare('UPDATE orders SET pay_token = ? WHERE id = ?').run(payToken, booking.bookingId);
     old.pragma('user_version = 1');
     old.close();
@@ -169,6 +173,7 @@ describe('starting on a database file', () => {
     await first.close();
     const old = new Database(dbFile);
     old.exec('DROP INDEX tickets_by_code; ALTER TABLE tickets DROP COLUMN code; ALTER TABLE tickets DROP COLUMN secret_code');
+    old.exec(dropClientAddresses);
     old.pragma('user_version = 2');
     old.close();
 
@@ -178,6 +183,34 @@ describe('starting on a database file', () => {
       expect(codes.map((row) => row.id)).toEqual([paid.ticketId, unpaid.ticketId]);
       expect(codes[0].secret_code).toMatch(/^[0-9a-f]{32}$/);
       expect(codes[1].secret_code).toBeNull();
+    } finally {
+      await second.close();
+    }
+  });
+  it('keeps the unpaid bookings of a file made before client addresses were kept, payable and counted for no address', async () => {
+    const dbFile = join(folder, 'no-addresses.sqlite');
+    const first = await startTestServer({ dbFile });
+    const { token } = await first.newTraveller();
+    const booking = await first.bookSeatsDirectly(token);
+    await first.close();
+    const old = new Database(dbFile);
+    old.exec(dropClientAddresses);
+    old.pragma('user_version = 5');
+    old.close();
+
+    const second = await startTestServer({ dbFile, maxHeldSeatsPerAddress: 1 });
+    try {
+      const orders = () => second.db.prepare('SELECT id, client_address FROM orders ORDER BY id').all();
+      expect(orders()).toEqual([{ id: booking.bookingId, client_address: null }]);
+      const tickets = await fetch(`${second.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
+      expect(((await tickets.json()) as { data: { id: number }[] }).data.map((ticket) => ticket.id)).toEqual([booking.ticketId]);
+      const later = await second.bookSeatsDirectly(token, { run: await second.findRun({ index: 1 }) });
+      expect(orders()).toEqual([
+        { id: booking.bookingId, client_address: null },
+        { id: later.bookingId, client_address: '127.0.0.1' },
+      ]);
+      // The earlier server's port is gone: the same address on this one.
+      await second.payBooking(`${second.url}/pay/${booking.paymentUrl.split('/pay/')[1]}`);
     } finally {
       await second.close();
     }

@@ -20,8 +20,12 @@
  *   HASHING_AT_ONCE               2       Passwords hashed at once (each holds a thread of the pool of 4).
  *   HASHING_QUEUE                 50      Logins and registrations that may wait for hashing; more get 503.
  *   REGISTRATIONS_PER_HOUR        10      New accounts one client address may create an hour.
+ *   REGISTRATIONS_PER_DAY         20      New accounts one client address may create a day.
  *   BOOKINGS_PER_MINUTE           20      Booking requests one account may make a minute.
  *   MAX_HELD_SEATS                20      Seats one account may hold unpaid at once, over all its bookings.
+ *   MAX_HELD_SEATS_PER_ADDRESS    40      Seats one client address may hold unpaid at once, over all its accounts
+ *                                         (an IPv6 client counts by its /64).
+ *   MAX_RUN_SHARE_PER_ADDRESS     25      Percent of a run's seats one client address may hold unpaid (at least 1 seat).
  *   TRUST_PROXY                   false   Behind a reverse proxy: true, the number of proxies, or their addresses
  *                                         (comma-separated, CIDR allowed); the client address is then read from
  *                                         X-Forwarded-For.
@@ -62,8 +66,11 @@ export interface Settings {
   loginMaxAttemptsPerAddress: number;
   loginWindowMinutes: number;
   registrationsPerHour: number;
+  registrationsPerDay: number;
   bookingsPerMinute: number;
   maxHeldSeats: number;
+  maxHeldSeatsPerAddress: number;
+  maxRunSharePerAddress: number;
   trustProxy: boolean | number | string[];
   corsOrigins: string[];
   publicUrl: string;
@@ -181,8 +188,11 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxAttemptsPerAddress: number(env, 'LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 20, { min: 1, max: 100000, whole: true }),
     loginWindowMinutes: number(env, 'LOGIN_WINDOW_MINUTES', 15, { min: 0.01, max: 24 * 60, whole: false }),
     registrationsPerHour: number(env, 'REGISTRATIONS_PER_HOUR', 10, { min: 1, max: 1_000_000, whole: true }),
+    registrationsPerDay: number(env, 'REGISTRATIONS_PER_DAY', 20, { min: 1, max: 1_000_000, whole: true }),
     bookingsPerMinute: number(env, 'BOOKINGS_PER_MINUTE', 20, { min: 1, max: 1_000_000, whole: true }),
     maxHeldSeats: number(env, 'MAX_HELD_SEATS', 20, { min: 1, max: 100_000, whole: true }),
+    maxHeldSeatsPerAddress: number(env, 'MAX_HELD_SEATS_PER_ADDRESS', 40, { min: 1, max: 1_000_000, whole: true }),
+    maxRunSharePerAddress: number(env, 'MAX_RUN_SHARE_PER_ADDRESS', 25, { min: 1, max: 100, whole: false }),
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', defaultCorsOrigins),
     publicUrl: address(env, 'PUBLIC_URL'),

@@ -121,7 +121,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}, hooks: 
     logLevel: 'silent',
     // Every test traveller registers, books and connects from 127.0.0.1; tests of these limits set their own.
     registrationsPerHour: 1_000_000,
+    registrationsPerDay: 1_000_000,
     bookingsPerMinute: 1_000_000,
+    maxHeldSeatsPerAddress: 1_000_000,
+    maxRunSharePerAddress: 100,
     maxConnectionsPerAddress: 1_000_000,
     ...overrides,
   };

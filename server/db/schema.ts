@@ -247,4 +247,10 @@ export const migrations: readonly string[] = [
   -- An account keeps a bounded number of sessions: its own are found without a scan.
   CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, created_at);
   `,
+  `
+  -- The client address a booking came from: unpaid seats are capped per address as well as per
+  -- account. Bookings made before are counted for no address.
+  ALTER TABLE orders ADD COLUMN client_address TEXT;
+  CREATE INDEX orders_held_by_address ON orders (client_address, status, hold_until);
+  `,
 ];

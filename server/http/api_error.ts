@@ -13,3 +13,5 @@ export class ApiError extends Error {
 
 export const badField = (field: string): ApiError => new ApiError(400, 'invalidField', { field });
 export const missingField = (field: string): ApiError => new ApiError(400, 'missingField', { field });
+/** A rate limit reached; `waitMs` is how long until it lets a request through again. */
+export const tooManyRequests = (waitMs: number): ApiError => new ApiError(429, 'tooManyRequests', { minutes: Math.max(1, Math.ceil(waitMs / 60_000)) });

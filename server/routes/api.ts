@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readOneWayBooking, readRoundTripBooking } from '../booking_requests';
 import type { BookingResult, FareKind, LegRequest } from '../bookings';
-import { ApiError } from '../http/api_error';
+import { ApiError, tooManyRequests } from '../http/api_error';
 import { AnswerCache, sendCached } from '../http/answer_cache';
+import { clientNetwork } from '../http/client_network';
 import { envelopeBytes, langOf, sendData, sendEnvelope } from '../http/envelope';
 import { readForm } from '../http/forms';
 import { publicOriginOf } from '../http/public_origin';
@@ -30,7 +31,8 @@ export function registerApi(app: FastifyInstance, services: Services): void {
   const book = (request: FastifyRequest, userId: number, legs: LegRequest[], fare: FareKind): { result: BookingResult; paymentUrl: string } => {
     // Read before the booking is made: a refused address must not leave seats held.
     const origin = publicOrigin(request);
-    const result = bookings.book(userId, legs, fare);
+    // The client address as the other limits read it: behind a trusted proxy, from X-Forwarded-For.
+    const result = bookings.book({ userId, address: clientNetwork(request.ip) }, legs, fare);
     return { result, paymentUrl: `${origin}/pay/${result.payToken}` };
   };
   // The minutes the traveller has to pay, as the answer tells them.
@@ -38,7 +40,15 @@ export function registerApi(app: FastifyInstance, services: Services): void {
 
   // New accounts per client address, bookings per account: one client cannot fill the thread
   // pool with password hashing nor hold a day's seats.
-  const registrationLimit = { config: { rateLimit: { max: settings.registrationsPerHour, timeWindow: 3_600_000 } } };
+  const registrationsToday = app.createRateLimit({ max: settings.registrationsPerDay, timeWindow: 86_400_000 });
+  const registrationLimit = {
+    config: { rateLimit: { max: settings.registrationsPerHour, timeWindow: 3_600_000 } },
+    // The day's window as well, counted once the hour's let the request in: ten an hour alone would be 240 a day.
+    preParsing: async (request: FastifyRequest) => {
+      const limit = await registrationsToday(request);
+      if (!limit.isAllowed && limit.isExceeded) throw tooManyRequests(limit.ttl);
+    },
+  };
   const accountOf = (request: FastifyRequest): string => {
     try {
       return `user:${accounts.authenticate(request.headers.authorization).id}`;
