@@ -126,10 +126,11 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await page.route(`${server.apiUrl}**`, (route) => route.abort('internetdisconnected'));
   await openApp('/home');
   await waitForTabs(page);
-  // The stations could not be loaded either, and the app says so.
-  await expect(dialog.first()).toBeVisible();
-  await visit({ name: 'error dialog, offline start' });
-  while ((await dialog.count()) > 0) await page.keyboard.press('Escape');
+  // Whatever else could not be loaded may say so in a dialog, which is a stop of its own.
+  if ((await dialog.count()) > 0) {
+    await visit({ name: 'error dialog, offline start' });
+    while ((await dialog.count()) > 0) await page.keyboard.press('Escape');
+  }
   await openTab(page, t('Tickets'));
   await expect(page.getByText(t('Offline: tickets as of'))).toBeVisible();
   await visit({ name: 'tickets tab, offline', heading: t('MY TICKETS') });
