@@ -19,8 +19,13 @@ async function ticketsOnServer(server: TestServer, token: string): Promise<Map<n
   return new Map(answer.data.map((ticket) => [ticket.id, ticket]));
 }
 
+/** The tickets list, newest first, below the next trip's card. */
+function ticketList(page: Page) {
+  return shownPanel(page).locator('.tickets-view__list');
+}
+
 async function openTicket(page: Page, id: number): Promise<void> {
-  await shownPanel(page).getByRole('button', { name: `TICKET NO. ${id}`, exact: true }).click();
+  await ticketList(page).getByRole('button', { name: `TICKET NO. ${id}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'TICKET', exact: true })).toBeVisible();
 }
 
@@ -74,18 +79,23 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(shownPanel(page).getByRole('status')).toContainText(/^Offline: tickets as of \S+/);
-  await expect(shownPanel(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
+  await expect(ticketList(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
   await openTicket(page, paid.ticketId);
   expect(await readQrCode(page)).toBe(secret);
   await page.reload();
   expect(await readQrCode(page)).toBe(secret);
   await backToTickets(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // More knows who is signed in from the kept tickets, and offers to sign out.
+  await openTab(page, 'More');
+  await expect(shownPanel(page).getByText(user.name)).toBeVisible();
+  await expect(shownPanel(page).getByRole('button', { name: 'LOG OUT' })).toBeVisible();
+  await openTab(page, 'Tickets');
 
   // The network back, the server's list takes over with no reload, and the traveller is signed in.
   await context.setOffline(false);
   await expect(shownPanel(page).getByRole('status')).toHaveCount(0);
-  await expect(shownPanel(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
+  await expect(ticketList(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
   await openTab(page, 'More');
   await shownPanel(page).getByRole('button', { name: 'LOG OUT' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
@@ -133,7 +143,7 @@ test('a ticket id this device does not know says so, and leads to the tickets', 
   await expect(unknown).toHaveText(/This ticket is not on this device/);
   await unknown.getByRole('button', { name: 'My tickets' }).click();
   await expect(page.getByRole('heading', { name: 'MY TICKETS' })).toBeVisible();
-  await expect(shownPanel(page).getByRole('button', { name: `TICKET NO. ${booked.ticketId}`, exact: true })).toBeVisible();
+  await expect(ticketList(page).getByRole('button', { name: `TICKET NO. ${booked.ticketId}`, exact: true })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/home');
 });
 

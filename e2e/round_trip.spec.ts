@@ -111,7 +111,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await expect(page.locator('.qr-image')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
-  const tickets = page.locator('.ticket-card');
+  const tickets = page.locator('.tickets-view__list .ticket-card');
   await expect(tickets).toHaveCount(2);
   for (const ticket of await tickets.all()) await expect(ticket).toContainText('PAID');
 });

@@ -32,7 +32,7 @@ describe('tickets kept on the device', () => {
   it('give back the tickets, their departure and seats as kept, for the account that kept them only', async () => {
     await keptTickets.openFor(mona);
     const before = Moment.now();
-    await keptTickets.keep([kept(2), kept(1)]);
+    await keptTickets.keep([kept(2), kept(1)], null);
     const read = keptTickets.readFor(mona);
     expect(read?.tickets.map((t) => t.ticket.toJson())).toEqual([ticket(2).toJson(), ticket(1).toJson()]);
     expect(read?.tickets[0].leaves?.toIsoString()).toBe(new Moment(2030, 5, 2, 9, 15).toIsoString());
@@ -44,18 +44,29 @@ describe('tickets kept on the device', () => {
     expect(stored).not.toMatch(/password|token/i);
   });
 
+  it("keep the traveller's name; an entry kept before names were reads with none", async () => {
+    await keptTickets.openFor(mona);
+    await keptTickets.keep([kept(1)], 'Mona Adel');
+    expect(keptTickets.readFor(mona)?.name).toBe('Mona Adel');
+    const store = platform().keyValueStore;
+    await store.write(key, String(store.read(key)).replace('"name":"Mona Adel",', ''));
+    const older = keptTickets.readFor(mona);
+    expect(older?.name).toBeNull();
+    expect(older?.tickets.map((t) => t.ticket.id)).toEqual([1]);
+  });
+
   it('are removed at sign-out and when another account logs in, and not kept with no one logged in', async () => {
     await keptTickets.openFor(mona);
-    await keptTickets.keep([kept(1)]);
+    await keptTickets.keep([kept(1)], null);
     await keptTickets.openFor(mona);
     expect(keptTickets.readFor(mona)).not.toBeNull();
     await keptTickets.openFor(omar);
     expect(platform().keyValueStore.read(key)).toBeNull();
 
-    await keptTickets.keep([kept(1)]);
+    await keptTickets.keep([kept(1)], null);
     await keptTickets.close();
     expect(platform().keyValueStore.read(key)).toBeNull();
-    await keptTickets.keep([kept(1)]);
+    await keptTickets.keep([kept(1)], null);
     expect(platform().keyValueStore.read(key)).toBeNull();
     expect(keptTickets.readOwn()).toBeNull();
   });
@@ -66,9 +77,10 @@ describe('tickets kept on the device', () => {
     ['a ticket of the wrong kind', (entry: string) => entry.replace('"total":150', '"total":"150"')],
     ['without its date', (entry: string) => entry.replace(/"saved_at":"[^"]*",/, '')],
     ['not an object', () => '[]'],
+    ['with a name of the wrong kind', (entry: string) => entry.replace('"name":null', '"name":7')],
   ])('an entry %s is dropped with a log line, and nothing else is lost', async (_name, spoil) => {
     await keptTickets.openFor(mona);
-    await keptTickets.keep([kept(1)]);
+    await keptTickets.keep([kept(1)], null);
     await platform().keyValueStore.write('lang', 'en');
     await platform().keyValueStore.write(key, spoil(String(platform().keyValueStore.read(key))));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -80,10 +92,10 @@ describe('tickets kept on the device', () => {
 
   it('a list the device cannot store leaves the one kept before', async () => {
     await keptTickets.openFor(mona);
-    await keptTickets.keep([kept(1)]);
+    await keptTickets.keep([kept(1)], null);
     const store = platform().keyValueStore;
     vi.spyOn(store, 'write').mockRejectedValue(new Error('quota exceeded'));
-    await keptTickets.keep([kept(1), kept(2)]);
+    await keptTickets.keep([kept(1), kept(2)], null);
     expect(keptTickets.readFor(mona)?.tickets.map((t) => t.ticket.id)).toEqual([1]);
   });
 });

@@ -6,8 +6,8 @@ import { Moment } from '../base/moment';
 
 // The last tickets list the server gave, kept on the device so that a traveller with no
 // network can still show a ticket at the bus door. It holds the tickets and what their cards
-// show from their trips, and the phone number of the account they belong to: no password,
-// no token.
+// show from their trips, and the phone number and name of the account they belong to: no
+// password, no token.
 
 const storeKey = 'kept-tickets';
 /** Raised whenever the kept form changes; an entry of another version is dropped, not guessed at. */
@@ -25,6 +25,8 @@ export interface KeptTicket {
 export interface KeptTickets {
   /** When the server gave this list. */
   savedAt: Moment;
+  /** The name of the traveller they belong to, as last known; null when it was not known. */
+  name: string | null;
   tickets: KeptTicket[];
 }
 
@@ -49,6 +51,14 @@ function readTicket(value: JsonValue): KeptTicket {
   };
 }
 
+/** The traveller's name; entries kept before names were have none. */
+function travellerName(value: JsonValue): string | null {
+  if (!isJsonObject(value) || !Object.hasOwn(value, 'name')) return null;
+  const name = value.name;
+  if (name !== null && typeof name !== 'string') throw new TypeError('"name" is neither a text nor null');
+  return name;
+}
+
 function readEntry(raw: string): { owner: string; kept: KeptTickets } {
   const value = decodeJson(raw);
   const storedVersion = member(value, 'version');
@@ -59,7 +69,7 @@ function readEntry(raw: string): { owner: string; kept: KeptTickets } {
   if (!Array.isArray(tickets)) throw new TypeError('"tickets" is not a list');
   return {
     owner: text(value, 'owner'),
-    kept: { savedAt: Moment.parse(text(value, 'saved_at')), tickets: tickets.map(readTicket) },
+    kept: { savedAt: Moment.parse(text(value, 'saved_at')), name: travellerName(value), tickets: tickets.map(readTicket) },
   };
 }
 
@@ -105,12 +115,16 @@ export const keptTickets = {
     await forget();
   },
 
-  /** Keeps this list, as the server gave it now, for the account logged in; none: nothing is kept. */
-  async keep(tickets: readonly KeptTicket[]): Promise<void> {
+  /**
+   * Keeps this list, as the server gave it now, for the account logged in, with the traveller's
+   * name as known now; none logged in: nothing is kept.
+   */
+  async keep(tickets: readonly KeptTicket[], name: string | null): Promise<void> {
     if (owner === null) return;
     const entry = {
       version,
       owner,
+      name,
       saved_at: Moment.now().toUtc().toIsoString(),
       tickets: tickets.map(({ ticket, leaves, seats }) => ({ ticket: ticket.toJson(), leaves: leaves?.toIsoString() ?? null, seats })),
     };

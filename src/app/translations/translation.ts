@@ -90,6 +90,8 @@ export const operatorTexts = {
 // else: its key (written as proper English) with its Arabic and English; `tr` accepts the key
 // from then on.
 export const addedTexts = {
+  'Next trip': { ar: 'رحلتك القادمة', en: 'Next trip' },
+  'Show boarding pass': { ar: 'عرض تذكرة الصعود', en: 'Show boarding pass' },
   'Enter a valid Egyptian mobile number': { ar: 'أدخل رقم موبايل مصري صحيح', en: 'Enter a valid Egyptian mobile number' },
   'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.': { ar: 'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.', en: 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.' },
   'No station matches this search': { ar: 'لا توجد محطة بهذا الاسم', en: 'No station matches this search' },

@@ -347,7 +347,7 @@ export class HomeController extends Controller {
     if (traced.includes(null)) return;
     try {
       const store = await keptTicketsStore();
-      await store.keep(tickets.map((ticket, index) => ({ ticket, ...traced[index]! })));
+      await store.keep(tickets.map((ticket, index) => ({ ticket, ...traced[index]! })), this.profile?.name ?? null);
     } catch (error) {
       debugLog('tickets not kept', String(error));
     }

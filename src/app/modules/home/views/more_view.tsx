@@ -81,13 +81,20 @@ export function ListTile({ title, onTap }: { title: string; onTap: () => void })
   );
 }
 
+/** Who is signed in, as far as the app knows: the profile, else, with no server, the traveller the kept tickets belong to. */
+function signedInTraveller(home: HomeController): string[] | null {
+  if (home.profile !== null) return [home.profile.name, home.profile.email ?? ''];
+  if (home.offlineTickets !== null) return [home.offlineTickets.name ?? ''];
+  return null;
+}
+
 export const AccountHeader = observer(function AccountHeader({ home }: { home: HomeController }) {
-  const profile = home.profile;
+  const traveller = signedInTraveller(home);
   const askToSignOut = () =>
     areYouSure(() => void signOut(), tr('Alert'), tr('Are you sure you want to sign out'));
   return (
     <li className="account-header">
-      {profile === null ? (
+      {traveller === null ? (
         <div className="account-header__choices">
           <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.login)}>
             <Icon path={iconPaths.person} size={32} color={mainMark()} />
@@ -100,7 +107,7 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
         </div>
       ) : (
         <div className="account-header__user">
-          <Head as="p" text={`${tr('WELCOME')}\n${profile.name}\n${profile.email ?? ''}`} size={14} color={black} />
+          <Head as="p" text={[tr('WELCOME'), ...traveller].join('\n')} size={14} color={black} />
           <TextButton text={tr('LOG OUT')} onPressed={askToSignOut} />
         </div>
       )}

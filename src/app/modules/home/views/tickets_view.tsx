@@ -6,6 +6,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { getDate, timeDay } from '../../../base/dates';
+import { Moment } from '../../../base/moment';
 import type { KeptTickets } from '../../../data/kept_tickets';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { routeNames } from '../../../routes/route_map';
@@ -13,14 +14,38 @@ import { tr } from '../../../translations/translation';
 import type { TicketTrip } from '../../confirm_trip/ticket_trip';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
 import type { HomeController } from '../controllers/home_controller';
+import { nextTrip, type TimedTicket } from '../next_trip';
 import { openRoute } from '../open_route';
 import './tickets_view.css';
 
+/** Opens the ticket's page; none for a ticket without an id, which has no page. */
+function opener(ticket: TicketDetailsModel): (() => void) | undefined {
+  const id = ticket.id;
+  return id === null ? undefined : () => void openRoute(routeNames.ticket, id);
+}
+
 /** One ticket of the list, empty while its trip is still being worked out; a tap opens its page. */
 export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined }) {
-  const id = ticket.id;
-  const open = id === null ? undefined : () => void openRoute(routeNames.ticket, id);
-  return <li className="tickets-view__item">{trip !== undefined && <DetailedTicketCard ticket={ticket} trip={trip} onOpen={open} />}</li>;
+  return <li className="tickets-view__item">{trip !== undefined && <DetailedTicketCard ticket={ticket} trip={trip} onOpen={opener(ticket)} />}</li>;
+}
+
+/**
+ * Above the list, which stays newest first: the paid trip that leaves next, with its boarding
+ * pass a tap away. Nothing when no paid bus is still to leave.
+ */
+function NextTripCard({ tickets }: { tickets: readonly (TimedTicket & { trip: TicketTrip })[] }) {
+  const next = nextTrip(tickets, Moment.now());
+  if (next === null) return null;
+  const open = opener(next.ticket);
+  return (
+    <section className="tickets-view__next" aria-labelledby="tickets-view-next">
+      <h2 id="tickets-view-next" className="tickets-view__next-title">
+        {tr('Next trip')}
+      </h2>
+      <DetailedTicketCard ticket={next.ticket} trip={next.trip} onOpen={open} />
+      {open !== undefined && <ActionButton text={tr('Show boarding pass')} height={48} fontSize={14} onPressed={open} />}
+    </section>
+  );
 }
 
 /** The tickets kept on the device, while the server cannot be reached, under the date the server gave them. */
@@ -31,6 +56,7 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
       <p className="tickets-view__offline" role="status">
         {`${tr('Offline: tickets as of')} \u2066${getDate(asOf)} ${timeDay(asOf)}\u2069`}
       </p>
+      <NextTripCard tickets={kept.tickets.map((keptTicket) => ({ ...keptTicket, trip: keptTicket }))} />
       <ul className="tickets-view__list">
         {kept.tickets.map((keptTicket, index) => (
           <TicketCard key={keptTicket.ticket.id ?? `at-${index}`} ticket={keptTicket.ticket} trip={keptTicket} />
@@ -38,6 +64,14 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
       </ul>
     </PullToRefresh>
   );
+}
+
+/** The tickets whose trips have been worked out, each with when its bus leaves. */
+function tracedTickets(home: HomeController): (TimedTicket & { trip: TicketTrip })[] {
+  return home.tickets.flatMap((ticket) => {
+    const trip = home.ticketTrips.get(ticket);
+    return trip === undefined ? [] : [{ ticket, leaves: trip.leaves, trip }];
+  });
 }
 
 const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
@@ -64,6 +98,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
     return (
       <PullToRefresh onRefresh={() => home.getTickets()}>
         {notRefreshed}
+        <NextTripCard tickets={tracedTickets(home)} />
         <ul className="tickets-view__list">
           {home.tickets.map((ticket, index) => (
             <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={home.ticketTrips.get(ticket)} />
