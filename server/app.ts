@@ -180,10 +180,10 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
       root: staticRoot,
       // The build writes .br and .gz copies beside its files.
       preCompressed: true,
-      setHeaders: (response, path) => {
+      setHeaders: (reply, path) => {
         const hashed = path.includes(`${join(staticRoot, 'assets')}`);
-        response.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (/\.html(\.br|\.gz)?$/.test(path)) response.setHeader('Content-Security-Policy', appPolicy);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (/\.html(\.br|\.gz)?$/.test(path)) reply.header('Content-Security-Policy', appPolicy);
       },
     });
   }

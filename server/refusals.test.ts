@@ -53,6 +53,12 @@ const leg = (r: TestRun, from: number, to: number, change: Record<string, unknow
   stationFrom_id: from, stationTo_id: to, total: 75.0, coupon_id: '', payment_method: 1, seatId: [r.seatId], ...change,
 });
 
+/** A multipart form as a browser writes it, or cut off before its closing boundary. */
+const multipartForm = (fields: [string, string][], { closed = true } = {}): string =>
+  fields.map(([name, value]) => `--cut\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('') + (closed ? '--cut--\r\n' : '');
+const multipartType = 'multipart/form-data; boundary=cut';
+const loginFields: [string, string][] = [['mobile', '+201000000000'], ['password', 'secret']];
+
 const driverSeatId = (): number =>
   (server.db.prepare('SELECT id FROM bus_seats WHERE type = 3 AND bus_type_id = (SELECT bus_type_id FROM trips WHERE id = ?)').get(run.tripDataId) as { id: number }).id;
 
@@ -101,6 +107,9 @@ describe('bad requests get a clear refusal', () => {
     ['a path that is not there', () => send('GET', 'timetables'), 404, /nothing at this address/],
     ['a payment report without a reference', () => send('POST', 'payment-status', new URLSearchParams({ status: 'done' }).toString(), 'application/x-www-form-urlencoded'), 400, /"referance_number" is required/],
     ['a login form without its boundary', () => send('POST', 'login', 'mobile=%2B201000000000', 'multipart/form-data'), 400, /form data of the request cannot be read/],
+    ['a login form cut off before its end', () => send('POST', 'login', multipartForm(loginFields, { closed: false }).slice(0, -4), multipartType), 400, /form data of the request cannot be read/],
+    ['a login form with a field named __proto__', () => send('POST', 'login', multipartForm([...loginFields, ['__proto__', 'x']]), multipartType), 400, /form data of the request cannot be read/],
+    ['a login form of more fields than allowed', () => send('POST', 'login', multipartForm(Array.from({ length: 21 }, (_, i): [string, string] => [`f${i}`, 'x'])), multipartType), 413, /too large/],
   ];
 
   it.each(cases)('%s', async (_name, request, httpStatus, text) => {

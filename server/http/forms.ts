@@ -41,8 +41,9 @@ export async function readForm(request: FastifyRequest): Promise<Fields> {
       else fields[part.fieldname] = [previous as string, value];
     }
   } catch (error) {
-    // Limits come with their own status; the parser's other errors mean a broken body, such as one without its boundary.
-    if (error instanceof ApiError || typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    // Limits come with their own status (413); the parser's other errors mean a broken body, such as
+    // one without its boundary, one cut off before its end or a field named __proto__.
+    if (error instanceof ApiError || (error as { statusCode?: unknown }).statusCode === 413) throw error;
     throw new ApiError(400, 'badForm');
   }
   return fields;
