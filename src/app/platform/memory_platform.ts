@@ -51,5 +51,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     deviceLocale: () => options.locale ?? 'ar_EG',
     onBackButton: () => {},
     onBackOnline: () => () => {},
+    keepScreenOn: () => () => {},
+    share: async () => 'shared',
+    saveFile: async () => 'saved',
   };
 }

@@ -51,6 +51,29 @@ export interface EmbeddedWebView {
   open(options: WebViewOptions): Promise<WebViewHandle>;
 }
 
+/** What a traveller hands to another app (a message, a note): a title and a text. */
+export interface SharedText {
+  title: string;
+  text: string;
+}
+
+/**
+ * How a share ended: handed to the app the traveller chose, copied to the clipboard where the
+ * device has no share sheet, given up by the traveller, or impossible (no sheet, no clipboard).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** A file made on the device, such as a calendar entry. */
+export interface DeviceFile {
+  name: string;
+  /** Its media type, such as text/calendar. */
+  type: string;
+  text: string;
+}
+
+/** How saving a file ended: handed to the browser's downloads or to the app the traveller chose, or not. */
+export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
+
 export interface Platform {
   /** Loads what the synchronous getters below need (the device locale). */
   init(): Promise<void>;
@@ -70,4 +93,13 @@ export interface Platform {
    * also the app coming back to the foreground. Answers the function that stops it.
    */
   onBackOnline(handler: () => void): () => void;
+  /**
+   * Keeps the screen on until the answered function is called (or as far as the device allows:
+   * without a way to hold it, the screen sleeps as usual).
+   */
+  keepScreenOn(): () => void;
+  /** Hands the text to another app, or copies it where the device cannot share. */
+  share(content: SharedText): Promise<ShareOutcome>;
+  /** Saves a file the app made: a download in a browser, the share sheet on a phone. */
+  saveFile(file: DeviceFile): Promise<SaveOutcome>;
 }

@@ -129,6 +129,15 @@ export const addedTexts = {
   'No answer came in time. Try again.': { ar: 'لم يصل الرد في الوقت المحدد. حاول مرة أخرى.', en: 'No answer came in time. Try again.' },
   "The server's answer could not be read. Try again later.": { ar: 'تعذرت قراءة رد الخادم. حاول مرة أخرى لاحقًا.', en: "The server's answer could not be read. Try again later." },
   'Close': { ar: 'إغلاق', en: 'Close' },
+  'Trip': { ar: 'الرحلة', en: 'Trip' },
+  'Departure': { ar: 'موعد القيام', en: 'Departure' },
+  'Seat numbers': { ar: 'أرقام المقاعد', en: 'Seat numbers' },
+  'Share': { ar: 'مشاركة', en: 'Share' },
+  'Add to calendar': { ar: 'أضف إلى التقويم', en: 'Add to calendar' },
+  'Copied': { ar: 'تم النسخ', en: 'Copied' },
+  'The ticket could not be shared': { ar: 'تعذرت مشاركة التذكرة', en: 'The ticket could not be shared' },
+  'The calendar file could not be saved': { ar: 'تعذر حفظ ملف التقويم', en: 'The calendar file could not be saved' },
+  'Bus trip': { ar: 'رحلة حافلة', en: 'Bus trip' },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both

@@ -1,8 +1,11 @@
 import type { Platform } from '../types';
 import { routeBrowserBack } from './back_button';
+import { downloadFile } from './download';
 import { createBrowserKeyValueStore } from './key_value_store';
 import { createBrowserLocationPermission } from './location_permission';
+import { keepScreenOnWithWakeLock } from './screen_wake_lock';
 import { createBrowserSecureStore } from './secure_store';
+import { shareInBrowser } from './share';
 
 export function createPlatform(): Platform {
   const keyValueStore = createBrowserKeyValueStore();
@@ -19,5 +22,8 @@ export function createPlatform(): Platform {
       window.addEventListener('online', handler);
       return () => window.removeEventListener('online', handler);
     },
+    keepScreenOn: keepScreenOnWithWakeLock,
+    share: shareInBrowser,
+    saveFile: downloadFile,
   };
 }

@@ -3,6 +3,7 @@ import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, LocationPermission, PermissionState, Platform } from '../types';
+import { keepScreenOnInShell, saveFileInShell, shareInShell } from './device_sharing';
 import { createCapacitorSecureStore } from './secure_store';
 import { createCapacitorWebView } from './web_view';
 
@@ -67,5 +68,8 @@ export function createPlatform(): Platform {
         void resumed.then((listener) => listener.remove());
       };
     },
+    keepScreenOn: keepScreenOnInShell,
+    share: shareInShell,
+    saveFile: saveFileInShell,
   };
 }

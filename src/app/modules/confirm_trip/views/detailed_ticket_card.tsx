@@ -29,8 +29,8 @@ function ReservationStatus({ reservType }: { reservType: string }) {
   );
 }
 
-// Dates, times and seat lists keep their left-to-right order inside Arabic text.
-function leftToRight(text: string): string {
+/** Dates, times and seat lists keep their left-to-right order inside Arabic text. */
+export function leftToRight(text: string): string {
   return `\u2066${text}\u2069`;
 }
 

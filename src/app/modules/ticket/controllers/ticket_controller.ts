@@ -1,7 +1,22 @@
+import { action, makeObservable, observable } from 'mobx';
 import { keptTickets } from '../../../data/kept_tickets';
+import { platform } from '../../../platform/platform';
+import type { ShareOutcome } from '../../../platform/types';
 import { Controller, registry } from '../../../routes/registry';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { TicketPass } from '../ticket_pass';
+import { ticketShareText } from '../ticket_sharing';
+
+/** The short line under the ticket's actions, after a share or a save. */
+export type TicketNotice = 'Copied' | 'The ticket could not be shared' | 'The calendar file could not be saved';
+
+// Long enough to be read, short enough not to linger over the next tap.
+const noticeMs = 4000;
+
+const shareNotices: Partial<Record<ShareOutcome, TicketNotice>> = {
+  copied: 'Copied',
+  failed: 'The ticket could not be shared',
+};
 
 /** Where the ticket of an id stands: still being looked for, found, or known to nothing on this device. */
 export type TicketLookup = { state: 'finding' } | { state: 'found'; pass: TicketPass } | { state: 'unknown' };
@@ -24,12 +39,34 @@ export function findTicket(home: HomeController, id: number): TicketLookup {
   return !home.loginSettled || home.ticketsLoading ? finding : { state: 'unknown' };
 }
 
-/** The ticket page's controller: it finds the ticket of its id, and leads back to the Tickets tab. */
+/**
+ * The ticket page's controller: it finds the ticket of its id, leads back to the Tickets tab,
+ * and shares the ticket or saves it to a calendar.
+ */
 export class TicketController extends Controller {
   private readonly home = registry.find(HomeController);
+  notice: TicketNotice | null = null;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly id: number) {
     super();
+    makeObservable<TicketController, 'tell'>(this, { notice: observable, tell: action });
+  }
+
+  override onClose(): void {
+    clearTimeout(this.noticeTimer);
+    super.onClose();
+  }
+
+  /** Hands the ticket's details (never its secret code) to another app, or copies them. */
+  async share(pass: TicketPass): Promise<void> {
+    this.tell(shareNotices[await platform().share(ticketShareText(pass))] ?? null);
+  }
+
+  private tell(notice: TicketNotice | null): void {
+    clearTimeout(this.noticeTimer);
+    this.notice = notice;
+    if (notice !== null) this.noticeTimer = setTimeout(() => this.tell(null), noticeMs);
   }
 
   override onInit(): void {

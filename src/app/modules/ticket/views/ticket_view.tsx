@@ -1,31 +1,55 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
 import { mainInk, toCss } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
+import { platform } from '../../../platform/platform';
 import { navigation, type RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
 import { TicketController } from '../controllers/ticket_controller';
-import { boardingCode } from '../ticket_pass';
+import { boardingCode, type TicketPass } from '../ticket_pass';
+import { bookingCodeOf } from '../ticket_sharing';
 import { QrImage } from './qr_image';
 import './ticket_view.css';
 
 // Wide enough for a phone camera at arm's length; larger codes get at least 3 px a module.
 const qrWidth = (modules: number): number => Math.max(240, modules * 3);
 
-function BoardingCode({ ticket }: { ticket: TicketDetailsModel }) {
+/** Keeps the screen on while it is drawn: a QR code is read at the bus door, often after a wait. */
+function ScreenKeptOn() {
+  useEffect(() => platform().keepScreenOn(), []);
+  return null;
+}
+
+/** Share and Add to calendar, with the line that tells how a share ended. */
+const TicketActions = observer(function TicketActions({ ticket, pass }: { ticket: TicketController; pass: TicketPass }) {
+  return (
+    <div className="ticket-view__actions">
+      <div className="ticket-view__action-row">
+        <ActionButton text={tr('Share')} height={48} fontSize={14} onPressed={() => void ticket.share(pass)} />
+      </div>
+      <p className="ticket-view__notice" role="status">
+        {ticket.notice === null ? '' : tr(ticket.notice)}
+      </p>
+    </div>
+  );
+});
+
+function BoardingCode({ ticket, actions }: { ticket: TicketDetailsModel; actions: ReactNode }) {
   const code = boardingCode(ticket);
-  const bookingCode = ticket.code === null || ticket.code === undefined ? '' : String(ticket.code);
+  const bookingCode = bookingCodeOf(ticket);
   return (
     <section className="ticket-view__code" aria-label={tr('Booking code')}>
       {'qr' in code ? (
         <>
           <QrImage modules={code.qr} label={`${tr('Boarding pass code for ticket')} ${bookingCode}`} width={qrWidth(code.qr.size)} />
           <Head text={tr('Show this code at the bus door')} size={12} />
+          <ScreenKeptOn />
         </>
       ) : (
         <p className="ticket-view__no-code" role="note">
@@ -36,6 +60,7 @@ function BoardingCode({ ticket }: { ticket: TicketDetailsModel }) {
       <p className="ticket-view__booking-code" dir="ltr" style={{ color: toCss(mainInk()) }}>
         {bookingCode}
       </p>
+      {'qr' in code ? actions : null}
     </section>
   );
 }
@@ -57,7 +82,7 @@ const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketCont
   const { pass } = lookup;
   return (
     <div className="ticket-view">
-      <BoardingCode ticket={pass.ticket} />
+      <BoardingCode ticket={pass.ticket} actions={<TicketActions ticket={ticket} pass={pass} />} />
       <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
     </div>
   );

@@ -1,0 +1,36 @@
+import { getDate, timeDay } from '../../base/dates';
+import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
+import type { SharedText } from '../../platform/types';
+import { tr } from '../../translations/translation';
+import { leftToRight } from '../confirm_trip/views/detailed_ticket_card';
+import type { TicketPass } from './ticket_pass';
+
+/** The code a traveller quotes for a ticket; empty when the record has none. */
+export function bookingCodeOf(ticket: TicketDetailsModel): string {
+  return ticket.code === null || ticket.code === undefined ? '' : String(ticket.code);
+}
+
+/** The seat names as a list ("12, 13"). */
+export function seatList(seats: string): string {
+  return seats.startsWith(', ') ? seats.slice(2) : seats;
+}
+
+/**
+ * What a traveller sends about a ticket, in the app's language: the booking code, the trip, both
+ * stations, the departure and the seats. Never the secret code that boards: whoever holds it can board.
+ */
+export function ticketShareText({ ticket, trip }: TicketPass): SharedText {
+  const lines: string[] = [];
+  const add = (label: string, value: string | null | undefined, direction: 'ltr' | 'text' = 'text') => {
+    if (value === null || value === undefined || value === '') return;
+    lines.push(`${label}: ${direction === 'ltr' ? leftToRight(value) : value}`);
+  };
+  const code = bookingCodeOf(ticket);
+  add(tr('Booking code'), code, 'ltr');
+  add(tr('Trip'), ticket.trip_data?.name);
+  add(tr('From'), ticket.station_from?.name?.name);
+  add(tr('To'), ticket.station_to?.name?.name);
+  add(tr('Departure'), trip.leaves === null ? null : `${getDate(trip.leaves)} ${timeDay(trip.leaves)}`, 'ltr');
+  add(tr('Seat numbers'), seatList(trip.seats), 'ltr');
+  return { title: `${tr('TICKET')} ${code}`.trim(), text: lines.join('\n') };
+}
