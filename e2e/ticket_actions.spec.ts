@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { expect, test, type TestServer } from './fixtures';
 import { textIn, type Language } from './booking_road';
 import { openTab, shownPanel, waitForTabs } from './home_support';
@@ -138,6 +140,22 @@ for (const { language, locale } of languages) {
       expect(sent.text).toMatch(/\d\d - \d\d - \d{4} \d\d:\d\d [AP]M/);
       // A share that went through needs no notice.
       await expect(page.locator('.ticket-view').getByRole('status')).toHaveText('');
+
+      // The calendar entry is made on the device, still offline, and leaves at the card's time in Cairo.
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: textIn(language, 'Add to calendar'), exact: true }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`ticket-${ticket.code}.ics`);
+      const calendar = await readFile(await file.path(), 'utf8');
+      const event = new ICAL.Event(new ICAL.Component(ICAL.parse(calendar)).getFirstSubcomponent('vevent')!);
+      const [date, time] = (await page.locator('.ticket-view .ticket-card__row--start').innerText()).match(/\d\d - \d\d - \d{4}|\d\d:\d\d [AP]M/g)!;
+      const inCairo = (part: Intl.DateTimeFormatOptions) =>
+        new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Cairo', ...part }).format(event.startDate.toJSDate());
+      expect(inCairo({ day: '2-digit', month: '2-digit', year: 'numeric' }).replaceAll('/', ' - ')).toBe(date);
+      expect(inCairo({ hour: '2-digit', minute: '2-digit', hour12: true }).toUpperCase()).toBe(time);
+      expect(event.location).toBe(stations.from);
+      expect(event.description).toContain(ticket.code);
+      expect(calendar).not.toContain(ticket.secret);
 
       await page.getByRole('button', { name: textIn(language, 'Back') }).click();
       await expect(page.locator('.qr-image')).toHaveCount(0);

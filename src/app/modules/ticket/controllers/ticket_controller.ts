@@ -5,6 +5,7 @@ import type { ShareOutcome } from '../../../platform/types';
 import { Controller, registry } from '../../../routes/registry';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { TicketPass } from '../ticket_pass';
+import { ticketCalendarFile } from '../ticket_calendar';
 import { ticketShareText } from '../ticket_sharing';
 
 /** The short line under the ticket's actions, after a share or a save. */
@@ -61,6 +62,13 @@ export class TicketController extends Controller {
   /** Hands the ticket's details (never its secret code) to another app, or copies them. */
   async share(pass: TicketPass): Promise<void> {
     this.tell(shareNotices[await platform().share(ticketShareText(pass))] ?? null);
+  }
+
+  /** Saves the ticket as a calendar entry made on the device; a ticket without a known departure has none. */
+  async addToCalendar(pass: TicketPass): Promise<void> {
+    const file = ticketCalendarFile(pass, new Date());
+    if (file === null) return;
+    if ((await platform().saveFile(file)) === 'failed') this.tell('The calendar file could not be saved');
   }
 
   private tell(notice: TicketNotice | null): void {

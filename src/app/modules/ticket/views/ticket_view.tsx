@@ -32,6 +32,9 @@ const TicketActions = observer(function TicketActions({ ticket, pass }: { ticket
     <div className="ticket-view__actions">
       <div className="ticket-view__action-row">
         <ActionButton text={tr('Share')} height={48} fontSize={14} onPressed={() => void ticket.share(pass)} />
+        {pass.trip.leaves === null ? null : (
+          <ActionButton text={tr('Add to calendar')} height={48} fontSize={14} onPressed={() => void ticket.addToCalendar(pass)} />
+        )}
       </div>
       <p className="ticket-view__notice" role="status">
         {ticket.notice === null ? '' : tr(ticket.notice)}
