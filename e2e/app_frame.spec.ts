@@ -35,3 +35,26 @@ test.describe('app frame in English', () => {
     expect(colour).toBe('rgb(33, 150, 243)');
   });
 });
+
+test.describe("the operator's colour", () => {
+  test.use({ locale: 'en-US' });
+
+  test('the splash turns in blue while the settings are on their way; the screens after it take the colour they give', async ({ page, server }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${server.apiUrl}main-setting`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url + '/home');
+    const dots = page.locator('.home-splash').getByRole('progressbar');
+    await expect(dots).toBeVisible();
+    const dotColour = () => dots.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
+    expect(await dotColour()).toBe('rgb(33, 150, 243)');
+    release();
+    await expect(page.getByRole('tab', { name: 'BOOK' })).toBeVisible({ timeout: 20_000 });
+    // The seeded operator's colour, #0B6E4F.
+    const bar = page.locator('header.kit-app-bar').first();
+    await expect.poll(() => bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(11, 110, 79)');
+  });
+});

@@ -1,6 +1,8 @@
 import { scaled } from '../../scripts/time_scale.mjs';
 import { textIn, type Language } from '../booking_road';
+import { startRelay } from '../../src/app/testing/relay';
 import { expect, test } from './fixtures';
+import { WebKitPage } from './webkit_page';
 
 const starts: { locale: string; language: Language; dir: string }[] = [
   { locale: 'ar-EG', language: 'ar', dir: 'rtl' },
@@ -31,3 +33,25 @@ for (const { locale, language, dir } of starts) {
     });
   });
 }
+
+test.describe("the operator's colour", () => {
+  test.use({ locale: 'en-US' });
+
+  test('the splash turns in blue while the settings are on their way; the screens after it take the colour they give', async ({ app, server }) => {
+    const relay = await startRelay(server.apiUrl);
+    try {
+      relay.delay(/^main-setting/, 1500);
+      const page = new WebKitPage(app.driver, new URL(relay.apiUrl).origin);
+      await page.open('/home');
+      const colourOf = (css: string) =>
+        app.driver.executeScript<string>(`const element = document.querySelector(${JSON.stringify(css)}); return element === null ? '' : getComputedStyle(element).backgroundColor;`);
+      await page.find({ css: '.home-splash .kit-dots' });
+      expect(await colourOf('.home-splash .kit-dots > span')).toBe('rgb(33, 150, 243)');
+      await page.find({ css: '[role="tablist"] [role="tab"]', text: 'BOOK' }, scaled(20_000));
+      // The seeded operator's colour, #0B6E4F.
+      await expect.poll(() => colourOf('header.kit-app-bar')).toBe('rgb(11, 110, 79)');
+    } finally {
+      await relay.close();
+    }
+  });
+});

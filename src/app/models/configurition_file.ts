@@ -2,8 +2,14 @@ import { observable, observableRef } from 'mobx';
 import { standardBlue, type Color } from '../base/palette';
 import type { MainSettings } from './main_settings_model';
 
-/** The operator's settings fetched at start; empty until the fetch succeeds, then fixed. */
-export const settings: { current: MainSettings | null } = observable({ current: null }, { current: observableRef });
+/**
+ * The operator's settings fetched at start; empty until the fetch succeeds, then fixed.
+ * `settled` turns true once the fetch has ended, whether or not it succeeded.
+ */
+export const settings: { current: MainSettings | null; settled: boolean } = observable(
+  { current: null, settled: false },
+  { current: observableRef, settled: true },
+);
 
 const defaultAppName = 'زورفان - Zorvan';
 

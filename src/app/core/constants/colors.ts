@@ -1,4 +1,4 @@
-import { configurationFile } from '../../models/configurition_file';
+import { configurationFile, settings } from '../../models/configurition_file';
 import { white, type Color } from '../../base/palette';
 import { largeContrast, readableOn, textColorOn } from './contrast';
 
@@ -8,9 +8,15 @@ export * from '../../base/palette';
 let fixedMainColor: Color | null = null;
 let fixedFieldBorder: Color | null = null;
 
-/** The theme colour, taken from the settings at its first read and kept for the run. */
+/**
+ * The theme colour, taken from the settings at its first read once they have arrived or
+ * failed, and kept for the run. Read before that (by the splash), it is the default colour,
+ * not kept; an observer that read it is drawn again when the settings settle.
+ */
 export function mainColor(): Color {
-  fixedMainColor ??= configurationFile().themeColor;
+  if (fixedMainColor !== null) return fixedMainColor;
+  if (!settings.settled) return configurationFile().themeColor;
+  fixedMainColor = configurationFile().themeColor;
   return fixedMainColor;
 }
 

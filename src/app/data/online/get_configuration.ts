@@ -1,18 +1,21 @@
 import { runInAction } from 'mobx';
 import { dataParser } from './data_parser';
 import { settings } from '../../models/configurition_file';
+import type { MainSettings } from '../../models/main_settings_model';
 
 /**
- * Fetches the operator's settings into `settings`. Never fails: without an answer the
- * settings stay empty and the app runs on its defaults.
+ * Fetches the operator's settings into `settings`, and marks them settled whatever the
+ * outcome. Never fails: without an answer the settings stay empty and the app runs on its defaults.
  */
 export async function getConfiguration(): Promise<void> {
+  let fetched: MainSettings | null = null;
   try {
-    const fetched = await new dataParser().getMainSettings();
-    runInAction(() => {
-      settings.current = fetched;
-    });
+    fetched = await new dataParser().getMainSettings();
   } catch {
     // Nothing is shown or logged: the defaults apply.
   }
+  runInAction(() => {
+    if (fetched !== null) settings.current = fetched;
+    settings.settled = true;
+  });
 }
