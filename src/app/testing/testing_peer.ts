@@ -71,3 +71,10 @@ export async function startTestingPeer(): Promise<TestingPeer> {
       }),
   };
 }
+
+/** The API address of a peer that has stopped: nothing listens there, so a request to it cannot reach a server. */
+export async function unreachableApiUrl(): Promise<string> {
+  const closed = await startTestingPeer();
+  await closed.close();
+  return closed.apiUrl;
+}

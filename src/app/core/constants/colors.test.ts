@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standardBlue } from '../../base/palette';
-import { startTestingPeer, type TestingPeer } from '../../testing/testing_peer';
+import { startTestingPeer, unreachableApiUrl, type TestingPeer } from '../../testing/testing_peer';
 
 // The main colour is fixed once per run, so each case starts from freshly loaded modules.
 async function freshRun(apiUrl: string) {
@@ -17,10 +17,7 @@ describe('the main colour', () => {
   let gone: string;
 
   beforeAll(async () => {
-    peer = await startTestingPeer();
-    const closed = await startTestingPeer();
-    gone = closed.apiUrl;
-    await closed.close();
+    [peer, gone] = await Promise.all([startTestingPeer(), unreachableApiUrl()]);
   });
   afterAll(() => peer.close());
   beforeEach(() => peer.answerWith({ body: JSON.stringify({ status: true, message: '', data: { name: 'Nile Buses', primary_color: '#1A2B3C' } }) }));

@@ -2,7 +2,7 @@ import { scaled } from '../../../../scripts/time_scale.mjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { platform } from '../../platform/platform';
-import { startTestingPeer, type Reply, type TestingPeer } from '../../testing/testing_peer';
+import { startTestingPeer, unreachableApiUrl, type Reply, type TestingPeer } from '../../testing/testing_peer';
 import { resetApp } from '../../testing/test_app';
 import { savedLoginKeys } from './auth_parser';
 import { dataObject } from './envelope';
@@ -14,10 +14,7 @@ describe('request failures', () => {
   let gone: string;
 
   beforeAll(async () => {
-    peer = await startTestingPeer();
-    const closed = await startTestingPeer();
-    gone = closed.apiUrl;
-    await closed.close();
+    [peer, gone] = await Promise.all([startTestingPeer(), unreachableApiUrl()]);
   });
   afterAll(() => peer.close());
   beforeEach(() => {
