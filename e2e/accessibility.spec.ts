@@ -2,11 +2,12 @@ import { scaled } from '../scripts/time_scale.mjs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Language } from './booking_road';
-import { expect, test } from './fixtures';
+import { expect, test, type TestServer } from './fixtures';
 import { tourEveryScreen } from './tour';
 
 // Every screen and dialog, in both languages, against the WCAG 2.2 AA rules (colour contrast and
-// target size among them) and against a hit area of 44 by 44 CSS px for every control.
+// target size among them) and against a hit area of 44 by 44 CSS px for every control, on the
+// operator's colour, on the default blue (settings out of reach) and on a pale operator colour.
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const leastHit = 44;
@@ -75,21 +76,33 @@ async function smallTargets(page: Page): Promise<string[]> {
   }, leastHit);
 }
 
-// The main colour is fixed at its first read, on the first frame, before the operator's
-// settings can arrive: both tours run on the default blue. Other operator colours are the
-// contrast helper's and the action button's unit tests.
-const tours: [string, Language][] = [
-  ['en-US', 'en'],
-  ['ar-EG', 'ar'],
+/** Answers the operator's settings with another main colour. */
+async function withMainColour(page: Page, server: TestServer, colour: string): Promise<void> {
+  await page.route(`${server.apiUrl}main-setting`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, primary_color: colour } } });
+  });
+}
+
+type Colouring = 'operator' | 'default' | 'pale';
+
+const tours: [string, Language, Colouring][] = [
+  ['en-US', 'en', 'operator'],
+  ['ar-EG', 'ar', 'operator'],
+  ['ar-EG', 'ar', 'default'],
+  ['en-US', 'en', 'pale'],
 ];
 
-for (const [locale, language] of tours) {
-  test.describe(`in ${locale}`, () => {
+for (const [locale, language, colouring] of tours) {
+  test.describe(`in ${locale} on the ${colouring} colour`, () => {
     test.use({ locale });
 
     test('every screen and dialog meets WCAG 2.2 AA and has 44 px targets', async ({ page, server, openApp }) => {
       test.setTimeout(scaled(180_000));
       page.setDefaultTimeout(scaled(15_000));
+      if (colouring === 'default') await page.route(`${server.apiUrl}main-setting`, (route) => route.abort('internetdisconnected'));
+      if (colouring === 'pale') await withMainColour(page, server, '#FFD54F');
       const faults: string[] = [];
       await tourEveryScreen({
         page,
