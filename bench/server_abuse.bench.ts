@@ -2,7 +2,7 @@
 // a form body built to be slow to read, slow readers, a login flood, and trip details and trip
 // lists at 100 connections. The server runs in a process of its own, as in use.
 import autocannon from 'autocannon';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +28,7 @@ async function timed(send: () => Promise<unknown>, times: number): Promise<numbe
 
 async function latency(url: string, seconds: number, headers: Record<string, string> = {}, connections = 100) {
   const result = await autocannon({ url, connections, duration: seconds, workers: 4, headers });
-  return { p50: result.latency.p50, p99: result.latency.p99, failed: result.non2xx + result.errors };
+  return { p50: result.latency.p50, p99: result.latency.p99, failed: result.non2xx + result.errors, answers: result.requests.total };
 }
 
 /** Sockets that ask for a large answer and read 32 bytes every second, as long as the server lets them. */
@@ -80,11 +80,30 @@ export async function run(): Promise<void> {
     const detailed = await latency(details, 5, { 'accept-encoding': 'gzip' });
     console.log(`run_trip details, gzip, 100 connections: p99 ${detailed.p99} ms (${ratio(detailed.p99, floor.p99)}; target 100 ms), ${detailed.failed} failed; ${load()}`);
 
-    // 12: the trip list at 100 connections, 12 runs.
-    const p99s: number[] = [];
-    for (let round = 0; round < 12; round++) p99s.push((await latency(list, 3, { 'accept-encoding': 'gzip' })).p99);
-    const over = p99s.filter((p99) => p99 > 100).length;
-    console.log(`run_trips, gzip, 100 connections, 12 runs of 3 s: p99 ${p99s.join(', ')} ms; median ${median(p99s)} ms (${ratio(median(p99s), floor.p99)}); ${over} of 12 over 100 ms; ${load()}`);
+    // 12: the trip list at 100 connections, 12 runs: as a client that takes gzip alone, and as
+    // browsers and the app's web view ask (brotli). The server's own CPU time per answer, from
+    // /proc, tells its cost apart from the machine's load.
+    const serverCpuMs = (): number => {
+      const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+    };
+    for (const encoding of ['gzip', 'gzip, deflate, br']) {
+      const p99s: number[] = [];
+      let answers = 0;
+      const cpuBefore = serverCpuMs();
+      for (let round = 0; round < 12; round++) {
+        const measured = await latency(list, 3, { 'accept-encoding': encoding });
+        p99s.push(measured.p99);
+        answers += measured.answers;
+      }
+      const cpuEach = ((serverCpuMs() - cpuBefore) * 1000) / Math.max(answers, 1);
+      const over = p99s.filter((p99) => p99 > 100).length;
+      console.log(
+        `run_trips, ${encoding}, 100 connections, 12 runs of 3 s: p99 ${p99s.join(', ')} ms; median ${median(p99s)} ms ` +
+          `(${ratio(median(p99s), floor.p99)}); ${over} of 12 over 100 ms; ${Math.round(answers / 36)} answers/s, ` +
+          `server CPU ${Math.round(cpuEach)} µs an answer; ${load()}`,
+      );
+    }
 
     // 4: honest requests while 500 slow readers hold large answers.
     // The server's open descriptors tell how many of their connections it still holds.

@@ -71,9 +71,9 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
   db.pragma(`busy_timeout = ${settings.dbBusyTimeoutMs}`);
   const fileKept = fileKeeper(settings.dbFile);
   let lost = false;
-  /** Whether the database file is gone; the first time, the owner is told. */
-  const databaseLost = (): boolean => {
-    if (lost || fileKept()) return lost;
+  /** Whether the database file is gone (by a look up to `maxAgeMs` old); the first time, the owner is told. */
+  const databaseLost = (maxAgeMs = 0): boolean => {
+    if (lost || fileKept(maxAgeMs)) return lost;
     lost = true;
     hooks.onDatabaseLost?.(lostFileLine(settings.dbFile));
     return lost;
@@ -142,9 +142,12 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
     done(null, payload);
   });
 
-  // Before anything is written: nothing is acknowledged that a lost file would not keep.
+  // Before anything is written: nothing is acknowledged that a lost file would not keep. A read
+  // acknowledges nothing (at most it derives runs, made again on the next start): it takes a look
+  // up to a second old, so that a crowd of reads does not cost a file system call each.
   app.addHook('onRequest', (request, reply, done) => {
-    if (databaseLost()) return void sendEnvelope(request, reply.code(503), { ok: false, key: 'serverError' });
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (databaseLost(reads ? 1000 : 0)) return void sendEnvelope(request, reply.code(503), { ok: false, key: 'serverError' });
     done();
   });
 

@@ -74,7 +74,7 @@ describe('holding seats', () => {
     expect(await bookedTripSeats(run, 1, 49)).toEqual([run.tripSeatId]);
   });
 
-  it('the runs of a day follow every change of held seats, compressed or not', async () => {
+  it('the runs of a day follow every change of held seats, in each encoding', async () => {
     const run = await server.findRun({ index: 13 });
     const search = `${server.apiUrl}run_trips?date=${run.day}&station_from_id=1&station_to_id=49`;
     const booked = async (headers: Record<string, string>) => {
@@ -82,15 +82,15 @@ describe('holding seats', () => {
       const runs = ((await response.json()) as { data: { id: number; booking_seats: { seat_id: number }[] }[] }).data;
       return [response.headers.get('content-encoding'), runs.find((r) => r.id === run.runId)?.booking_seats.length];
     };
-    const gzip = { 'Accept-Encoding': 'gzip' };
-    const plain = { 'Accept-Encoding': 'identity' };
-    expect([await booked(gzip), await booked(plain)]).toEqual([['gzip', 0], [null, 0]]);
+    const encodings = [{ 'Accept-Encoding': 'gzip' }, { 'Accept-Encoding': 'gzip, deflate, br' }, { 'Accept-Encoding': 'identity' }];
+    const all = () => Promise.all(encodings.map(booked));
+    expect(await all()).toEqual([['gzip', 0], ['br', 0], [null, 0]]);
     const { token } = await server.newTraveller();
     await server.bookSeatsDirectly(token, { run });
-    expect([await booked(gzip), await booked(plain)]).toEqual([['gzip', 1], [null, 1]]);
+    expect(await all()).toEqual([['gzip', 1], ['br', 1], [null, 1]]);
     // A change made through another connection to the database counts too.
     server.expireHolds();
-    expect([await booked(gzip), await booked(plain)]).toEqual([['gzip', 0], [null, 0]]);
+    expect(await all()).toEqual([['gzip', 0], ['br', 0], [null, 0]]);
   });
 
   it('of 50 bookings of one seat sent at once, exactly one wins', async () => {

@@ -57,14 +57,17 @@ const liveOrder = "(o.status = 'paid' OR (o.status = 'pending' AND o.hold_until 
 export class Bookings {
   private readonly statements;
   private readonly bookTransaction;
+  /** Prepared once: it is read for every answer taken from a cache. */
+  private readonly dataVersion;
   /** Counts this server's changes of held seats by run day; the database's data version counts other connections'. */
   private readonly changesByDay = new Map<string, number>();
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly catalog: Catalog,
     private readonly settings: Settings,
   ) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.statements = {
       run: db.prepare('SELECT * FROM run_trips WHERE id = ?'),
       expire: db.prepare(
@@ -145,7 +148,7 @@ export class Bookings {
 
   /** Changes whenever the set of held or sold seats on the runs of a day may have changed. */
   stamp(day: string): string {
-    return `${this.changesByDay.get(day) ?? 0}:${String(this.db.pragma('data_version', { simple: true }))}`;
+    return `${this.changesByDay.get(day) ?? 0}:${String(this.dataVersion.get())}`;
   }
 
   private changed(days: string[]): void {

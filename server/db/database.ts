@@ -26,12 +26,22 @@ const identityOf = (file: string): string | null => {
 
 /**
  * Tells whether the database file is still the one opened: one deleted, moved away or replaced
- * while the server runs would take every later write with it, unseen.
+ * while the server runs would take every later write with it, unseen. A look up to `maxAgeMs`
+ * old may answer instead of a new one.
  */
-export function fileKeeper(file: string): () => boolean {
+export function fileKeeper(file: string): (maxAgeMs?: number) => boolean {
   if (file === ':memory:') return () => true;
   const opened = identityOf(file);
-  return () => identityOf(file) === opened;
+  let lookedAt = -Infinity;
+  let kept = true;
+  return (maxAgeMs = 0) => {
+    const now = performance.now();
+    if (now - lookedAt >= maxAgeMs) {
+      kept = identityOf(file) === opened;
+      lookedAt = now;
+    }
+    return kept;
+  };
 }
 
 export const lostFileLine = (file: string): string =>

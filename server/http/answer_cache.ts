@@ -1,10 +1,23 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
-import { gunzip, gzip } from 'node:zlib';
-import { acceptsGzip, sendJsonBytes, worthCompressing } from './compression';
+import { brotliCompress, constants, gunzip, gzip } from 'node:zlib';
+import { accepts, sendJsonBytes, worthCompressing } from './compression';
 
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * A window as large as the answer: the runs of a day repeat their trip definitions (some 30 KB
+ * each) further apart than gzip's 32 KB window reaches, so brotli sends a fraction of gzip's bytes.
+ */
+const brotliOptions = (size: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 5,
+    [constants.BROTLI_PARAM_LGWIN]: Math.min(24, Math.max(16, Math.ceil(Math.log2(size)))),
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
 
 interface Entry {
   stamp: string;
@@ -15,6 +28,8 @@ interface Entry {
   gzipped?: Promise<Buffer>;
   /** A large answer unpacked again, kept once a client that takes no gzip has asked for it. */
   unpacked?: Promise<Buffer>;
+  /** A large answer in brotli, made on the thread pool once a client that takes it has asked. */
+  brotli?: Promise<Buffer>;
   /** What the entry counts against the budget. */
   size: number;
   /** Counts bytes added to the entry later. */
@@ -75,12 +90,18 @@ export class AnswerCache {
   }
 }
 
-/** Sends a cached JSON answer: compressed as kept, or unpacked again for a client that takes no gzip. */
+/** Sends a cached JSON answer: compressed as kept (brotli, made once, where the client takes it), or unpacked again. */
 export async function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Entry): Promise<FastifyReply> {
   if (entry.plain !== undefined) return sendJsonBytes(request, reply, entry.plain);
   const gzipped = await entry.gzipped!;
   reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-  if (acceptsGzip(request)) return reply.header('Content-Encoding', 'gzip').send(gzipped);
+  if (accepts(request, 'br')) {
+    entry.brotli ??= gunzipAsync(gzipped)
+      .then((body) => brotliAsync(body, brotliOptions(body.length)))
+      .then((packed) => (entry.grow(packed.length), packed));
+    return reply.header('Content-Encoding', 'br').send(await entry.brotli);
+  }
+  if (accepts(request, 'gzip')) return reply.header('Content-Encoding', 'gzip').send(gzipped);
   entry.unpacked ??= gunzipAsync(gzipped).then((body) => (entry.grow(body.length), body));
   return reply.send(await entry.unpacked);
 }
