@@ -1,21 +1,10 @@
 import { scaled } from '../../scripts/time_scale.mjs';
-import { drawnPrice, priceIn, seatNames, textIn, type Language } from '../booking_road';
+import { drawnPrice, priceIn, seatNames, textIn } from '../booking_road';
+import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
-import { containing, heading, type WebKitPage } from './webkit_page';
-
-const languages: { language: Language; locale: string }[] = [
-  { language: 'en', locale: 'en-US' },
-  { language: 'ar', locale: 'ar-EG' },
-];
+import { containing, heading } from './webkit_page';
 
 const seatsBar = { css: '.seats-bottom-bar button' };
-
-async function logIn(app: WebKitPage, language: Language, mobile: string, password: string): Promise<void> {
-  await app.find(heading(textIn(language, 'Log in')));
-  await app.type({ css: 'input[placeholder="xxxx xxx xxxx"]' }, mobile.replace(/^\+20/, '0'));
-  await app.type({ css: `input[placeholder="${textIn(language, 'password')}"]` }, password);
-  await app.click({ css: 'button', text: textIn(language, 'Log in') });
-}
 
 for (const { language, locale } of languages) {
   test.describe(`one-way booking in ${locale}`, () => {
