@@ -1,6 +1,7 @@
 import { scaled } from '../scripts/time_scale.mjs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeFaultsIn, wcagTags } from './axe_faults';
 import type { Language } from './booking_road';
 import { expect, test, type TestServer } from './fixtures';
 import { tourEveryScreen } from './tour';
@@ -9,42 +10,11 @@ import { tourEveryScreen } from './tour';
 // target size among them) and against a hit area of 44 by 44 CSS px for every control, on the
 // operator's colour, on the default blue (settings out of reach) and on a pale operator colour.
 
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const leastHit = 44;
 
-interface ContrastData {
-  contrastRatio?: number;
-  expectedContrastRatio?: string;
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function shortOnContrast(data: ContrastData): boolean {
-  const needed = Number.parseFloat(data.expectedContrastRatio ?? '');
-  return data.contrastRatio !== undefined && data.contrastRatio > 0 && data.contrastRatio < needed;
-}
-
-/**
- * Each rule broken, with the element and, for contrast, the figure against the one needed. Axe
- * leaves the contrast of one- or two-character texts (a seat's number, a required mark) undecided,
- * with its figure: below the figure needed, that is a fault here too.
- */
 async function axeFaults(page: Page): Promise<string[]> {
   // The payment provider's page in its frame is not the app's: the frame is checked, not its page.
-  const { violations, incomplete } = await new AxeBuilder({ page }).options({ iframes: false }).withTags(wcagTags).analyze();
-  const shortTexts = incomplete
-    .filter((result) => result.id === 'color-contrast')
-    .map((result) => ({ ...result, nodes: result.nodes.filter((node) => shortOnContrast((node.any[0]?.data ?? {}) as ContrastData)) }));
-  return [...violations, ...shortTexts].flatMap((violation) =>
-    violation.nodes.map((node) => {
-      const data = (node.any[0]?.data ?? {}) as ContrastData;
-      const figure =
-        data.contrastRatio === undefined
-          ? (node.failureSummary ?? '').replace(/\s+/g, ' ')
-          : `${data.contrastRatio}:1 (${data.fgColor} on ${data.bgColor}), needs ${data.expectedContrastRatio}`;
-      return `${violation.id} ${node.target.join(' ')}: ${figure}`;
-    }),
-  );
+  return axeFaultsIn(await new AxeBuilder({ page }).options({ iframes: false }).withTags(wcagTags).analyze());
 }
 
 /**
