@@ -67,6 +67,11 @@ for (const { language, locale } of languages) {
         await page.click({ css: `button[aria-label="${t('Back')}"]` });
         await page.find(offlineLine);
         expect(await page.count({ css: 'dialog' })).toBe(0);
+        // More knows who is signed in from the kept tickets, and offers to sign out.
+        await page.click(tab(t('More')));
+        await page.find({ css: '[role="tabpanel"] p', text: `${t('WELCOME')} ${traveller.name}` });
+        await page.find({ css: '[role="tabpanel"] button', text: t('LOG OUT') });
+        await page.click(tab(t('Tickets')));
 
         // The server back and the browser saying so, the server's list takes over with no reload.
         await gate.open();
