@@ -1,6 +1,7 @@
 import { scaled } from '../scripts/time_scale.mjs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { textIn } from '../src/app/translations/translation';
 
 /** Waits for the splash to end and the tabs to show. */
 export async function waitForTabs(page: Page): Promise<void> {
@@ -69,13 +70,13 @@ export async function swipe(page: Page, y: number, distance: number): Promise<vo
   await cdp.detach();
 }
 
-/** Signs in from the more tab, in English, with a phone number as typed (its leading zero). */
-export async function signInFromMoreTab(page: Page, typedPhone: string, password: string): Promise<void> {
-  await openTab(page, 'More');
-  await shownPanel(page).getByRole('button', { name: 'Sign in' }).click();
+/** Signs in from the more tab, in the language shown, with a phone number as typed (its leading zero). */
+export async function signInFromMoreTab(page: Page, typedPhone: string, password: string, language: 'en' | 'ar' = 'en'): Promise<void> {
+  await openTab(page, textIn(language, 'More'));
+  await shownPanel(page).getByRole('button', { name: textIn(language, 'Sign in') }).click();
   const login = page.locator('section[data-route="/login"]');
   await login.getByRole('textbox').first().fill(typedPhone);
   await login.locator('input[type="password"]').fill(password);
-  await login.getByRole('button', { name: 'Log in', exact: true }).click();
+  await login.getByRole('button', { name: textIn(language, 'Log in'), exact: true }).click();
   await expect(login).toHaveCount(0);
 }

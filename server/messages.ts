@@ -99,6 +99,12 @@ const texts = {
   paymentConfirmed: { ar: 'تم تأكيد الدفع', en: 'Payment confirmed' },
   paymentNotFound: { ar: 'لا يوجد دفع بهذا الرقم المرجعي في حسابك', en: 'No payment with this reference number in your account' },
   paymentStatusUnknown: { ar: 'حالة الدفع غير معروفة', en: 'Unknown payment status' },
+
+  reviewThanks: { ar: 'شكرًا لتقييمك للرحلة', en: 'Thank you for rating your trip' },
+  reviewNotYourTicket: { ar: 'لا توجد تذكرة بهذا الرقم في حسابك', en: 'There is no ticket with this number in your account' },
+  reviewNotPaid: { ar: 'يمكن تقييم التذكرة المدفوعة فقط', en: 'Only a paid ticket can be rated' },
+  reviewBeforeDeparture: { ar: 'يمكن تقييم الرحلة بعد انطلاقها', en: 'A trip can be rated once it has left' },
+  reviewTwice: { ar: 'تم تقييم هذه الرحلة بالفعل', en: 'This trip has already been rated' },
 } satisfies Record<string, Text>;
 
 export type MessageKey = keyof typeof texts;

@@ -73,6 +73,8 @@ export interface TestServer extends TestClient {
   close(): Promise<void>;
   /** Ends every unpaid hold now, as if its time had run out. */
   expireHolds(): void;
+  /** Moves a run to the day before, as if its bus had left. */
+  departRun(runId: number): void;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -146,6 +148,9 @@ export async function startTestServer(overrides: Partial<Settings> = {}, hooks: 
     },
     expireHolds() {
       db.prepare("UPDATE orders SET hold_until = ? WHERE status = 'pending'").run(Date.now() - 1);
+    },
+    departRun(runId) {
+      db.prepare('UPDATE run_trips SET start_date = ? WHERE id = ?').run(addDays(localDay(Date.now()), -1), runId);
     },
   };
 }

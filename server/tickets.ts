@@ -23,6 +23,8 @@ export interface TicketRow {
   updated_at: number;
   order_status: OrderStatus;
   hold_until: number;
+  /** 1 once the traveller has rated the trip. */
+  reviewed: number;
 }
 
 /** The state of a ticket as travellers read it. */
@@ -46,7 +48,9 @@ export class Tickets {
     private readonly catalog: Catalog,
     private readonly places: Places,
   ) {
-    const select = `SELECT t.*, o.status AS order_status, o.hold_until FROM tickets t JOIN orders o ON o.id = t.order_id`;
+    const select = `SELECT t.*, o.status AS order_status, o.hold_until,
+                      EXISTS (SELECT 1 FROM trip_reviews v WHERE v.ticket_id = t.id) AS reviewed
+                    FROM tickets t JOIN orders o ON o.id = t.order_id`;
     this.statements = {
       ofUser: db.prepare(`${select} WHERE t.user_id = ? ORDER BY t.id`),
       ofOrder: db.prepare(`${select} WHERE t.order_id = ? ORDER BY t.id`),
@@ -111,6 +115,7 @@ export class Tickets {
       station_from: from === undefined ? null : ticketStationRecord(from),
       station_to: to === undefined ? null : ticketStationRecord(to),
       booking_seats: seats.map((seat) => ticketSeatRecord(seat, from?.city_id ?? 0, live, run.start_date)),
+      reviewed: ticket.reviewed === 1,
     };
   }
 }

@@ -253,4 +253,15 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders ADD COLUMN client_address TEXT;
   CREATE INDEX orders_held_by_address ON orders (client_address, status, hold_until);
   `,
+  `
+  -- A traveller's review of a trip taken: one per ticket.
+  CREATE TABLE trip_reviews (
+    ticket_id INTEGER PRIMARY KEY REFERENCES tickets(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 10),
+    feedback TEXT NOT NULL,
+    suggestions TEXT,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

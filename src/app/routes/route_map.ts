@@ -13,7 +13,8 @@ export interface RouteArgs {
   '/login': undefined;
   '/register': undefined;
   '/round-trip-search': undefined;
-  '/review': undefined;
+  /** The id of the ticket whose trip is rated. */
+  '/review': number;
   /** The id of the ticket shown; the page finds the ticket itself, so its address reopens it. */
   '/ticket': number;
 }

@@ -138,6 +138,23 @@ export const addedTexts = {
   'The ticket could not be shared': { ar: 'تعذرت مشاركة التذكرة', en: 'The ticket could not be shared' },
   'The calendar file could not be saved': { ar: 'تعذر حفظ ملف التقويم', en: 'The calendar file could not be saved' },
   'Bus trip': { ar: 'رحلة حافلة', en: 'Bus trip' },
+  'Trip Review': { ar: 'تقييم الرحلة', en: 'Trip Review' },
+  'Satisfaction': { ar: 'الرضا', en: 'Satisfaction' },
+  'extremely unsatisfied ': { ar: 'غير راضٍ إطلاقًا', en: 'Extremely unsatisfied' },
+  ' extremely satisfied': { ar: 'راضٍ جدًا', en: 'Extremely satisfied' },
+  'Feedback': { ar: 'ملاحظاتك', en: 'Feedback' },
+  'Suggestions for improvement': { ar: 'اقتراحات للتحسين', en: 'Suggestions for improvement' },
+  'Your answer': { ar: 'إجابتك', en: 'Your answer' },
+  'Submit': { ar: 'إرسال', en: 'Submit' },
+  'Rate this trip': { ar: 'قيّم هذه الرحلة', en: 'Rate this trip' },
+  'You rated this trip': { ar: 'لقد قيّمت هذه الرحلة', en: 'You rated this trip' },
+  'How satisfied are you with {operator} overall?': { ar: 'ما مدى رضاك عن {operator} بشكل عام؟', en: 'How satisfied are you with {operator} overall?' },
+  'How satisfied are you with your trip overall?': { ar: 'ما مدى رضاك عن رحلتك بشكل عام؟', en: 'How satisfied are you with your trip overall?' },
+  'Pick a mark from 1 to 10': { ar: 'اختر درجة من 1 إلى 10', en: 'Pick a mark from 1 to 10' },
+  'Write your feedback': { ar: 'اكتب ملاحظاتك', en: 'Write your feedback' },
+  'The review could not be sent: this booking server does not take reviews. What you typed is kept.': { ar: 'تعذر إرسال التقييم: خادم الحجز هذا لا يستقبل التقييمات. ما كتبته محفوظ.', en: 'The review could not be sent: this booking server does not take reviews. What you typed is kept.' },
+  'Log in to send your review': { ar: 'سجّل الدخول لإرسال تقييمك', en: 'Log in to send your review' },
+  'Back to the ticket': { ar: 'العودة إلى التذكرة', en: 'Back to the ticket' },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Texts the screens look up that neither table holds: they show as themselves in both
@@ -163,15 +180,6 @@ export const untranslatedKeys = [
   'SELECT DATE',
   'Cancel',
   'OK',
-  'Trip Review',
-  'How satisfied you with Velmo Experience over all?',
-  'Satisfaction',
-  'extremely unsatisfied ',
-  ' extremely satisfied',
-  'Feedback',
-  'Suggestions for improvement',
-  'Your answer',
-  'Submit',
 ] as const;
 
 /** A text `tr` can look up: a key of the table or one of the untranslated keys. */

@@ -101,4 +101,9 @@ export class dataParser {
     if (refusal !== null) throw new AnswerFailedError(refusal, answer.status);
     return RoundTripResponse.fromJson(answer.data);
   }
+
+  /** Sends a traveller's review of a trip taken; the answer is judged by the review screen, its HTTP status included. */
+  async sendTripReview(body: Readonly<Record<string, unknown>>): Promise<ServerAnswer> {
+    return ServerRequest.postRequest(endPoints.tripReview, body, { json: true, requireToken: true });
+  }
 }

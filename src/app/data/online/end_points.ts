@@ -11,6 +11,7 @@ export const endPoints = Object.freeze({
   paymentWithFawery: 'payment-with-fawery',
   paymentStatus: 'payment-status',
   addTicketsBack: 'add-tickets-back',
+  tripReview: 'trip-review',
   profile: 'profile',
   mainSetting: 'main-setting',
   stationDetails: (id: number): string => `station/${id}`,

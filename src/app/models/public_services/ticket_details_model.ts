@@ -1,5 +1,6 @@
 import {
   any,
+  booleanOrNull,
   dateTimeOrNull,
   dayOrNull,
   decimalOrNull,
@@ -126,4 +127,6 @@ export class TicketDetailsModel extends jsonRecord({
   station_from: recordOrNull(Station),
   station_to: recordOrNull(Station),
   booking_seats: listOf(BookingSeat, 'empty'),
+  /** Whether the traveller has rated the trip; absent from servers that take no reviews. */
+  reviewed: booleanOrNull,
 }) {}

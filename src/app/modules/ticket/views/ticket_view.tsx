@@ -15,6 +15,10 @@ import { TicketController } from '../controllers/ticket_controller';
 import { boardingCode, type TicketPass } from '../ticket_pass';
 import { bookingCodeOf } from '../ticket_sharing';
 import { QrImage } from './qr_image';
+import { reviewState } from '../../review/trip_review';
+import { openRoute } from '../../home/open_route';
+import { routeNames } from '../../../routes/route_map';
+import { Moment } from '../../../base/moment';
 import './ticket_view.css';
 
 // Wide enough for a phone camera at arm's length; larger codes get at least 3 px a module.
@@ -78,6 +82,21 @@ function UnknownTicket() {
   );
 }
 
+/** A paid trip that has left can be rated once; after that the page says it was. */
+function TripReviewLine({ ticket, leaves }: { ticket: TicketDetailsModel; leaves: Moment | null }) {
+  const state = reviewState(ticket, leaves, Moment.now());
+  const id = ticket.id;
+  if (state === 'reviewed') {
+    return (
+      <p className="ticket-view__reviewed" role="note">
+        {tr('You rated this trip')}
+      </p>
+    );
+  }
+  if (state !== 'rate' || id === null) return null;
+  return <ActionButton text={tr('Rate this trip')} height={48} onPressed={() => void openRoute(routeNames.review, id)} />;
+}
+
 const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketController }) {
   const lookup = ticket.lookup;
   if (lookup.state === 'finding') return <Spinner />;
@@ -87,6 +106,7 @@ const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketCont
     <div className="ticket-view">
       <BoardingCode ticket={pass.ticket} actions={<TicketActions ticket={ticket} pass={pass} />} />
       <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
+      <TripReviewLine ticket={pass.ticket} leaves={pass.trip.leaves} />
     </div>
   );
 });
