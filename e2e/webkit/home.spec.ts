@@ -59,6 +59,19 @@ test.describe('home in ar-EG', () => {
 test.describe('home in en-US', () => {
   test.use({ locale: 'en-US' });
 
+  test('the swap control exchanges the stations, and the journey is there again after a reload', async ({ app, server }) => {
+    const stations = await stationsOf(server.apiUrl);
+    const nameOf = (id: number) => stations.find((station) => station.id === id)!.name.en!;
+    await app.open();
+    await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(1)}`) });
+    await app.click({ css: 'button[aria-label="Swap From and To"]' });
+    await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(49)}`) });
+    await app.find({ css: 'button', text: new RegExp(`^To.*${nameOf(1)}`) });
+    await app.driver.navigate().refresh();
+    await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(49)}`) }, scaled(20_000));
+    await app.find({ css: 'button', text: new RegExp(`^To.*${nameOf(1)}`) });
+  });
+
   test('picks a station by typing in the picker; upper case matches nothing', async ({ app, server }) => {
     const stations = await stationsOf(server.apiUrl);
     const cairo = stations.filter((station) => station.name.en?.toLowerCase().includes('cai'));
