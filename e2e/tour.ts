@@ -56,7 +56,7 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   const t = (key: TextKey) => textIn(language, key);
   const dialog = page.getByRole('dialog');
   const { user, token } = await server.newTraveller();
-  await server.bookSeatsDirectly(token);
+  const booked = await server.bookSeatsDirectly(token);
 
   await openApp('/home');
   await waitForTabs(page);
@@ -195,6 +195,7 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await expect(topPage(page).getByText(t('This ticket is not on this device'))).toBeVisible();
   await visit({ name: 'ticket page, a ticket not on this device', heading: t('TICKET'), route: '/ticket' });
 
-  await openApp('/review');
-  await visit({ name: 'review form', heading: 'Trip Review', route: '/review' });
+  // The review form of the booked ticket, by its address.
+  await openApp(`/review/${booked.ticketId}`);
+  await visit({ name: 'review form', heading: t('Trip Review'), route: '/review' });
 }

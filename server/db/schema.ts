@@ -255,7 +255,7 @@ export const migrations: readonly string[] = [
   `,
   `
   -- A traveller's review of a trip taken: one per ticket.
-  CREATE TABLE trip_reviews (
+  CREATE TABLE IF NOT EXISTS trip_reviews (
     ticket_id INTEGER PRIMARY KEY REFERENCES tickets(id),
     user_id INTEGER NOT NULL REFERENCES users(id),
     rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 10),

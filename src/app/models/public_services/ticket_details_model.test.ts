@@ -15,7 +15,7 @@ const ticketKeys = [
   'id', 'code', 'runTrip_id', 'trip_id', 'user_id', 'secret_code', 'go_ticket_id', 'stationFrom_id',
   'stationTo_id', 'coupon_id', 'address', 'total', 'sub_total', 'discount', 'payment_type', 'type',
   'passenger_type', 'reserv_type', 'wallet', 'admin_id', 'office_id', 'active', 'deleted_at', 'created_at',
-  'updated_at', 'run_trip', 'trip_data', 'station_from', 'station_to', 'booking_seats',
+  'updated_at', 'run_trip', 'trip_data', 'station_from', 'station_to', 'booking_seats', 'reviewed',
 ];
 
 describe('reading and writing ticket records', () => {
