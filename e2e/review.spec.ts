@@ -74,7 +74,7 @@ test.describe('trip review in English', () => {
     await signInFromMoreTab(page, user.mobile.replace('+2', ''), user.password);
     await openTab(page, 'Tickets');
     await shownPanel(page).getByRole('button', { name: `TICKET NO. ${paid.ticketId}`, exact: true }).click();
-    await expect(page.getByRole('img', { name: 'Show this code at the bus door' })).toBeVisible();
+    await expect(page.getByText('Show this code at the bus door')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Rate this trip' })).toHaveCount(0);
   });
 });

@@ -63,13 +63,18 @@ test.describe('home in en-US', () => {
     const stations = await stationsOf(server.apiUrl);
     const nameOf = (id: number) => stations.find((station) => station.id === id)!.name.en!;
     await app.open();
-    await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(1)}`) });
-    await app.click({ css: 'button[aria-label="Swap From and To"]' });
-    await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(49)}`) });
-    await app.find({ css: 'button', text: new RegExp(`^To.*${nameOf(1)}`) });
-    await app.driver.navigate().refresh();
-    await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(49)}`) }, scaled(20_000));
-    await app.find({ css: 'button', text: new RegExp(`^To.*${nameOf(1)}`) });
+    try {
+      await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(1)}`) });
+      await app.click({ css: 'button[aria-label="Swap From and To"]' });
+      await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(49)}`) });
+      await app.find({ css: 'button', text: new RegExp(`^To.*${nameOf(1)}`) });
+      await app.driver.navigate().refresh();
+      await app.find({ css: 'button', text: new RegExp(`^From.*${nameOf(49)}`) }, scaled(20_000));
+      await app.find({ css: 'button', text: new RegExp(`^To.*${nameOf(1)}`) });
+    } finally {
+      // The browser's storage outlives the test: the later journeys start from the default stations.
+      await app.driver.executeScript('localStorage.removeItem("app.journey")');
+    }
   });
 
   test('picks a station by typing in the picker; upper case matches nothing', async ({ app, server }) => {
