@@ -73,7 +73,8 @@ test.describe('trip review in English', () => {
     await waitForTabs(page);
     await signInFromMoreTab(page, user.mobile.replace('+2', ''), user.password);
     await openTab(page, 'Tickets');
-    await shownPanel(page).getByRole('button', { name: `TICKET NO. ${paid.ticketId}`, exact: true }).click();
+    // The upcoming paid trip also stands above the list, as the next trip: the list's card is the last.
+    await shownPanel(page).getByRole('button', { name: `TICKET NO. ${paid.ticketId}`, exact: true }).last().click();
     await expect(page.getByText('Show this code at the bus door')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Rate this trip' })).toHaveCount(0);
   });
