@@ -2,6 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Moment } from './moment';
 import { getDate, isSameDate, parsableDate, timeDay } from './dates';
 
+const english = { am: 'AM', pm: 'PM' };
+
 // Cairo's clocks jump from 00:00 to 01:00 on the last Friday of April, which is where
 // formatting a UTC moment through local time would go wrong.
 const zoneBefore = process.env.TZ;
@@ -24,14 +26,23 @@ describe('date formats', () => {
     ['UTC', Moment.utc(2024, 4, 26, 0, 30), '2024-04-26', '12:30 AM', '26 - 04 - 2024'],
   ])('%s %s gives %s, %s, %s', (_zone, moment, day, time, date) => {
     expect(parsableDate(moment)).toBe(day);
-    expect(timeDay(moment)).toBe(time);
+    expect(timeDay(moment, english)).toBe(time);
     expect(getDate(moment)).toBe(date);
+  });
+
+  it.each([
+    [new Moment(2025, 1, 1, 0, 0), '12:00 ص'],
+    [new Moment(2025, 1, 1, 11, 59), '11:59 ص'],
+    [new Moment(2025, 1, 1, 12, 0), '12:00 م'],
+    [Moment.utc(2024, 4, 26, 0, 30), '12:30 ص'],
+  ])('with the Arabic halves, %s shows as %s', (moment, time) => {
+    expect(timeDay(moment, { am: 'ص', pm: 'م' })).toBe(time);
   });
 
   it('formats a UTC moment by its own fields, not the local ones', () => {
     const utc = Moment.parse('2025-03-05T23:30:00Z');
     expect(getDate(utc)).toBe('05 - 03 - 2025');
-    expect(timeDay(utc)).toBe('11:30 PM');
+    expect(timeDay(utc, english)).toBe('11:30 PM');
   });
 });
 

@@ -34,8 +34,8 @@ class UtcFieldsDate extends Date {
   }
 }
 
-// The numeric formatter needs no locale: Latin digits and AM/PM in both app languages,
-// and none of the locale tables in the first screen's code.
+// The numeric formatter needs no locale: Latin digits in both app languages, as the operator
+// writes them, and none of the locale tables in the first screen's code.
 function formatMoment(moment: Moment, pattern: string): string {
   const date = moment.isUtc ? new UtcFieldsDate(moment.millisecondsSinceEpoch) : moment.toDate();
   return lightFormat(date, pattern);
@@ -46,9 +46,15 @@ export function parsableDate(moment: Moment): string {
   return formatMoment(moment, 'yyyy-MM-dd');
 }
 
-/** 09:05 PM */
-export function timeDay(moment: Moment): string {
-  return formatMoment(moment, 'hh:mm aa');
+/** The words for the two halves of the day, in the language a time is shown in. */
+export interface DayHalves {
+  am: string;
+  pm: string;
+}
+
+/** 09:05 PM, or 09:05 م with the Arabic halves: a 12-hour time with its half of the day. */
+export function timeDay(moment: Moment, halves: DayHalves): string {
+  return `${formatMoment(moment, 'hh:mm')} ${moment.hour < 12 ? halves.am : halves.pm}`;
 }
 
 /** 05 - 03 - 2025 */

@@ -23,7 +23,7 @@ function ticket(id: number, reservType = 'PAID'): TicketDetailsModel {
   });
 }
 
-const kept = (id: number): KeptTicket => ({ ticket: ticket(id), leaves: new Moment(2030, 5, 2, 9, 15), seats: ', 12' });
+const kept = (id: number): KeptTicket => ({ ticket: ticket(id), leaves: new Moment(2030, 5, 2, 9, 15), seats: ['12', '4A'] });
 
 beforeEach(() => resetApp({ apiUrl: 'http://127.0.0.1:1/api/' }));
 afterEach(() => vi.restoreAllMocks());
@@ -36,7 +36,7 @@ describe('tickets kept on the device', () => {
     const read = keptTickets.readFor(mona);
     expect(read?.tickets.map((t) => t.ticket.toJson())).toEqual([ticket(2).toJson(), ticket(1).toJson()]);
     expect(read?.tickets[0].leaves?.toIsoString()).toBe(new Moment(2030, 5, 2, 9, 15).toIsoString());
-    expect(read?.tickets[0].seats).toBe(', 12');
+    expect(read?.tickets[0].seats).toEqual(['12', '4A']);
     expect(read?.savedAt.isBefore(before.add({ seconds: -1 }))).toBe(false);
     expect(keptTickets.readOwn()).not.toBeNull();
     expect(keptTickets.readFor(omar)).toBeNull();
@@ -71,13 +71,22 @@ describe('tickets kept on the device', () => {
     expect(keptTickets.readOwn()).toBeNull();
   });
 
+  it('read an entry of the first version, whose seat names were one text', async () => {
+    await keptTickets.openFor(mona);
+    await keptTickets.keep([kept(1)], null);
+    const first = String(platform().keyValueStore.read(key)).replace('"version":2', '"version":1').replace('["12","4A"]', '", 12, 4A"');
+    await platform().keyValueStore.write(key, first);
+    expect(keptTickets.readFor(mona)?.tickets[0].seats).toEqual(['12', '4A']);
+  });
+
   it.each([
-    ['written by an older version', (entry: string) => entry.replace('"version":1', '"version":0')],
+    ['written by an older version', (entry: string) => entry.replace('"version":2', '"version":0')],
     ['cut short', (entry: string) => entry.slice(0, entry.length / 2)],
     ['a ticket of the wrong kind', (entry: string) => entry.replace('"total":150', '"total":"150"')],
     ['without its date', (entry: string) => entry.replace(/"saved_at":"[^"]*",/, '')],
     ['not an object', () => '[]'],
     ['with a name of the wrong kind', (entry: string) => entry.replace('"name":null', '"name":7')],
+    ['whose seats are not texts', (entry: string) => entry.replace('"12"', '12')],
   ])('an entry %s is dropped with a log line, and nothing else is lost', async (_name, spoil) => {
     await keptTickets.openFor(mona);
     await keptTickets.keep([kept(1)], null);

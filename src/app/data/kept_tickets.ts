@@ -10,16 +10,19 @@ import { Moment } from '../base/moment';
 // password, no token.
 
 const storeKey = 'kept-tickets';
-/** Raised whenever the kept form changes; an entry of another version is dropped, not guessed at. */
-const version = 1;
+/**
+ * Raised whenever the kept form changes; an entry of another version is dropped, not guessed
+ * at, except version 1, which kept the seat names as one text, each after ", ".
+ */
+const version = 2;
 
 /** One kept ticket with what its card shows from the trip. */
 export interface KeptTicket {
   ticket: TicketDetailsModel;
   /** When the bus leaves the traveller's station; null when the trip did not say. */
   leaves: Moment | null;
-  /** The seat names, each after ", ". */
-  seats: string;
+  /** The seat names, in the order booked. */
+  seats: readonly string[];
 }
 
 export interface KeptTickets {
@@ -41,13 +44,19 @@ function text(value: JsonValue, key: string): string {
   return found;
 }
 
-function readTicket(value: JsonValue): KeptTicket {
+function names(value: JsonValue, key: string): string[] {
+  const found = member(value, key);
+  if (!Array.isArray(found) || !found.every((name) => typeof name === 'string')) throw new TypeError(`"${key}" is not a list of texts`);
+  return found;
+}
+
+function readTicket(value: JsonValue, storedVersion: number): KeptTicket {
   const leaves = member(value, 'leaves');
   if (leaves !== null && typeof leaves !== 'string') throw new TypeError('"leaves" is neither a moment nor null');
   return {
     ticket: TicketDetailsModel.fromJson(member(value, 'ticket')),
     leaves: leaves === null ? null : Moment.parse(leaves),
-    seats: text(value, 'seats'),
+    seats: storedVersion === 1 ? text(value, 'seats').split(', ').filter((name) => name !== '') : names(value, 'seats'),
   };
 }
 
@@ -62,14 +71,13 @@ function travellerName(value: JsonValue): string | null {
 function readEntry(raw: string): { owner: string; kept: KeptTickets } {
   const value = decodeJson(raw);
   const storedVersion = member(value, 'version');
-  if (!isJsonNumber(storedVersion) || numberValue(storedVersion) !== version) {
-    throw new TypeError(`written by another version (${String(storedVersion)})`);
-  }
+  const readable = isJsonNumber(storedVersion) ? numberValue(storedVersion) : null;
+  if (readable !== version && readable !== 1) throw new TypeError(`written by another version (${String(storedVersion)})`);
   const tickets = member(value, 'tickets');
   if (!Array.isArray(tickets)) throw new TypeError('"tickets" is not a list');
   return {
     owner: text(value, 'owner'),
-    kept: { savedAt: Moment.parse(text(value, 'saved_at')), name: travellerName(value), tickets: tickets.map(readTicket) },
+    kept: { savedAt: Moment.parse(text(value, 'saved_at')), name: travellerName(value), tickets: tickets.map((ticket) => readTicket(ticket, readable)) },
   };
 }
 
@@ -126,7 +134,7 @@ export const keptTickets = {
       owner,
       name,
       saved_at: Moment.now().toUtc().toIsoString(),
-      tickets: tickets.map(({ ticket, leaves, seats }) => ({ ticket: ticket.toJson(), leaves: leaves?.toIsoString() ?? null, seats })),
+      tickets: tickets.map(({ ticket, leaves, seats }) => ({ ticket: ticket.toJson(), leaves: leaves?.toIsoString() ?? null, seats: [...seats] })),
     };
     try {
       await platform().keyValueStore.write(storeKey, encodeJson(entry));

@@ -36,7 +36,6 @@ export function hexToColor(text: string | null | undefined): Color | null {
 export interface ConfigurationFile {
   baseUrl: string;
   websiteUrl: string;
-  currency: string;
   themeColor: Color;
   defaultFromStationId: number;
   defaultToStationId: number;
@@ -52,7 +51,6 @@ export function configurationFile(): ConfigurationFile {
   return {
     baseUrl: buildSetting('VITE_API_BASE_URL') ?? '/api/',
     websiteUrl: address !== null && address !== undefined && address !== '' ? address : (buildSetting('VITE_WEBSITE_URL') ?? appOrigin()),
-    currency: 'EGP',
     themeColor: hexToColor(current?.primaryColor) ?? standardBlue,
     defaultFromStationId: 1,
     defaultToStationId: 49,

@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { setLocale, type LanguageCode } from './locale';
+import { otherLanguage, setLocale, type LanguageCode } from './locale';
 
 const languageKey = 'lang';
 
@@ -21,7 +21,7 @@ export function getLang(): string {
 
 /** Toggles between Arabic and English and stores the choice; the caller restarts "/home". */
 export async function switchLanguage(): Promise<LanguageCode> {
-  const next: LanguageCode = getLang() === 'ar' ? 'en' : 'ar';
+  const next = otherLanguage(getLang());
   await platform().keyValueStore.write(languageKey, next);
   setLocale(next);
   return next;

@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { installPlatform, platform } from '../platform/platform';
 import { getLang, switchLanguage } from './get_lang';
 import { getLocale, setLocale } from './locale';
-import { addedTexts, operatorTexts, translationMap, tr, type TextKey } from './translation';
+import { addedTexts, operatorTexts, translationMap, tr, untranslatedKeys, type TextKey } from './translation';
 
 describe('current language', () => {
   it.each([
@@ -43,14 +43,28 @@ describe('lookup', () => {
     expect(Object.keys(ar)).toEqual([...Object.keys(operatorTexts), ...Object.keys(addedTexts)]);
     expect(Object.keys(en)).toEqual(Object.keys(ar));
     for (const key of Object.keys(en)) expect([en[key].trim(), ar[key].trim()]).not.toContain('');
+    expect(untranslatedKeys).toEqual([]);
+  });
+
+  it('shows no Arabic letter in an English text and no Latin word in an Arabic one beyond the code names', () => {
+    const { en, ar } = translationMap.keys;
+    const latinInArabic = Object.values(ar).flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
+    expect(new Set(latinInArabic)).toEqual(new Set(['QR']));
+    expect(Object.values(en).filter((text) => /\p{Script=Arabic}/u.test(text))).toEqual([]);
   });
 
   it.each([
-    ['ar', 'DEPART ON', 'معاد الوصول'],
+    // A departure date is labelled as one, not as the arrival.
+    ['ar', 'DEPART ON', 'موعد السفر'],
     ['en', 'DEPART ON', 'DEPART ON'],
-    ['ar', 'Today', 'Today'],
+    ['ar', 'Today', 'اليوم'],
     ['en', 'Today', 'Today'],
+    // Keys keep their typos and their script; what is shown is proofread and in the language.
+    ['en', 'You seats', 'Your seats'],
+    ['ar', 'To', 'إلى'],
     ['ar', 'نعم', 'نعم'],
+    ['en', 'نعم', 'Yes'],
+    ['en', 'السعر:', 'Price:'],
     // Only the table's own keys count, not what every object inherits.
     ['ar', 'toString', 'toString'],
     // A locale without a table shows every key as itself.
@@ -64,6 +78,6 @@ describe('lookup', () => {
   it('keeps the Arabic texts with their blanks and line breaks', () => {
     expect(operatorTexts['Booking Date:'].ar).toBe('تاريخ الحجز: ');
     expect(operatorTexts['Welcome to\n'].ar).toBe('مرحبا بك في\n');
-    expect(operatorTexts['Go Trip'].ar).toBe('رحلة  ذهاب');
+    expect(operatorTexts['Do you have account? '].ar).toBe('هل لديك حساب؟ ');
   });
 });

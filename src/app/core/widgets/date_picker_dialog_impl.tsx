@@ -1,8 +1,10 @@
 import { format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
+import { arEG, enUS } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { Moment } from '../../base/moment';
+import { getLocale, isRightToLeft } from '../../translations/locale';
 import { tr } from '../../translations/translation';
 import { standardBlue, toCss, white } from '../constants/colors';
 import { readableOn } from '../constants/contrast';
@@ -18,7 +20,13 @@ export interface DatePickerOptions {
   lastDate: Moment;
 }
 
-// The calendar speaks English in both app languages, so it is also laid out left to right.
+// The calendar speaks the app's language: in Arabic with Egypt's month names, laid out right to
+// left, its weeks starting on Saturday as Egypt's do; digits stay Western in both, as the app's
+// other dates.
+const calendars = {
+  ar: { locale: arEG, weekStartsOn: 6, headline: 'EEEE، d MMMM' },
+  en: { locale: enUS, weekStartsOn: 0, headline: 'EEE, MMM d' },
+} as const;
 
 // The picker's blue, taken as far towards black as it needs for its buttons' texts to read on
 // white; white then reads on it just as well, in its header and on the chosen day.
@@ -39,16 +47,22 @@ interface DatePickerDialogProps {
 function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: DatePickerDialogProps) {
   const [selected, setSelected] = useState(initialDay);
   const accent = { '--kit-picker-accent': toCss(pickerAccent) } as CSSProperties;
+  const language = getLocale() === 'ar' ? 'ar' : 'en';
+  const { locale, weekStartsOn, headline } = calendars[language];
+  const dir = isRightToLeft(language) ? 'rtl' : 'ltr';
   return (
-    <div className="kit-date-picker" dir="ltr" lang="en" style={accent}>
+    <div className="kit-date-picker" dir={dir} lang={language} style={accent}>
       <div className="kit-date-picker__header" style={{ color: toCss(white) }}>
         <p id={handle.messageId} className="kit-date-picker__caption">{tr('SELECT DATE')}</p>
         <h2 id={handle.titleId} className="kit-date-picker__date">
-          {format(selected, 'EEE, MMM d')}
+          {format(selected, headline, { locale })}
         </h2>
       </div>
       <DayPicker
         mode="single"
+        locale={locale}
+        weekStartsOn={weekStartsOn}
+        dir={dir}
         required
         selected={selected}
         onSelect={setSelected}

@@ -3,6 +3,7 @@ import { dialogStack } from '../../core/widgets/dialog_stack';
 import { resetApp, shownDialogs } from '../../testing/test_app';
 import { decodeJson } from '../../base/json';
 import { renderError, renderSuccess, stateHandler } from './state_handler';
+import { textIn } from '../../translations/translation';
 
 let log: MockInstance<typeof console.debug>;
 
@@ -49,7 +50,7 @@ describe('stateHandler', () => {
     expect(action).not.toHaveBeenCalled();
     expect(dialogsWhenOnErrorRan).toEqual([0]);
     const [markup] = shownDialogs();
-    expect(markup).toMatch(/Error occurred.*coreImages\/error\.gif.*The phone is &lt;b&gt;taken&lt;\/b&gt;/s);
+    expect(markup).toMatch(new RegExp(`${textIn('en', 'Error occurred')}.*coreImages/error\\.gif.*The phone is &lt;b&gt;taken&lt;/b&gt;`, 's'));
     expect(markup).not.toContain('<b>');
   });
 
@@ -85,8 +86,8 @@ describe('message dialogs', () => {
     renderError('first');
     renderSuccess('second');
     const [first, second] = shownDialogs();
-    expect(first).toMatch(/Error occurred.*error\.gif.*first/s);
-    expect(second).toMatch(/Success!.*success\.gif.*second/s);
+    expect(first).toMatch(new RegExp(`${textIn('en', 'Error occurred')}.*error\\.gif.*first`, 's'));
+    expect(second).toMatch(new RegExp(`${textIn('en', 'Success!')}.*success\\.gif.*second`, 's'));
     expect(dialogStack.closeTop()).toBe(true);
     expect(shownDialogs()).toEqual([first]);
   });

@@ -90,7 +90,7 @@ describe('departure times', () => {
       // Its card is hidden (it does not stop at the traveller's station), its time is not.
       tripDetails({ startDate: '2024-03-07', startTime: '21:45:00', stations: [[5, 0, 1]] }),
     ];
-    expect(departureTimes(trips).map(timeDay)).toEqual(['08:30 AM', '07:00 AM', '09:45 PM']);
+    expect(departureTimes(trips).map((time) => timeDay(time, { am: 'AM', pm: 'PM' }))).toEqual(['08:30 AM', '07:00 AM', '09:45 PM']);
   });
 });
 

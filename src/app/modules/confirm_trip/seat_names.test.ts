@@ -37,14 +37,14 @@ const tripSeats = [tripSeat(100, 2), tripSeat(101, 3), tripSeat(102, 1), tripSea
 
 describe('seatNames', () => {
   it.each([
-    { seats: [100, 101], expected: ', 12, 13' },
-    { seats: [101, 100], expected: ', 13, 12' },
-    { seats: [102], expected: ', 11' },
-    { seats: [], expected: '' },
+    { seats: [100, 101], expected: ['12', '13'] },
+    { seats: [101, 100], expected: ['13', '12'] },
+    { seats: [102], expected: ['11'] },
+    { seats: [], expected: [] },
     // Seats that cannot be traced to a bus seat add nothing, the others still show.
-    { seats: [100, 999, 104, 105, 101], expected: ', 12, 13' },
-    { seats: [null], expected: '' },
-  ])('booked trip seats $seats give "$expected"', ({ seats, expected }) => {
-    expect(seatNames(seats.map(booked), busSeats, tripSeats)).toBe(expected);
+    { seats: [100, 999, 104, 105, 101], expected: ['12', '13'] },
+    { seats: [null], expected: [] },
+  ])('booked trip seats $seats give $expected', ({ seats, expected }) => {
+    expect(seatNames(seats.map(booked), busSeats, tripSeats)).toEqual(expected);
   });
 });

@@ -9,8 +9,8 @@ import { seatNames } from './seat_names';
 export interface TicketTrip {
   /** Null when the trip does not say. */
   leaves: Moment | null;
-  /** The seat names, each after ", " (", 12, 13"). */
-  seats: string;
+  /** The seat names, in the order booked. */
+  seats: readonly string[];
 }
 
 /** When the bus leaves the ticket's station; null when the trip does not say. */

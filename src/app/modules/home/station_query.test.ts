@@ -78,3 +78,29 @@ describe('station picker query, Arabic as commonly typed', () => {
     expect(stationsMatching(arabic, query).map((s) => s.id)).toEqual(expected);
   });
 });
+
+describe('station picker query, digits of any of the three scripts', () => {
+  const numbered = [
+    station(1, '6th of October', '٦ أكتوبر'),
+    station(2, '10th of Ramadan', '10 رمضان'),
+    station(3, 'Km 21', 'الكيلو ۲۱'),
+    station(4, 'Heliopolis', 'مصر الجديدة'),
+  ];
+
+  it.each([
+    // Western typed, the name written with Arabic-Indic or Persian digits, and the reverse.
+    { query: '6 أكتوبر', expected: [1] },
+    { query: '٦ أكتوبر', expected: [1] },
+    { query: '۶ أكتوبر', expected: [1] },
+    { query: '١٠', expected: [2] },
+    { query: '۱۰ رمضان', expected: [2] },
+    { query: '21', expected: [3] },
+    { query: '٢١', expected: [3] },
+    // The English names answer to digits of any script as well.
+    { query: '٦th', expected: [1] },
+    { query: '1', expected: [2, 3] },
+    { query: '٧', expected: [] },
+  ])('$query lists $expected', ({ query, expected }) => {
+    expect(stationsMatching(numbered, query).map((s) => s.id)).toEqual(expected);
+  });
+});

@@ -1,11 +1,13 @@
+import { asciiDigits } from '../../core/functions/egyptian_mobile';
 import type { StationModel } from '../../models/public_services/station_model';
 
 /**
  * Arabic as it is commonly typed: the hamza and wasla forms of alif read as alif, taa marbuta
- * as haa, alif maqsura as yaa; diacritics and tatweel are dropped.
+ * as haa, alif maqsura as yaa; diacritics and tatweel are dropped; Arabic-Indic and Persian
+ * digits read as Western ones ("٦ أكتوبر" and "6 أكتوبر" are one name).
  */
 function foldArabic(text: string): string {
-  return text
+  return asciiDigits(text)
     .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
     .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
     .replace(/\u0629/g, '\u0647')
@@ -25,7 +27,8 @@ export function matchesQuery(station: StationModel, query: string): boolean {
     (en !== null && en.toLowerCase().includes(query)) ||
     (ar !== null && ar.includes(query)) ||
     (en !== null && en.includes(query)) ||
-    (ar !== null && foldArabic(ar).includes(folded))
+    (ar !== null && foldArabic(ar).includes(folded)) ||
+    (en !== null && asciiDigits(en).toLowerCase().includes(asciiDigits(query)))
   );
 }
 

@@ -2,17 +2,12 @@ import { getDate, timeDay } from '../../base/dates';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import type { SharedText } from '../../platform/types';
 import { tr } from '../../translations/translation';
-import { leftToRight } from '../confirm_trip/views/detailed_ticket_card';
+import { dayHalves, isolated, leftToRight, listOf } from '../../translations/text_runs';
 import type { TicketPass } from './ticket_pass';
 
 /** The code a traveller quotes for a ticket; empty when the record has none. */
 export function bookingCodeOf(ticket: TicketDetailsModel): string {
   return ticket.code === null || ticket.code === undefined ? '' : String(ticket.code);
-}
-
-/** The seat names as a list ("12, 13"). */
-export function seatList(seats: string): string {
-  return seats.startsWith(', ') ? seats.slice(2) : seats;
 }
 
 /**
@@ -21,16 +16,16 @@ export function seatList(seats: string): string {
  */
 export function ticketShareText({ ticket, trip }: TicketPass): SharedText {
   const lines: string[] = [];
-  const add = (label: string, value: string | null | undefined, direction: 'ltr' | 'text' = 'text') => {
+  const add = (label: string, value: string | null | undefined) => {
     if (value === null || value === undefined || value === '') return;
-    lines.push(`${label}: ${direction === 'ltr' ? leftToRight(value) : value}`);
+    lines.push(`${label}: ${value}`);
   };
   const code = bookingCodeOf(ticket);
-  add(tr('Booking code'), code, 'ltr');
+  add(tr('Booking code'), leftToRight(code));
   add(tr('Trip'), ticket.trip_data?.name);
   add(tr('From'), ticket.station_from?.name?.name);
   add(tr('To'), ticket.station_to?.name?.name);
-  add(tr('Departure'), trip.leaves === null ? null : `${getDate(trip.leaves)} ${timeDay(trip.leaves)}`, 'ltr');
-  add(tr('Seat numbers'), seatList(trip.seats), 'ltr');
+  add(tr('Departure'), trip.leaves === null ? null : `${leftToRight(getDate(trip.leaves))} ${isolated(timeDay(trip.leaves, dayHalves()))}`);
+  add(tr('Seat numbers'), listOf(trip.seats));
   return { title: `${tr('TICKET')} ${code}`.trim(), text: lines.join('\n') };
 }

@@ -5,7 +5,11 @@ import { ServerRequest } from '../../data/online/server_request';
 import type { WebViewOptions } from '../../platform/types';
 import { dialogTexts, resetApp, serverAndPeerForFile, until } from '../../testing/test_app';
 import { setLocale } from '../../translations/locale';
+import { textIn, type TextKey } from '../../translations/translation';
 import { fawryPayment, paymentRect, returnOutcome } from './fawry_payment';
+
+const paymentFailed: TextKey = 'Process failed, something happended wrong in your payment process';
+const shown = (key: TextKey) => expect.stringContaining(textIn('en', key));
 
 setLocale('en');
 
@@ -109,30 +113,30 @@ describe('payment page flow', () => {
     page!.onClosed?.();
     await ended();
     expect([closed, endings]).toEqual([1, ['paid']]);
-    expect(dialogTexts()).toEqual([expect.stringContaining('Successfull process, follow your order')]);
+    expect(dialogTexts()).toEqual([shown('Successfull process, follow your order')]);
     expect(await ticketState()).toBe('PAID');
   });
 
   it.each([
-    ['a declined payment', (url: string) => running.server.declineBooking(url), 'Process failed, something happended wrong in your payment process'],
+    ['a declined payment', (url: string) => running.server.declineBooking(url), paymentFailed],
     [
       'a reference number with a failing status code',
       (url: string) => `${url}?referenceNumber=123&merchantRefNumber=1&statusCode=051`,
-      'Process failed, something happended wrong in your payment process',
+      paymentFailed,
     ],
     // The server answers that it knows no such payment: its word, not the address, decides.
     [
       'a number the server does not know',
       (url: string) => `${url}?referenceNumber=000&merchantRefNumber=1&statusCode=200`,
-      'Process failed, something happended wrong in your payment process',
+      paymentFailed,
     ],
-    ['a success marker without a number that can be cut', (url: string) => `${url}?referencenumber=77&statusCode=200`, 'Failed, try again later'],
+    ['a success marker without a number that can be cut', (url: string) => `${url}?referencenumber=77&statusCode=200`, 'Failed, try again later' as TextKey],
   ])('ends %s as failed, with its message, the ticket unpaid', async (_, returnAddress, message) => {
     const { paymentUrl } = await openPayment();
     page!.onAddress(await returnAddress(paymentUrl));
     await ended();
     expect([closed, endings]).toEqual([1, ['failed']]);
-    expect(dialogTexts()).toEqual([expect.stringContaining(message)]);
+    expect(dialogTexts()).toEqual([shown(message)]);
     expect(await ticketState()).not.toBe('PAID');
   });
 
@@ -144,7 +148,7 @@ describe('payment page flow', () => {
     page!.onAddress(returnUrl);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(endings).toEqual(['failed']);
-    expect(dialogTexts()).toEqual([expect.stringContaining('Process failed, something happended wrong in your payment process')]);
+    expect(dialogTexts()).toEqual([shown(paymentFailed)]);
   });
 
   it('a payment page that cannot open ends as failed', async () => {

@@ -46,7 +46,7 @@ export const SearchHeader = observer(function SearchHeader({ homeController, cho
           return (
             <li key={day.millisecondsSinceEpoch}>
               <button type="button" className="day-strip__day" aria-current={selected ? 'date' : undefined} onClick={() => onDayTap(day)}>
-                <span dir="ltr" style={styles.normal({ color: black, fontWeight: selected ? 700 : 'normal' })}>{dayLabel(day, today)}</span>
+                <span dir="auto" style={styles.normal({ color: black, fontWeight: selected ? 700 : 'normal' })}>{dayLabel(day, today)}</span>
                 <span className="day-strip__bar" style={{ background: selected ? bar : 'transparent' }} />
               </button>
             </li>

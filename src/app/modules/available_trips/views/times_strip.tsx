@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { themeLook } from '../../../core/constants/theme_look';
 import { timeDay } from '../../../base/dates';
 import type { Moment } from '../../../base/moment';
+import { dayHalves } from '../../../translations/text_runs';
 import './available_trips.css';
 
 /** The departure times found, as chips that only inform. */
@@ -11,8 +12,8 @@ export const TimesStrip = observer(function TimesStrip({ source }: { source: { r
     <ul className="times-strip" tabIndex={0} style={themeLook()}>
       {source.times.map((time, index) => (
         // A list of times may hold one time twice (two runs leaving together).
-        <li key={index} className="times-strip__time" dir="ltr">
-          <span className="times-strip__text">{timeDay(time)}</span>
+        <li key={index} className="times-strip__time" dir="auto">
+          <span className="times-strip__text">{timeDay(time, dayHalves())}</span>
         </li>
       ))}
     </ul>

@@ -3,9 +3,9 @@ import { mainMark } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
 import { TintedImage } from '../../../core/widgets/tinted_image';
 import { Moment } from '../../../base/moment';
-import { configurationFile } from '../../../models/configurition_file';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import { dayHalves, leftToRight, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { availableSeats, className, departureAt, formatPrice, isStillBookable, tripPrice } from '../trip_facts';
 import { RouteMark } from './route_mark';
@@ -42,16 +42,16 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
   const price = tripPrice(trip, journey.from?.id, journey.to?.id, journey.isOneWay);
   const degree = className(trip);
   const stops = [...trip.trip_data.trip_stations].sort((a, b) => a.rank - b.rank);
-  const priceText = `${formatPrice(price)} ${configurationFile().currency}`;
-  const seatsText = `${availableSeats(trip)} ${tr('Available Seats')}`;
+  const shownPrice = priceText(formatPrice(price));
+  const seatsText = `${leftToRight(String(availableSeats(trip)))} ${tr('Available Seats')}`;
   // Screen readers hear the card in one line, instead of every chip of its stops.
-  const summary = [
-    `${timeDay(departure)} ${getDate(departure)}`,
+  const summary = listOf([
+    `${timeDay(departure, dayHalves())} ${leftToRight(getDate(departure))}`,
     `${tr('From')} ${journey.from?.name.name ?? ''} ${tr('To')} ${journey.to?.name.name ?? ''}`,
     trip.trip_data.bus_type.name,
-    ...(price > 0 ? [priceText] : []),
+    ...(price > 0 ? [shownPrice] : []),
     seatsText,
-  ].join(', ');
+  ]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -61,15 +61,15 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
     <div className="trip-card" role="button" tabIndex={0} aria-label={summary} data-trip-id={trip.id} onClick={() => onTap(trip)} onKeyDown={onKeyDown}>
       <div className="trip-card__head">
         <div className="trip-card__when">
-          {/* Dates and times read from the left in both languages. */}
+          {/* Dates read from the left in both languages; a time reads in its own language. */}
           <p>
             <bdi dir="ltr" className="trip-card__time">
               {getDate(departure)}
             </bdi>
           </p>
           <p>
-            <bdi dir="ltr" className="trip-card__time">
-              {timeDay(departure)}
+            <bdi className="trip-card__time">
+              {timeDay(departure, dayHalves())}
             </bdi>
           </p>
         </div>
@@ -89,11 +89,12 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
         <span className="trip-card__kind">
           {degree !== null && <span className="trip-card__class">{degree}</span>}
           {degree !== null && <Dot />}
-          <span>{trip.trip_data.bus_type.name}</span>
+          {/* The operator names its bus types in one language only. */}
+          <span translate="no">{trip.trip_data.bus_type.name}</span>
           <Dot />
           <span dir="ltr">#{trip.id}</span>
         </span>
-        {price > 0 && <span className="trip-card__price">{priceText}</span>}
+        {price > 0 && <span className="trip-card__price">{shownPrice}</span>}
         <span className="trip-card__seats">
           <TintedImage src="/images/chair.png" color={mainMark()} height={15} />
           <span className="trip-card__free">{seatsText}</span>

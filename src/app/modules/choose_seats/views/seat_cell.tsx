@@ -3,8 +3,8 @@ import { black, grey, mainInk, mainMark, textGrey, toCss, type Color } from '../
 import { largeContrast, textColorOn } from '../../../core/constants/contrast';
 import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
-import { configurationFile } from '../../../models/configurition_file';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
+import { isolated, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { formatPrice } from '../../available_trips/trip_facts';
 import { cellKind, type SeatLook } from '../seat_map';
@@ -34,10 +34,10 @@ function labelColorOf(look: SeatLook): Color {
 
 /** What a screen reader says of a seat: its name, then its price once picked, else whether it is free. */
 function seatName(cell: seatHandlerModel, look: SeatLook, price: number | null): string {
-  const seat = `${tr('Seat')} ${cell.busSeat.name}`;
-  if (look === 'booked') return `${seat}, ${tr('Booked')}`;
-  if (look === 'picked' && price !== null) return `${seat}, ${formatPrice(price)} ${configurationFile().currency}`;
-  return `${seat}, ${tr('Available to book')}`;
+  const seat = `${tr('Seat')} ${isolated(cell.busSeat.name)}`;
+  if (look === 'booked') return listOf([seat, tr('Booked')]);
+  if (look === 'picked' && price !== null) return listOf([seat, priceText(formatPrice(price))]);
+  return listOf([seat, tr('Available to book')]);
 }
 
 interface SeatCellProps {

@@ -9,6 +9,7 @@ import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { FawryChoice } from '../../../services/payment/fawry_choice';
+import { dayHalves, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { departureAt } from '../../available_trips/trip_facts';
 import { RouteMark } from '../../available_trips/views/route_mark';
@@ -31,11 +32,12 @@ function DiscountIcon() {
   );
 }
 
+/** A label with its value, which keeps its own order (a list, a price). */
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <div className="confirm-trip__row">
       <Head text={label} size={14} />
-      <bdi dir="ltr">
+      <bdi>
         <Head text={value} size={14} fontWeight={700} />
       </bdi>
     </div>
@@ -76,13 +78,13 @@ export function ConfirmTripView(_props: RouteProps) {
             <Head text={tr('To')} size={12} color={mainInk()} />
             <Head text={toStation?.name.name ?? ''} size={14} fontWeight={700} />
           </div>
-          {/* Dates and times read from the left in both languages. */}
+          {/* Dates read from the left in both languages; a time reads in its own language. */}
           <div className="confirm-trip__when">
             <bdi dir="ltr">
               <Head text={departure === null ? '' : getDate(departure)} size={14} fontWeight={700} />
             </bdi>
-            <bdi dir="ltr">
-              <Head text={departure === null ? '' : timeDay(departure)} size={14} fontWeight={700} color={mainInk()} />
+            <bdi>
+              <Head text={departure === null ? '' : timeDay(departure, dayHalves())} size={14} fontWeight={700} color={mainInk()} />
             </bdi>
           </div>
         </section>
@@ -96,10 +98,10 @@ export function ConfirmTripView(_props: RouteProps) {
           suffix={<TextButton text={tr('ADD')} color={mainInk()} onPressed={doNothing} />}
         />
         <hr className="confirm-trip__divider" />
-        <Row label={tr('Booked seats')} value={selectedSeats.map((seat) => `${seat.name},`).join('')} />
+        <Row label={tr('Booked seats')} value={listOf(selectedSeats.map((seat) => seat.name))} />
         <Row label={tr('Seats')} value={String(selectedSeats.length)} />
-        <Row label={tr('Sub Total')} value={amount} />
-        <Row label={tr('Total')} value={amount} />
+        <Row label={tr('Sub Total')} value={priceText(amount)} />
+        <Row label={tr('Total')} value={priceText(amount)} />
         <hr className="confirm-trip__divider" />
         <ConfirmButton controller={controller} />
       </main>

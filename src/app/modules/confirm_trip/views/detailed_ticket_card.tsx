@@ -6,7 +6,8 @@ import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
 import { Moment } from '../../../base/moment';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
-import { tr } from '../../../translations/translation';
+import { dayHalves, isolated, leftToRight, listOf, priceText } from '../../../translations/text_runs';
+import { tr, type TextKey } from '../../../translations/translation';
 import { Icon, iconPaths } from '../../home/views/icons';
 import type { TicketTrip } from '../ticket_trip';
 import './detailed_ticket_card.css';
@@ -24,14 +25,17 @@ function ReservationStatus({ reservType }: { reservType: string }) {
   return (
     <span className="ticket-card__status">
       <Icon path={mark} size={14} color={color} />
-      <Head text={reservType} fontWeight={700} color={color} />
+      <Head text={reservationName(reservType)} fontWeight={700} color={color} />
     </span>
   );
 }
 
-/** Dates, times and seat lists keep their left-to-right order inside Arabic text. */
-export function leftToRight(text: string): string {
-  return `\u2066${text}\u2069`;
+const reservationStates = ['PAID', 'New', 'Expired', 'Declined'] as const satisfies readonly TextKey[];
+
+/** The state in the current language; one the app does not know shows as the server names it. */
+function reservationName(reservType: string): string {
+  const known = reservationStates.find((state) => state === reservType);
+  return known === undefined ? reservType : tr(known);
 }
 
 function DottedLine() {
@@ -59,14 +63,14 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
       <div className="ticket-card__row ticket-card__row--start">
         <Icon path={iconPaths.calendar} size={18} color={textGrey} />
         <Head text={`${tr('تاريخ السفر')} ${leaves === null ? '' : leftToRight(getDate(leaves))}`} fontWeight={700} />
-        <Head text={`${tr('وقت السفر:')} ${leaves === null ? '' : leftToRight(timeDay(leaves))}`} fontWeight={700} />
+        <Head text={`${tr('وقت السفر:')} ${leaves === null ? '' : isolated(timeDay(leaves, dayHalves()))}`} fontWeight={700} />
       </div>
       <Sizer height={10} />
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
-        <Head text={`${tr('TICKET NO.')} ${ticket.id ?? ''}`} size={16} fontWeight={600} color={mainInk()} />
+        <Head text={`${tr('TICKET NO.')} ${leftToRight(String(ticket.id ?? ''))}`} size={16} fontWeight={600} color={mainInk()} />
         {/* The booking moment comes as UTC; the traveller booked on the local day. */}
-        <Head text={`${tr('Booking Date:')} ${leftToRight(getDate((ticket.created_at ?? Moment.now()).toLocal()))})`} color={textGrey} />
+        <Head text={`${tr('Booking Date:')} ${leftToRight(getDate((ticket.created_at ?? Moment.now()).toLocal()))}`} color={textGrey} />
       </div>
       <DottedLine />
       <Sizer height={10} />
@@ -82,9 +86,9 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
       </div>
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
-        <Head text={`${tr('المقاعد')}${leftToRight(seats)}`} size={18} color={mainInk()} />
+        <Head text={`${tr('المقاعد')} ${listOf(seats)}`} size={18} color={mainInk()} />
         <ReservationStatus reservType={reservType} />
-        <Head text={`${tr('السعر:')} ${ticket.total ?? ''} ج.م`} size={18} color={mainInk()} />
+        <Head text={`${tr('السعر:')} ${ticket.total === null || ticket.total === undefined ? '' : priceText(String(ticket.total))}`} size={18} color={mainInk()} />
       </div>
     </article>
   );

@@ -190,7 +190,7 @@ describe('tickets kept on the device', () => {
     expect(kept.ticket.id).toBe(paid.ticketId);
     expect(kept.ticket.secret_code).toMatch(/^[0-9a-f]{32}$/);
     expect(kept.leaves).not.toBeNull();
-    expect(kept.seats).toMatch(/^, \S+$/);
+    expect(kept.seats).toEqual([expect.stringMatching(/^\S+$/)]);
 
     ServerRequest.configure({ apiUrl: unreachable });
     const offline = new HomeController(0);

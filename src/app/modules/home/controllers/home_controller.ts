@@ -33,7 +33,7 @@ async function keptTicketsStore(): Promise<typeof keptTickets> {
 }
 
 /** What a card shows of a trip whose details cannot be had: nothing beyond the ticket record. */
-const untracedTrip: TicketTrip = { leaves: null, seats: '' };
+const untracedTrip: TicketTrip = { leaves: null, seats: [] };
 
 /** The tabs of the home screen. */
 export type HomeTab = 'book' | 'tickets' | 'more';

@@ -14,6 +14,7 @@ import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { getLang, switchLanguage } from '../../../translations/get_lang';
 import { tr } from '../../../translations/translation';
+import { languageNames, otherLanguage } from '../../../translations/locale';
 import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
 import { openRoute } from '../open_route';
@@ -70,10 +71,10 @@ async function signOut(): Promise<void> {
   await navigation.offAllNamed(routeNames.home);
 }
 
-export function ListTile({ title, onTap }: { title: string; onTap: () => void }) {
+export function ListTile({ title, onTap, lang }: { title: string; onTap: () => void; lang?: string }) {
   return (
     <li className="list-tile">
-      <button type="button" className="row-list__button list-tile__button" onClick={onTap}>
+      <button type="button" className="row-list__button list-tile__button" onClick={onTap} lang={lang}>
         <Head text={title} size={14} color={textGrey} />
         <Icon path={iconPaths.chevronForward} size={16} color={textGrey} followsDirection />
       </button>
@@ -118,7 +119,9 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
 /** The more tab: the account block, the stations, the operator's pages and the language. */
 export const MoreView = observer(function MoreView() {
   const home = useController(HomeController);
-  const otherLanguage = tr(getLang() === 'ar' ? 'English' : 'اللغة العربية');
+  // The switch names the other language in its own script, so a traveller who cannot read
+  // the current one still finds theirs.
+  const other = otherLanguage(getLang());
   return (
     <>
       <TitleAppBar title={tr('MORE')} />
@@ -128,7 +131,7 @@ export const MoreView = observer(function MoreView() {
         <ListTile title={tr('FAQ')} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />
         <ListTile title={tr('About us')} onTap={() => openWebview(tr('About us'), operatorPages.aboutUs)} />
         <ListTile title={tr('Privacy policy')} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
-        <ListTile title={otherLanguage} onTap={() => void changeLanguage()} />
+        <ListTile title={languageNames[other]} lang={other} onTap={() => void changeLanguage()} />
         <ListTile title={tr('Terms And Conditions')} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
       </ul>
     </>

@@ -9,6 +9,7 @@ import { settings } from '../../../models/configurition_file';
 import { navigation, type RouteProps } from '../../../routes/navigation';
 import { useController } from '../../../routes/use_controller';
 import { getLocale } from '../../../translations/locale';
+import { leftToRight } from '../../../translations/text_runs';
 import { tr, type TextKey } from '../../../translations/translation';
 import { ReviewController } from '../controllers/review_controller';
 import { maxReviewText } from '../trip_review';
@@ -89,7 +90,7 @@ const ReviewForm = observer(function ReviewForm({ review }: { review: ReviewCont
           <Head text={tr('extremely unsatisfied ')} size={10} color={black} />
           {review.ratings.map((rating) => (
             <div key={rating} className="review-scale__mark">
-              <Head text={String(rating)} />
+              <Head text={leftToRight(String(rating))} />
               <CustomRadio value={rating} groupValue={form.rating ?? 0} onChanged={(value) => review.setRating(value)} />
             </div>
           ))}

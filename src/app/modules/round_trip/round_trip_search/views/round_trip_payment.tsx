@@ -7,15 +7,16 @@ import type { TripDetailsModel } from '../../../../models/public_services/trip_d
 import { FawryChoice } from '../../../../services/payment/fawry_choice';
 import type { PageProps } from '../../../../routes/navigation';
 import { useController } from '../../../../routes/use_controller';
+import { leftToRight, listOf, priceText } from '../../../../translations/text_runs';
 import { tr, type TextKey } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { shortestReal } from '../../../confirm_trip/booking_request';
 import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
 
-/** The names of the picked seats, in the order picked: "12, 13". */
+/** The names of the picked seats, in the order picked, as a list of the current language. */
 export function seatsName(seats: readonly bookSeat[]): string {
-  return seats.map((seat) => seat.name).join(', ');
+  return listOf(seats.map((seat) => seat.name));
 }
 
 /** A row of two equal halves: the translated label and the value as it is. */
@@ -23,7 +24,9 @@ export function InfoWidget({ label, value }: { label: TextKey; value: string }) 
   return (
     <div className="round-info">
       <Head text={tr(label)} fontWeight={800} />
-      <Head text={value} fontWeight={700} />
+      <bdi>
+        <Head text={value} fontWeight={700} />
+      </bdi>
     </div>
   );
 }
@@ -35,7 +38,7 @@ function TripSection({ title, trip, seats }: { title: TextKey; trip: TripDetails
         <Head text={tr(title)} fontWeight={700} />
         <hr />
       </div>
-      <InfoWidget label="Trip Code" value={`#${trip?.id ?? ''}`} />
+      <InfoWidget label="Trip Code" value={leftToRight(`#${trip?.id ?? ''}`)} />
       <InfoWidget label="Booked Seats" value={seatsName(seats)} />
       <InfoWidget label="Number of Items" value={String(seats.length)} />
     </section>
@@ -55,8 +58,8 @@ export const RoundTripPayment = observer(function RoundTripPayment(_props: PageP
         <TripSection title="Go Trip" trip={controller.goTrip} seats={controller.goSeats} />
         <TripSection title="Back Trip" trip={controller.backTrip} seats={controller.backSeats} />
         <hr />
-        <InfoWidget label="Sub Total" value={price} />
-        <InfoWidget label="Total" value={price} />
+        <InfoWidget label="Sub Total" value={priceText(price)} />
+        <InfoWidget label="Total" value={priceText(price)} />
         <hr />
         <fieldset className="round-payment-method">
           <legend>
