@@ -279,7 +279,7 @@ test.describe('account in Arabic', () => {
     await expect(welcome).toContainText('سارة');
 
     await shownPanel(page).getByRole('button', { name: 'تسجيل خروج' }).click();
-    await expect(page.getByRole('dialog')).toContainText('هل متأكد من رغبنك في تسجيل الخروج؟');
+    await expect(page.getByRole('dialog')).toContainText('هل أنت متأكد من رغبتك في تسجيل الخروج؟');
     await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
     await expect(page.getByRole('img', { name: /logo/ })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

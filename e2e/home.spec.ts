@@ -47,11 +47,11 @@ test.describe('home in Arabic', () => {
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('tab', { name: 'حجز' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: 'احجز رحلتك الأن' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'احجز رحلتك الآن' })).toBeVisible();
     const from = shownPanel(page).getByRole('button', { name: /^من/ });
     await expect(from).toContainText(first.name.ar!);
     await expect(from).toContainText(first.city.name.ar!);
-    await expect(shownPanel(page).getByRole('button', { name: /^الي/ })).toContainText(last.name.ar!);
+    await expect(shownPanel(page).getByRole('button', { name: /^إلى/ })).toContainText(last.name.ar!);
     await expect(page.getByText(dayText(new Date()))).toBeVisible();
 
     // The booking tab starts at the right edge in Arabic.

@@ -77,6 +77,9 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await page.locator('.station-label').first().click();
   await expect(topPage(page).getByRole('searchbox').or(topPage(page).getByRole('textbox')).first()).toBeVisible();
   await visit({ name: 'station picker' });
+  await topPage(page).getByRole('searchbox').or(topPage(page).getByRole('textbox')).first().fill('qqq');
+  await expect(topPage(page).getByText(t('No station matches this search'))).toBeVisible();
+  await visit({ name: 'station picker, nothing found' });
   await page.goBack();
 
   await openTab(page, t('Tickets'));
@@ -90,6 +93,9 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await topPage(page).getByRole('button', { name: t('Register') }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/register');
   await visit({ name: 'registration', route: '/register' });
+  await topPage(page).getByRole('button', { name: t('Register'), exact: true }).last().click();
+  await expect(topPage(page).getByText(t('required')).first()).toBeVisible();
+  await visit({ name: 'registration, empty fields refused', route: '/register' });
   await back(page);
 
   const phone = page.getByPlaceholder('xxxx xxx xxxx');
@@ -140,7 +146,7 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await openTab(page, t('BOOK'));
 
   await page.getByRole('button', { name: t('Search buses'), exact: true }).click();
-  await page.getByRole('button', { name: 'Tomorrow' }).click();
+  await page.getByRole('button', { name: t('Tomorrow') }).click();
   await expect(topPage(page).locator('.trip-card').first()).toBeVisible();
   await visit({ name: 'available trips', heading: t('AVAILABLE BUSES'), route: '/available-trips' });
 
@@ -157,7 +163,7 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await visit({ name: 'available trips, none on the day', heading: t('AVAILABLE BUSES') });
   await page.unroute(runs);
   await page.route(runs, (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Tomorrow' }).click();
+  await page.getByRole('button', { name: t('Tomorrow') }).click();
   await expect(topPage(page).getByText(t('The trips could not be loaded'))).toBeVisible();
   await visit({ name: 'available trips, not loaded', heading: t('AVAILABLE BUSES') });
   while ((await dialog.count()) > 0) await page.keyboard.press('Escape');
@@ -175,7 +181,7 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
 
   await page.getByRole('radio', { name: t('ROUND TRIP'), exact: true }).click();
   await page.getByRole('button', { name: t('Search buses'), exact: true }).click();
-  await page.getByRole('button', { name: 'Tomorrow' }).click();
+  await page.getByRole('button', { name: t('Tomorrow') }).click();
   await expect(topPage(page).locator('.trip-card').first()).toBeVisible();
   await visit({ name: 'round trip, outward trips', heading: t('AVAILABLE BUSES'), route: '/round-trip-search' });
   for (const leg of ['outward', 'return']) {
@@ -184,7 +190,7 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
     await visit({ name: `round trip, ${leg} seat map`, heading: t('CHOOSE SEATS') });
     await topPage(page).locator('.seats-bottom-bar button').click();
   }
-  await visit({ name: 'round trip check-out', heading: 'Check out' });
+  await visit({ name: 'round trip check-out', heading: t('Check out') });
   await topPage(page).getByRole('button', { name: t('CONFIRM'), exact: true }).click();
   await expect(page.getByRole('button', { name: t('Close') })).toBeVisible();
   await visit({ name: 'payment page' });

@@ -168,7 +168,7 @@ test('a "نعم" that clears the screens closes the question with them', async (
   await expect(page.getByTestId('record')).toContainText('opening 1');
   await page.getByRole('button', { name: 'Sign out' }).click();
   const dialog = page.getByRole('dialog', { name: 'تنبيه' });
-  await expect(dialog.getByText('هل متأكد من رغبنك في تسجيل الخروج؟')).toBeVisible();
+  await expect(dialog.getByText('هل أنت متأكد من رغبتك في تسجيل الخروج؟')).toBeVisible();
   await dialog.getByRole('button', { name: 'نعم' }).click();
   await expect(page.getByTestId('record')).toContainText('opening 2');
   await expect(dialog).toHaveCount(0);

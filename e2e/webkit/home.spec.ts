@@ -45,14 +45,14 @@ test.describe('home in ar-EG', () => {
     expect(alexandria.length).toBeGreaterThan(1);
     const target = alexandria[0];
     await app.open();
-    await app.click({ css: 'button', text: /^الي/ });
+    await app.click({ css: 'button', text: /^إلى/ });
     await app.find(heading('المحطات'));
     // The To picker leaves out the From station.
     await expect.poll(() => app.count(rows)).toBe(stations.length - 1);
     await app.type({ css: 'input' }, 'الإسكندرية');
     await expect.poll(() => app.count(rows)).toBe(alexandria.length);
     await app.click({ css: '.stations-list__row button', text: target.name.ar! });
-    await app.find({ css: 'button', text: new RegExp(`^الي.*${target.name.ar!}`) });
+    await app.find({ css: 'button', text: new RegExp(`^إلى.*${target.name.ar!}`) });
   });
 });
 

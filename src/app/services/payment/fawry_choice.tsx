@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { tr } from '../../translations/translation';
 import { fawryMethod } from './payment_method';
 
 /** Whatever holds the chosen payment method of a booking. */
@@ -15,7 +16,7 @@ interface FawryChoiceProps {
   accentColor?: string;
 }
 
-/** The Fawry payment method as a radio choice shown by its picture. */
+/** The Fawry payment method as a radio choice: its picture and its name in the traveller's language. */
 export const FawryChoice = observer(function FawryChoice({ holder, className, accentColor }: FawryChoiceProps) {
   const style: CSSProperties | undefined = accentColor === undefined ? undefined : { accentColor };
   return (
@@ -28,7 +29,8 @@ export const FawryChoice = observer(function FawryChoice({ holder, className, ac
         onChange={() => holder.setPaymentMethod(fawryMethod)}
         style={style}
       />
-      <img src="/images/fawry.png" height={25} alt="Fawry" />
+      <img src="/images/fawry.png" height={25} alt="" />
+      <span className="fawry-choice__label">{tr('Online payment')}</span>
     </label>
   );
 });

@@ -108,7 +108,13 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
         </div>
       ) : (
         <div className="account-header__user">
-          <Head as="p" text={[tr('WELCOME'), ...traveller].join('\n')} size={14} color={black} />
+          <p className="account-header__welcome">
+            <Head text={tr('WELCOME')} size={14} color={black} />
+            {/* The traveller's own name and address, as written. */}
+            <span translate="no">
+              <Head text={['', ...traveller].join('\n')} size={14} color={black} />
+            </span>
+          </p>
           <TextButton text={tr('LOG OUT')} onPressed={askToSignOut} />
         </div>
       )}

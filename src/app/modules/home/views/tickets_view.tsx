@@ -10,7 +10,7 @@ import { Moment } from '../../../base/moment';
 import type { KeptTickets } from '../../../data/kept_tickets';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { routeNames } from '../../../routes/route_map';
-import { dayHalves } from '../../../translations/text_runs';
+import { dayHalves, isolated, leftToRight } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import type { TicketTrip } from '../../confirm_trip/ticket_trip';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
@@ -55,7 +55,7 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
   return (
     <PullToRefresh onRefresh={() => home.retryOnline()}>
       <p className="tickets-view__offline" role="status">
-        {`${tr('Offline: tickets as of')} \u2066${getDate(asOf)} ${timeDay(asOf, dayHalves())}\u2069`}
+        {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
       </p>
       <NextTripCard tickets={kept.tickets.map((keptTicket) => ({ ...keptTicket, trip: keptTicket }))} />
       <ul className="tickets-view__list">

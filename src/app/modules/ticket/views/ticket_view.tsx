@@ -64,7 +64,7 @@ function BoardingCode({ ticket, actions }: { ticket: TicketDetailsModel; actions
         </p>
       )}
       <Head text={tr('Booking code')} size={12} />
-      <p className="ticket-view__booking-code" dir="ltr" style={{ color: toCss(mainInk()) }}>
+      <p className="ticket-view__booking-code" dir="ltr" translate="no" style={{ color: toCss(mainInk()) }}>
         {bookingCode}
       </p>
       {'qr' in code ? actions : null}
