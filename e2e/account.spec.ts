@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { openTab, pullDown, seriousViolations, shownPanel, waitForTabs } from './home_support';
+import { textIn } from '../src/app/translations/translation';
 
 /** A phone number as a traveller types it, with its leading zero, unique per call. */
 function typedPhone(): string {
@@ -24,7 +25,8 @@ async function logInThroughScreen(page: Page, phone: string, password: string, s
 /** Ticket numbers as the tickets tab lists them, top first. */
 async function listedTicketNumbers(page: Page, caption: string): Promise<number[]> {
   const texts = await shownPanel(page).getByText(caption).allTextContents();
-  return texts.map((text) => Number(text.replace(caption, '').trim()));
+  // The number is isolated from the caption: the isolates are not part of it.
+  return texts.map((text) => Number(text.replace(caption, '').replace(/[\u2066-\u2069]/g, '').trim()));
 }
 
 async function bookTickets(server: TestServer, mobile: string, password: string, count: number): Promise<number[]> {
@@ -54,20 +56,20 @@ test.describe('account in English', () => {
     const told = page.getByRole('dialog');
     await expect(told).toContainText('Your account is ready, and you are logged in.');
     await told.getByRole('button', { name: 'OK' }).click();
-    await expect(shownPanel(page).getByText('WELCOME')).toContainText('Mona Adel');
-    await expect(shownPanel(page).getByText('WELCOME')).toContainText('mona@example.com');
+    await expect(shownPanel(page).locator('.account-header__welcome')).toContainText('Mona Adel');
+    await expect(shownPanel(page).locator('.account-header__welcome')).toContainText('mona@example.com');
 
     const booked = await bookTickets(server, international(phone), 'pass-1234', 2);
     await openTab(page, 'Tickets');
     await pullDown(page, 180, 200, 200);
     await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
     expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
-    await expect(shownPanel(page).getByText(/, \S+/).first()).toBeVisible();
+    await expect(shownPanel(page).getByText(new RegExp(`^${textIn('en', 'المقاعد')} \\S+`)).first()).toBeVisible();
 
     await page.reload();
     await waitForTabs(page);
     await openTab(page, 'More');
-    await expect(shownPanel(page).getByText('WELCOME')).toContainText('Mona Adel');
+    await expect(shownPanel(page).locator('.account-header__welcome')).toContainText('Mona Adel');
   });
 
   test('pulling the ticket list down fetches the tickets again', async ({ openApp, page, server }) => {
@@ -164,7 +166,7 @@ test.describe('account in English', () => {
     await waitForTabs(page);
     await logInThroughScreen(page, user.mobile, 'see-colours', 'Sign in', 'Log in');
     await openTab(page, 'Tickets');
-    for (const state of ['PAID', 'Expired', 'New']) await expect(shownPanel(page).locator('.tickets-view__list').getByText(state, { exact: true })).toBeVisible();
+    for (const state of ['PAID', 'Expired', 'New'] as const) await expect(shownPanel(page).locator('.tickets-view__list').getByText(textIn('en', state), { exact: true })).toBeVisible();
     expect(await seriousViolations(page), 'tickets').toEqual([]);
     await openTab(page, 'More');
     await expect(shownPanel(page).getByRole('button', { name: 'LOG OUT' })).toBeVisible();
@@ -180,10 +182,10 @@ test.describe('account in English', () => {
     const screen = page.locator('section[data-route="/login"]');
     const button = screen.getByRole('button', { name: 'Log in', exact: true });
     await button.click();
-    await expect(screen.getByText('required')).toHaveCount(2);
+    await expect(screen.getByText(textIn('en', 'required'))).toHaveCount(2);
     await screen.getByRole('textbox').first().fill('01012345678');
     await button.click();
-    await expect(screen.getByText('required')).toHaveCount(1);
+    await expect(screen.getByText(textIn('en', 'required'))).toHaveCount(1);
     await expect(button).toHaveText('Log in');
     expect(logins).toEqual([]);
 
@@ -271,7 +273,7 @@ test.describe('account in Arabic', () => {
     await openApp();
     await waitForTabs(page);
     await logInThroughScreen(page, user.mobile.replace('+2', ''), 'leave-now', 'تسجيل الدخول', 'تسجيل دخول');
-    const welcome = shownPanel(page).getByText('مرحبا');
+    const welcome = shownPanel(page).locator('.account-header__welcome');
     await expect(welcome).toContainText('سارة');
 
     await shownPanel(page).getByRole('button', { name: 'تسجيل خروج' }).click();

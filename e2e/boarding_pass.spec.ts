@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { openTab, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
 import { readQrCode } from './qr_code';
+import { textIn } from '../src/app/translations/translation';
+
+/** The ticket's seats line: its caption and at least one seat. */
+const seatsLine = new RegExp(`^${textIn('en', 'المقاعد')} \\S+`);
 
 // The installed web app is what opens with no network: this file lets its service worker run.
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
@@ -57,16 +61,16 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   expect(await readQrCode(page)).toBe(secret);
   const pass = page.locator('.ticket-view');
   await expect(pass.getByText(onServer.code, { exact: true })).toBeVisible();
-  await expect(pass.getByText(/, \S+/)).toBeVisible();
+  await expect(pass.getByText(seatsLine)).toBeVisible();
   // The page's address reopens it, and back from it leads to the tickets.
   expect(new URL(page.url()).pathname).toBe(`/ticket/${paid.ticketId}`);
   await page.reload();
   expect(await readQrCode(page)).toBe(secret);
-  await expect(pass.getByText(/, \S+/)).toBeVisible();
+  await expect(pass.getByText(seatsLine)).toBeVisible();
   await backToTickets(page);
   await openTicket(page, unpaid.ticketId);
   await expect(page.locator('.qr-image')).toHaveCount(0);
-  await expect(page.getByRole('note')).toHaveText('Not paid: no boarding code');
+  await expect(page.getByRole('note')).toHaveText(textIn('en', 'Not paid: no boarding code'));
   await backToTickets(page);
 
   // With no network the app opens from its service worker and shows the tickets kept on the phone.

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { arEG } from 'date-fns/locale';
 import { expect, type Page } from '@playwright/test';
 import type { TestRun, TestServer, TestUser } from '../server/testing';
 import { textIn } from '../src/app/translations/translation';
@@ -33,22 +34,31 @@ export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   expect(outside).toEqual([]);
 }
 
+/** The name the calendar gives a day's button, in the language: "December 22nd, 2026", "22 ديسمبر 2026". */
+export function calendarDay(language: Language, day: Date): RegExp {
+  return new RegExp(language === 'ar' ? format(day, 'd MMMM yyyy', { locale: arEG }) : format(day, 'MMMM do, yyyy'));
+}
+
 /** Waits out the splash and sets the travel day to tomorrow in the booking tab's date picker. */
 export async function chooseTomorrow(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: textIn(language, 'DEPART ON') }).click();
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
-  const day = page.getByRole('dialog').getByRole('button', { name: new RegExp(format(tomorrow, 'MMMM do, yyyy')) });
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
-  if ((await day.count()) === 0) await page.getByRole('dialog').getByRole('button', { name: /next month/i }).click();
+  const calendar = page.getByRole('dialog');
+  const day = calendar.getByRole('button', { name: calendarDay(language, tomorrow) });
+  await calendar.getByRole('button', { name: textIn(language, 'OK') }).waitFor();
+  if ((await day.count()) === 0) await calendar.getByRole('button', { name: language === 'ar' ? 'اذهب إلى الشهر التالي' : /next month/i }).click();
   await day.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await calendar.getByRole('button', { name: textIn(language, 'OK') }).click();
   await expect(page.getByRole('button', { name: `${textIn(language, 'DEPART ON')} ${format(tomorrow, 'dd - MM - yyyy')}` })).toBeVisible();
 }
 
 /** From the booking tab to the seat map of `run`; gives the card's price. */
 /** A trip card's price as it is drawn, the amount before the currency; a card may be drawn before its price. */
-export const drawnPrice = /(\d+\.\d) EGP/;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A price as a card draws it, in either language: the amount isolated, then the currency. */
+export const drawnPrice = new RegExp(`(\\d+\\.\\d)\u2069 (?:${escaped(textIn('en', 'EGP'))}|${escaped(textIn('ar', 'EGP'))})`);
 
 /** The amount of `drawnPrice` in a card's text. */
 export function priceIn(cardText: string): number {
@@ -58,7 +68,7 @@ export function priceIn(cardText: string): number {
 export async function openSeatMap(page: Page, language: Language, run: TestRun): Promise<number> {
   await page.getByRole('button', { name: exactly(textIn(language, 'Search buses')) }).click();
   await expect(page.getByRole('heading', { name: textIn(language, 'AVAILABLE BUSES') })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Tomorrow' })).toHaveAttribute('aria-current', 'date');
+  await expect(page.getByRole('button', { name: textIn(language, 'Tomorrow') })).toHaveAttribute('aria-current', 'date');
   const card = page.locator(`.trip-card[data-trip-id="${run.runId}"]`);
   await expect(card).toContainText(`#${run.runId}`);
   await expect(card.locator('.trip-card__stop').first()).toBeVisible();

@@ -67,7 +67,7 @@ test.describe('home in Arabic', () => {
     await openApp();
     await waitForTabs(page);
     await shownPanel(page).getByRole('button', { name: /^من/ }).click();
-    const search = page.getByPlaceholder('search...');
+    const search = page.getByPlaceholder('بحث...');
     expect(await stationArrow(page)).toEqual({ x: -1, y: 0 });
     await search.fill('اسكندرية');
     await expect(page.locator('.stations-list__row').first()).toContainText('الإسكندرية');
@@ -122,7 +122,7 @@ test.describe('home in English', () => {
     await waitForTabs(page);
 
     await page.getByRole('button', { name: /^From/ }).click();
-    const search = page.getByPlaceholder('search...');
+    const search = page.getByPlaceholder('Search...');
     await expect(page.getByRole('heading', { name: 'Stations' })).toBeVisible();
     // The From picker leaves out the To station.
     const listed = stations.length - 1;
@@ -178,9 +178,9 @@ test.describe('home in English', () => {
     await openApp();
     await waitForTabs(page);
     await expect(page.getByRole('radio', { name: 'ONE WAY' })).toBeChecked();
-    await expect(page.getByRole('button', { name: /DEPART OFF/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /RETURN ON/ })).toHaveCount(0);
     await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
-    await expect(page.getByRole('button', { name: /DEPART OFF/ })).toContainText(dayText(new Date()));
+    await expect(page.getByRole('button', { name: /RETURN ON/ })).toContainText(dayText(new Date()));
     await page.getByRole('button', { name: 'Search buses' }).click();
     await expect(page.locator('section[data-route="/round-trip-search"]')).toBeVisible();
     await page.goBack();
@@ -246,7 +246,7 @@ test.describe('home in English', () => {
     }
     await openTab(page, 'BOOK');
     await page.getByRole('button', { name: /^From/ }).click();
-    await page.getByPlaceholder('search...').fill('a');
+    await page.getByPlaceholder('Search...').fill('a');
     expect(await seriousViolations(page), 'picker').toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -256,11 +256,11 @@ test.describe('home in English', () => {
     const login = page.locator('section[data-route="/login"]');
     await expect(login).toBeVisible();
     await login.getByRole('button', { name: 'Log in' }).click();
-    await expect(page.getByText('required').first()).toBeVisible();
+    await expect(page.getByText('Required').first()).toBeVisible();
     expect(await seriousViolations(page), 'login').toEqual([]);
     await page.getByRole('button', { name: 'Register' }).click();
     await page.locator('section[data-route="/register"]').getByRole('button', { name: 'Register' }).click();
-    await expect(page.locator('section[data-route="/register"]').getByText('required')).toHaveCount(4);
+    await expect(page.locator('section[data-route="/register"]').getByText('Required')).toHaveCount(4);
     expect(await seriousViolations(page), 'registration').toEqual([]);
   });
 });

@@ -37,7 +37,7 @@ test.describe('trip review in English', () => {
       const ticketId = await travelledAndSignedIn(page, server, 'en');
       await page.getByRole('button', { name: 'Rate this trip' }).click();
       const screen = reviewScreen(page);
-      await expect(screen.getByRole('heading', { name: 'Trip Review' })).toBeVisible();
+      await expect(screen.getByRole('heading', { name: textIn('en', 'Trip Review') })).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`/review/${ticketId}$`));
       await expect(screen.locator('.review-card__title').first()).toHaveText(/^How satisfied are you with \W*Zorvan\W* overall\? \*$/);
       await expect(screen).not.toContainText('Velmo');

@@ -2,21 +2,27 @@ import { scaled } from '../scripts/time_scale.mjs';
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, type TestServer } from './fixtures';
+import { textIn, type TextKey } from '../src/app/translations/translation';
 
 test.use({ locale: 'en-US' });
+
+const t = (key: TextKey) => textIn('en', key);
+/** A number or name as the app sets it inside a text: isolated from its neighbours. */
+const run = (text: string) => `\u2068${text}\u2069`;
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
 
 async function logIn(page: Page, server: TestServer, openApp: (path?: string) => Promise<Page>): Promise<void> {
   const user = await server.registerUser();
   await openApp('/login');
   await page.getByPlaceholder('xxxx xxx xxxx').fill(user.mobile.replace('+20', '0'));
-  await page.getByPlaceholder('password').fill(user.password);
+  await page.getByPlaceholder(t('password')).fill(user.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('radio', { name: 'ROUND TRIP' })).toBeVisible();
 }
 
 async function openRoundTripSearch(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
-  await expect(page.getByText('DEPART OFF')).toBeVisible();
+  await expect(page.getByText(t('DEPART OFF'))).toBeVisible();
   await page.getByRole('button', { name: 'Search buses' }).click();
   await expect(page).toHaveURL(/\/round-trip-search$/);
 }
@@ -44,7 +50,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   const outwardStations = await outwardCard.locator('.trip-card__where > p').allInnerTexts();
   await outwardCard.click();
   await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
-  await expect(seatButton(page)).toHaveText('CHOOSE SEATS   -   0 Seat(s) Selected  (0.00)');
+  await expect(seatButton(page)).toHaveText(`CHOOSE SEATS   -   ${leftToRight('0')} ${t('Seat(s) Selected ')} (${leftToRight('0.00')} EGP)`);
   await expect(seatButton(page)).toBeDisabled();
 
   const free = topPage(page).locator('button.seat-cell[data-look="free"]');
@@ -55,8 +61,8 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
     await free.first().click();
     await expect(picked).toHaveCount(i);
   }
-  await expect(seatButton(page)).toHaveText(/^CHOOSE SEATS {3}- {3}2 Seat\(s\) Selected {2}\(\d+\.\d\d\)$/);
-  const outwardTotal = Number(/\((\d+\.\d\d)\)/.exec(await seatButton(page).innerText())![1]);
+  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seat\\(s\\) selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
+  const outwardTotal = Number(/\((?:\u2066)(\d+\.\d\d)/.exec(await seatButton(page).innerText())![1]);
   await seatButton(page).click();
 
   // The list now holds the return trips, shown for the journey back. The day's last one leaves
@@ -86,13 +92,13 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await seatButton(page).click();
 
   const checkout = topPage(page);
-  await expect(checkout.getByRole('heading', { name: 'Check out' })).toBeVisible();
+  await expect(checkout.getByRole('heading', { name: t('Check out') })).toBeVisible();
   const row = (section: string, label: string) => checkout.getByRole('region', { name: section }).locator('.round-info', { hasText: label });
-  await expect(row('Go Trip', 'Booked Seats')).toHaveText(`Booked Seats${outwardNames.join(', ')}`);
-  await expect(row('Back Trip', 'Booked Seats')).toHaveText(`Booked Seats${returnNames.join(', ')}`);
-  await expect(row('Back Trip', 'Number of Items')).toHaveText('Number of Items2');
-  const subTotal = await checkout.locator('.round-info', { hasText: 'Sub Total' }).innerText();
-  const total = await checkout.locator('.round-info', { hasText: /^Total/ }).innerText();
+  await expect(row(t('Go Trip'), t('Booked Seats'))).toHaveText(`${t('Booked Seats')}${outwardNames.map(run).join(', ')}`);
+  await expect(row(t('Back Trip'), t('Booked Seats'))).toHaveText(`${t('Booked Seats')}${returnNames.map(run).join(', ')}`);
+  await expect(row(t('Back Trip'), t('Number of Items'))).toHaveText(`${t('Number of Items')}2`);
+  const subTotal = await checkout.locator('.round-info', { hasText: t('Sub Total') }).innerText();
+  const total = await checkout.locator('.round-info', { hasText: new RegExp(`^${t('Total')}`) }).innerText();
 
   const newOrder = server.db.prepare('SELECT amount FROM orders WHERE id > ? ORDER BY id DESC LIMIT 1');
   const lastOrderId = (server.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM orders').get() as { id: number }).id;
@@ -101,10 +107,11 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await expect.poll(() => newOrder.get(lastOrderId)).toBeDefined();
   const { amount } = newOrder.get(lastOrderId) as { amount: number };
   expect(amount).toBeGreaterThan(outwardTotal);
-  expect([subTotal, total].map((text) => text.replace(/\s+/g, ''))).toEqual([`SubTotal${withShortestFraction(amount)}`, `Total${withShortestFraction(amount)}`]);
+  const shown = (label: string) => `${label}${leftToRight(withShortestFraction(amount))}EGP`.replace(/\s+/g, '');
+  expect([subTotal, total].map((text) => text.replace(/\s+/g, ''))).toEqual([shown(t('Sub Total')), shown(t('Total'))]);
   const payment = page.frameLocator('iframe');
   await payment.getByRole('button', { name: /Pay$/ }).click();
-  await expect(page.getByText('Successfull process, follow your order')).toBeVisible({ timeout: scaled(15_000) });
+  await expect(page.getByText(t('Successfull process, follow your order'))).toBeVisible({ timeout: scaled(15_000) });
   await page.keyboard.press('Escape');
   // The outward ticket opens, and back from it the Tickets tab.
   await expect(page.getByRole('heading', { name: 'TICKET', exact: true })).toBeVisible();
@@ -113,7 +120,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
   const tickets = page.locator('.tickets-view__list .ticket-card');
   await expect(tickets).toHaveCount(2);
-  for (const ticket of await tickets.all()) await expect(ticket).toContainText('PAID');
+  for (const ticket of await tickets.all()) await expect(ticket).toContainText(t('PAID'));
 });
 
 function withShortestFraction(amount: number): string {
@@ -123,7 +130,7 @@ function withShortestFraction(amount: number): string {
 test('the day strip moves the return date only with a day after it, or while both fall on one day', async ({ page, openApp }) => {
   await openApp('/home');
   await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
-  await page.getByRole('button', { name: /DEPART OFF/ }).click();
+  await page.getByRole('button', { name: /RETURN ON/ }).click();
   const picker = page.getByRole('dialog');
   const returnDay = dayFromToday(5);
   const returnButton = picker.getByRole('button', { name: format(returnDay, 'PPPP') });
@@ -132,7 +139,7 @@ test('the day strip moves the return date only with a day after it, or while bot
   if (!(await returnButton.isVisible())) await picker.getByRole('button', { name: 'Go to the Next Month' }).click();
   await returnButton.click();
   await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: /DEPART OFF/ })).toContainText(format(returnDay, 'dd - MM - yyyy'));
+  await expect(page.getByRole('button', { name: /RETURN ON/ })).toContainText(format(returnDay, 'dd - MM - yyyy'));
 
   const searched: { date: string; from: string }[] = [];
   page.on('request', (request) => {
@@ -169,7 +176,7 @@ test('the day strip moves the return date only with a day after it, or while bot
 test('choosing the return trip, the day strip marks and moves the return date', async ({ page, openApp }) => {
   await openApp('/home');
   await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
-  await page.getByRole('button', { name: /DEPART OFF/ }).click();
+  await page.getByRole('button', { name: /RETURN ON/ }).click();
   const picker = page.getByRole('dialog');
   const returnButton = picker.getByRole('button', { name: format(dayFromToday(5), 'PPPP') });
   await picker.getByRole('button', { name: 'OK' }).waitFor();

@@ -3,8 +3,11 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { textIn } from '../src/app/translations/translation';
 
-// The kit is driven on a page of its own, served from the sources by Vite.
+// The kit is driven on a page of its own, served from the sources by Vite, in the app's
+// first language, Arabic.
+const required = textIn('ar', 'required');
 const root = fileURLToPath(new URL('..', import.meta.url));
 let vite: ViteDevServer;
 let kitUrl: string;
@@ -65,7 +68,7 @@ test('the field check shows "required" under empty fields, which grow, and passe
 
   await page.getByRole('button', { name: 'Validate' }).click();
   await expect(page.getByTestId('form-state')).toHaveText('invalid');
-  await expect(page.getByText('required', { exact: true })).toHaveCount(2);
+  await expect(page.getByText(required, { exact: true })).toHaveCount(2);
   expect((await nameField.boundingBox())!.height).toBeCloseTo(viewportHeight / 10, 0);
   await expect(name).toHaveAttribute('aria-invalid', 'true');
   await name.focus();
@@ -74,17 +77,17 @@ test('the field check shows "required" under empty fields, which grow, and passe
 
   // Typing alone does not clear the message: only the next check does.
   await name.fill('   ');
-  await expect(nameField.getByText('required')).toBeVisible();
+  await expect(nameField.getByText(required)).toBeVisible();
   await page.getByRole('button', { name: 'Validate' }).click();
   await expect(page.getByTestId('form-state')).toHaveText('invalid');
-  await expect(nameField.getByText('required')).toHaveCount(0);
+  await expect(nameField.getByText(required)).toHaveCount(0);
   // A seventeenth of the screen, but never less than a finger's target and the outline around it.
   expect((await nameField.boundingBox())!.height).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
 
   await email.fill('not an address');
   await page.getByRole('button', { name: 'Validate' }).click();
   await expect(page.getByTestId('form-state')).toHaveText('valid');
-  await expect(page.getByText('required', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(required, { exact: true })).toHaveCount(0);
   await expect(name).toHaveValue('   ');
 });
 
@@ -110,7 +113,7 @@ test('a field lays out its prefix and suffix along the reading direction and kee
 test('a refused answer shows the server message under "Error occurred" with a focused OK; outside, Escape and back close it', async ({ page }) => {
   await openKit(page);
   const refused = page.getByRole('button', { name: 'Refused answer' });
-  const dialog = page.getByRole('dialog', { name: 'Error occurred' });
+  const dialog = page.getByRole('dialog', { name: textIn('ar', 'Error occurred') });
 
   await refused.click();
   await expect(dialog).toBeVisible();
@@ -184,29 +187,34 @@ test('the date picker is loaded when opened, offers only its days and gives noth
   const pick = page.getByRole('button', { name: 'Pick a day' });
   await pick.click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading')).toHaveText('Mon, May 20');
+  await expect(dialog.getByRole('heading')).toHaveText('الاثنين، 20 مايو');
   expect(loaded.some((url) => url.includes('react-day-picker'))).toBe(true);
+  // Right to left, Egypt's month names and weeks from Saturday.
+  await expect(dialog.locator('.kit-date-picker')).toHaveAttribute('dir', 'rtl');
+  await expect(dialog.locator('.rdp-weekday').first()).toHaveText('سبت');
+  await expect(dialog.getByText('مايو 2030')).toBeVisible();
 
-  await expect(dialog.getByRole('button', { name: /May 9th, 2030/ })).toBeDisabled();
-  await expect(dialog.getByRole('button', { name: /May 10th, 2030/ })).toBeEnabled();
-  await expect(dialog.getByRole('button', { name: /Previous Month/i })).toBeDisabled();
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog.getByRole('button', { name: /9 مايو 2030/ })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: /10 مايو 2030/ })).toBeEnabled();
+  await expect(dialog.getByRole('button', { name: 'اذهب إلى الشهر السابق' })).toBeDisabled();
+  await dialog.getByRole('button', { name: textIn('ar', 'Cancel') }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('record')).toContainText('picked nothing');
 
   await pick.click();
-  for (let i = 0; i < 3; i++) await dialog.getByRole('button', { name: /Next Month/i }).click();
-  await expect(dialog.getByRole('button', { name: /August 18th, 2030/ })).toBeEnabled();
-  await expect(dialog.getByRole('button', { name: /August 19th, 2030/ })).toBeDisabled();
-  await expect(dialog.getByRole('button', { name: /Next Month/i })).toBeDisabled();
-  await dialog.getByRole('button', { name: /August 18th, 2030/ }).click();
-  await expect(dialog.getByRole('heading')).toHaveText('Sun, Aug 18');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  const nextMonth = dialog.getByRole('button', { name: 'اذهب إلى الشهر التالي' });
+  for (let i = 0; i < 3; i++) await nextMonth.click();
+  await expect(dialog.getByRole('button', { name: /18 أغسطس 2030/ })).toBeEnabled();
+  await expect(dialog.getByRole('button', { name: /19 أغسطس 2030/ })).toBeDisabled();
+  await expect(nextMonth).toBeDisabled();
+  await dialog.getByRole('button', { name: /18 أغسطس 2030/ }).click();
+  await expect(dialog.getByRole('heading')).toHaveText('الأحد، 18 أغسطس');
+  await dialog.getByRole('button', { name: textIn('ar', 'OK') }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('record')).toContainText('picked 2030-08-18');
 
   await pick.click();
-  await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: textIn('ar', 'OK') })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('record')).toContainText('picked nothing');
@@ -239,7 +247,7 @@ function axe(page: Page): AxeBuilder {
 test('the kit passes the accessibility rules, with failed fields and with a dialog open', async ({ page }) => {
   await openKit(page);
   await page.getByRole('button', { name: 'Validate' }).click();
-  await expect(page.getByText('required', { exact: true })).toHaveCount(2);
+  await expect(page.getByText(required, { exact: true })).toHaveCount(2);
   expect((await axe(page).analyze()).violations).toEqual([]);
 
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -248,6 +256,6 @@ test('the kit passes the accessibility rules, with failed fields and with a dial
   await page.getByRole('button', { name: 'لا' }).click();
 
   await page.getByRole('button', { name: 'Pick a day' }).click();
-  await expect(page.getByRole('dialog', { name: 'Mon, May 20' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'الاثنين، 20 مايو' })).toBeVisible();
   expect((await axe(page).analyze()).violations).toEqual([]);
 });

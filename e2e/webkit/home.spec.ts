@@ -2,6 +2,7 @@ import { scaled } from '../../scripts/time_scale.mjs';
 import { startRelay } from '../../src/app/testing/relay';
 import { expect, test } from './fixtures';
 import { containing, heading, WebKitPage } from './webkit_page';
+import { textIn } from '../../src/app/translations/translation';
 
 interface StationAnswer {
   id: number;
@@ -84,7 +85,7 @@ test.describe('home in en-US', () => {
     await app.open();
     await app.click({ css: 'button', text: /^From/ });
     await app.find(heading('Stations'));
-    const search = { css: 'input[placeholder="search..."]' };
+    const search = { css: `input[placeholder="${textIn('en', 'search...')}"]` };
     await app.type(search, 'CAI');
     await expect.poll(() => app.count(rows)).toBe(0);
     await app.type(search, 'cai');

@@ -19,7 +19,7 @@ for (const { language, locale } of languages) {
       await app.open('/home');
       await app.click({ css: 'button', text: textIn(language, 'Search buses') });
       await app.find(heading(textIn(language, 'AVAILABLE BUSES')));
-      await app.click({ css: 'button', text: 'Tomorrow' });
+      await app.click({ css: 'button', text: textIn(language, 'Tomorrow') });
       const card = { css: `.trip-card[data-trip-id="${run.runId}"]`, text: drawnPrice };
       const price = priceIn(await app.text(card));
       expect(price).toBeGreaterThan(0);
@@ -30,9 +30,9 @@ for (const { language, locale } of languages) {
       const seat = (id: number) => ({ css: 'button.seat-cell', text: names.get(id)! });
       await app.click(seat(first));
       await app.click(seat(second));
-      await app.find(containing(seatsBar.css, `2 ${textIn(language, 'Seat(s) Selected ')}`, `(${(2 * price).toFixed(2)})`));
+      await app.find(containing(seatsBar.css, `\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`, `(\u2066${(2 * price).toFixed(2)}\u2069`));
       await app.click(seat(first));
-      await app.find(containing(seatsBar.css, `1 ${textIn(language, 'Seat(s) Selected ')}`, `(${price.toFixed(2)})`));
+      await app.find(containing(seatsBar.css, `\u20661\u2069 ${textIn(language, 'Seat(s) Selected ')}`, `(\u2066${price.toFixed(2)}\u2069`));
       expect(await (await app.find(seat(second))).getAttribute('aria-pressed')).toBe('true');
       await app.click(seatsBar);
 

@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
+import { textIn } from '../../src/app/translations/translation';
 import { containing, heading, type WebKitPage } from './webkit_page';
 
 test.use({ locale: 'en-US' });
+
+const isolated = (name: string) => `\u2068${name}\u2069`;
 
 const seatsBar = { css: '.seats-bottom-bar button' };
 const freeSeat = { css: 'button.seat-cell[data-look="free"]' };
@@ -22,16 +25,16 @@ test('books a round trip with two seats each way up to the payment page', async 
   const user = await server.registerUser();
   await app.open('/login');
   await app.type({ css: 'input[placeholder="xxxx xxx xxxx"]' }, user.mobile.replace('+20', '0'));
-  await app.type({ css: 'input[placeholder="password"]' }, user.password);
+  await app.type({ css: `input[placeholder="${textIn('en', 'password')}"]` }, user.password);
   await app.click({ css: 'button', text: 'Log in' });
 
   await app.click({ css: 'label.trip-kind__option', text: 'ROUND TRIP' });
-  await app.find({ css: 'button', text: /^DEPART OFF/ });
+  await app.find({ css: 'button', text: new RegExp(`^${textIn('en', 'DEPART OFF')}`) });
   await app.click({ css: 'button', text: 'Search buses' });
   await app.click({ css: 'button', text: 'Tomorrow' });
   await app.click({ css: '.trip-card' });
   const outward = await pickTwoSeats(app);
-  await app.find(containing(seatsBar.css, '2 Seat(s) Selected'));
+  await app.find(containing(seatsBar.css, `\u20662\u2069 ${textIn('en', 'Seat(s) Selected ')}`));
   await app.click(seatsBar);
 
   // The day's last return trip: it leaves after the outward trip arrives.
@@ -41,9 +44,9 @@ test('books a round trip with two seats each way up to the payment page', async 
   await app.find(containing(seatsBar.css, 'CHOOSE SEATS - 2'));
   await app.click(seatsBar);
 
-  await app.find(heading('Check out'));
-  await app.find(containing('.round-info', 'Booked Seats', outward.join(', ')));
-  await app.find(containing('.round-info', 'Booked Seats', back.join(', ')));
+  await app.find(heading(textIn('en', 'Check out')));
+  await app.find(containing('.round-info', textIn('en', 'Booked Seats'), outward.map(isolated).join(', ')));
+  await app.find(containing('.round-info', textIn('en', 'Booked Seats'), back.map(isolated).join(', ')));
   await app.click({ css: 'button', text: 'CONFIRM' });
   await app.inFrame(() => app.find({ css: 'button', text: /Pay$/ }).then(() => undefined));
   const tickets = await (await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${await server.loginUser(user)}` } })).json();
