@@ -159,10 +159,10 @@ describe("the tickets' trips", () => {
 
       const shown = home.tickets.map((ticket) => [ticket.runTrip_id, home.ticketTrips.get(ticket)]);
       expect(shown.filter(([run]) => run === shared.runId)).toEqual([
-        [shared.runId, { leaves: expect.any(Moment), seats: expect.stringMatching(/^, \S+$/) }],
-        [shared.runId, { leaves: expect.any(Moment), seats: expect.stringMatching(/^, \S+$/) }],
+        [shared.runId, { leaves: expect.any(Moment), seats: [expect.stringMatching(/^\S+$/)] }],
+        [shared.runId, { leaves: expect.any(Moment), seats: [expect.stringMatching(/^\S+$/)] }],
       ]);
-      expect(shown.filter(([run]) => run === unreadable.runId)).toEqual([[unreadable.runId, { leaves: null, seats: '' }]]);
+      expect(shown.filter(([run]) => run === unreadable.runId)).toEqual([[unreadable.runId, { leaves: null, seats: [] }]]);
       expect(relay.asked.filter((path) => path === `run_trip/${shared.runId}`)).toHaveLength(1);
       expect(keptTickets.readFor(user.mobile)).toBeNull();
     } finally {

@@ -32,7 +32,7 @@ describe('finding the ticket of an id', () => {
     const found = findTicket(home, paid.ticketId);
     if (found.state !== 'found') throw new Error('not found');
     expect(found.pass.ticket).toBe(home.tickets[0]);
-    expect(found.pass.trip?.seats).toMatch(/^, \S+$/);
+    expect(found.pass.trip?.seats).toEqual([expect.stringMatching(/^\S+$/)]);
     expect(findTicket(home, paid.ticketId + 1000)).toEqual({ state: 'unknown' });
   });
 
