@@ -112,7 +112,7 @@ test.describe('account in English', () => {
       await pullTheList();
       await expect(shownPanel(page).getByRole('status')).toHaveText(line);
       expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
-      await expect(shownPanel(page).getByText('New', { exact: true })).toHaveCount(2);
+      await expect(shownPanel(page).getByText(textIn('en', 'New'), { exact: true })).toHaveCount(2);
     }
   });
 

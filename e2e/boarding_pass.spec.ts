@@ -102,7 +102,7 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   await expect(ticketList(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
   await openTab(page, 'More');
   await shownPanel(page).getByRole('button', { name: 'LOG OUT' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: textIn('en', 'نعم') }).click();
   await waitForTabs(page);
   await openTab(page, 'More');
   await expect(shownPanel(page).getByRole('button', { name: 'Sign in' })).toBeVisible();

@@ -63,10 +63,10 @@ for (const { language, locale } of languages) {
       await expect(seatsBar(page)).toBeDisabled();
       await seatButton(page, names.get(first)!).click();
       await seatButton(page, names.get(second)!).click();
-      await expect(seatsBar(page)).toContainText(`2 ${textIn(language, 'Seat(s) Selected ')}`);
+      await expect(seatsBar(page)).toContainText(`\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`);
       await expect(seatsBar(page)).toContainText(`(${(2 * price).toFixed(2)})`);
       await seatButton(page, names.get(first)!).click();
-      await expect(seatsBar(page)).toContainText(`1 ${textIn(language, 'Seat(s) Selected ')}`);
+      await expect(seatsBar(page)).toContainText(`\u20661\u2069 ${textIn(language, 'Seat(s) Selected ')}`);
       await expect(seatsBar(page)).toContainText(`(${price.toFixed(2)})`);
       await expect(seatButton(page, names.get(second)!)).toHaveAttribute('aria-pressed', 'true');
       await expectNoSidewaysOverflow(page);

@@ -36,7 +36,7 @@ export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
 
 /** The name the calendar gives a day's button, in the language: "December 22nd, 2026", "22 ديسمبر 2026". */
 export function calendarDay(language: Language, day: Date): RegExp {
-  return new RegExp(language === 'ar' ? format(day, 'd MMMM yyyy', { locale: arEG }) : format(day, 'MMMM do, yyyy'));
+  return new RegExp(language === 'ar' ? `، ${format(day, 'd MMMM yyyy', { locale: arEG })}` : format(day, 'MMMM do, yyyy'));
 }
 
 /** Waits out the splash and sets the travel day to tomorrow in the booking tab's date picker. */

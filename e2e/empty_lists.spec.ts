@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, withServer, type TestServer } from './fixtures';
 import { openTab, pullDown, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
+import { textIn } from '../src/app/translations/translation';
 
 /** Two stations that no bus serves in this order, with their English names. */
 function unservedJourney(server: TestServer): { from: string; to: string } {
@@ -18,7 +19,7 @@ function unservedJourney(server: TestServer): { from: string; to: string } {
 
 async function pickStation(page: Page, side: 'From' | 'To', name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${side}`) }).click();
-  await page.getByPlaceholder('search...').fill(name.toLowerCase());
+  await page.getByPlaceholder(textIn('en', 'search...')).fill(name.toLowerCase());
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('button', { name: new RegExp(`^${side}`) })).toContainText(name);
 }
@@ -63,10 +64,10 @@ test.describe('empty lists in English', () => {
     await waitForTabs(page);
     await signInFromMoreTab(page, user.mobile.replace('+2', ''), user.password);
     await openTab(page, 'Tickets');
-    await expect(shownPanel(page).getByText('There is no tickets')).toBeVisible();
+    await expect(shownPanel(page).getByText(textIn('en', 'There is no tickets'))).toBeVisible();
 
     const booked = await server.bookSeatsDirectly(token);
-    const empty = (await shownPanel(page).getByText('There is no tickets').boundingBox())!;
+    const empty = (await shownPanel(page).getByText(textIn('en', 'There is no tickets')).boundingBox())!;
     await pullDown(page, 180, empty.y - 150, 200);
     await expect(shownPanel(page).getByText('TICKET NO.')).toContainText(String(booked.ticketId));
   });

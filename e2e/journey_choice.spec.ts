@@ -43,7 +43,7 @@ test.describe('journey choice in English', () => {
     await expect(from).toContainText(nameOf(49));
     await expect(to).toContainText(nameOf(1));
     await expect(page.getByRole('radio', { name: 'ROUND TRIP' })).toBeChecked();
-    await expect(page.getByRole('button', { name: /DEPART OFF/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /RETURN ON/ })).toBeVisible();
     await page.getByRole('button', { name: 'Search buses' }).click();
     await expect(page.locator('section[data-route="/round-trip-search"]')).toBeVisible();
   });

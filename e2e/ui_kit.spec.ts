@@ -143,7 +143,7 @@ test('a refused answer shows the server message under "Error occurred" with a fo
   expect(await page.evaluate(() => (window as unknown as { systemBack(): boolean }).systemBack())).toBe(false);
 
   await page.getByRole('button', { name: 'Success' }).click();
-  const success = page.getByRole('dialog', { name: 'Success!' });
+  const success = page.getByRole('dialog', { name: textIn('ar', 'Success!') });
   await expect(success.getByText('Paid')).toBeVisible();
   await expect(success.locator('img')).toHaveAttribute('src', '/coreImages/success.gif');
 });
@@ -194,8 +194,8 @@ test('the date picker is loaded when opened, offers only its days and gives noth
   await expect(dialog.locator('.rdp-weekday').first()).toHaveText('سبت');
   await expect(dialog.getByText('مايو 2030')).toBeVisible();
 
-  await expect(dialog.getByRole('button', { name: /9 مايو 2030/ })).toBeDisabled();
-  await expect(dialog.getByRole('button', { name: /10 مايو 2030/ })).toBeEnabled();
+  await expect(dialog.getByRole('button', { name: /، 9 مايو 2030/ })).toBeDisabled();
+  await expect(dialog.getByRole('button', { name: /، 10 مايو 2030/ })).toBeEnabled();
   await expect(dialog.getByRole('button', { name: 'اذهب إلى الشهر السابق' })).toBeDisabled();
   await dialog.getByRole('button', { name: textIn('ar', 'Cancel') }).click();
   await expect(dialog).toHaveCount(0);
