@@ -64,17 +64,17 @@ for (const { language, locale } of languages) {
       await seatButton(page, names.get(first)!).click();
       await seatButton(page, names.get(second)!).click();
       await expect(seatsBar(page)).toContainText(`\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`);
-      await expect(seatsBar(page)).toContainText(`(${(2 * price).toFixed(2)})`);
+      await expect(seatsBar(page)).toContainText(`(\u2066${(2 * price).toFixed(2)}\u2069 ${textIn(language, 'EGP')})`);
       await seatButton(page, names.get(first)!).click();
       await expect(seatsBar(page)).toContainText(`\u20661\u2069 ${textIn(language, 'Seat(s) Selected ')}`);
-      await expect(seatsBar(page)).toContainText(`(${price.toFixed(2)})`);
+      await expect(seatsBar(page)).toContainText(`(\u2066${price.toFixed(2)}\u2069 ${textIn(language, 'EGP')})`);
       await expect(seatButton(page, names.get(second)!)).toHaveAttribute('aria-pressed', 'true');
       await expectNoSidewaysOverflow(page);
 
       await seatsBar(page).click();
       await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
-      await expect(page.getByText(`${names.get(second)},`, { exact: true })).toBeVisible();
-      await expect(page.getByText(price.toFixed(1), { exact: true })).toHaveCount(2);
+      await expect(page.getByText(`\u2068${names.get(second)}\u2069`, { exact: true })).toBeVisible();
+      await expect(page.locator('section.page:not([hidden])').getByText(`\u2066${price.toFixed(1)}\u2069 ${textIn(language, 'EGP')}`, { exact: true })).toHaveCount(2);
       await expectNoSidewaysOverflow(page);
 
       await logInFromConfirmation(page, language, traveller);
@@ -94,7 +94,7 @@ for (const { language, locale } of languages) {
       expect(await splashSeen(page)).toBe(false);
       await page.getByRole('button', { name: textIn(language, 'Back') }).click();
       await expect(page.getByRole('tab', { name: textIn(language, 'Tickets') })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.locator('[role="tabpanel"]:not([inert])').getByText('PAID', { exact: true }).first()).toBeVisible();
+      await expect(page.locator('[role="tabpanel"]:not([inert])').getByText(textIn(language, 'PAID'), { exact: true }).first()).toBeVisible();
     });
   });
 }

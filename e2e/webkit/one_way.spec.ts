@@ -37,7 +37,7 @@ for (const { language, locale } of languages) {
       await app.click(seatsBar);
 
       await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
-      await app.find({ css: '*', text: `${names.get(second)},` });
+      await app.find({ css: '*', text: `\u2068${names.get(second)}\u2069` });
       await app.click({ css: 'button', text: textIn(language, 'CONFIRM') });
       await logIn(app, language, traveller.mobile, traveller.password);
       await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
@@ -53,7 +53,7 @@ for (const { language, locale } of languages) {
       await app.find({ css: 'svg.qr-image' });
       await app.click({ css: `button[aria-label="${textIn(language, 'Back')}"]` });
       await app.find({ css: '[role="tab"][aria-selected="true"]', text: textIn(language, 'Tickets') });
-      await app.find({ css: '[role="tabpanel"] *', text: 'PAID' });
+      await app.find({ css: '[role="tabpanel"] *', text: textIn(language, 'PAID') });
     });
   });
 }
