@@ -162,7 +162,7 @@ for (const { language, locale } of languages) {
         );
         await page.keyboard.press('Escape');
         await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
-        await expect(page.getByText(`${names.get(seat)},`, { exact: true })).toBeVisible();
+        await expect(page.getByText(`\u2068${names.get(seat)}\u2069`, { exact: true })).toBeVisible();
         const orders = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
         const before = orders();
         await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();

@@ -136,8 +136,9 @@ for (const { language, locale } of languages) {
       for (const part of [ticket.code, stations.from, stations.to, textIn(language, 'Booking code'), textIn(language, 'Departure'), textIn(language, 'Seat numbers')]) {
         expect(text).toContain(part);
       }
-      // The departure as the card shows it: a date and a time of day.
-      expect(sent.text).toMatch(/\d\d - \d\d - \d{4} \d\d:\d\d [AP]M/);
+      // The departure as the card shows it: a date and a time of day, each kept in its own order.
+      const halves = `${textIn(language, 'AM')}|${textIn(language, 'PM')}`;
+      expect(sent.text).toMatch(new RegExp(`\u2066\\d\\d - \\d\\d - \\d{4}\u2069 \u2068\\d\\d:\\d\\d (?:${halves})\u2069`));
       // A share that went through needs no notice.
       await expect(page.locator('.ticket-view').getByRole('status')).toHaveText('');
 

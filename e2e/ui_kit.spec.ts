@@ -122,8 +122,8 @@ test('a refused answer shows the server message under "Error occurred" with a fo
   await expect(image).toHaveAttribute('src', '/coreImages/error.gif');
   expect(await image.boundingBox()).toMatchObject({ width: 70, height: 70 });
   // Its one button, OK, is focused as it opens.
-  await expect(dialog.getByRole('button')).toHaveText(['OK']);
-  await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+  await expect(dialog.getByRole('button')).toHaveText([textIn('ar', 'OK')]);
+  await expect(dialog.getByRole('button', { name: textIn('ar', 'OK') })).toBeFocused();
 
   // A tap inside keeps it; a tap on the backdrop closes it and gives focus back.
   await dialog.getByText('already registered').click();

@@ -74,8 +74,10 @@ async function signOut(): Promise<void> {
 export function ListTile({ title, onTap, lang }: { title: string; onTap: () => void; lang?: string }) {
   return (
     <li className="list-tile">
-      <button type="button" className="row-list__button list-tile__button" onClick={onTap} lang={lang}>
-        <Head text={title} size={14} color={textGrey} />
+      <button type="button" className="row-list__button list-tile__button" onClick={onTap}>
+        <span lang={lang}>
+          <Head text={title} size={14} color={textGrey} />
+        </span>
         <Icon path={iconPaths.chevronForward} size={16} color={textGrey} followsDirection />
       </button>
     </li>

@@ -33,7 +33,8 @@ export const LoginView = observer(function LoginView() {
         fontSize={14}
         onPressed={() => void login.handleAccounts()}
       />
-      <p className="auth-switch">
+      {/* The form reads from the left; this sentence reads in its language, the question before its answer. */}
+      <p className="auth-switch" dir="auto">
         {tr('Do you have account? ')}
         <button type="button" className="auth-link" onClick={() => void openRoute(routeNames.register)}>
           {tr('Register')}
