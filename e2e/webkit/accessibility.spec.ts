@@ -51,7 +51,7 @@ for (const { language, locale } of languages) {
 
       await app.click({ css: 'button', text: t('Search buses') });
       await app.find(heading(t('AVAILABLE BUSES')));
-      await app.click({ css: 'button', text: 'Tomorrow' });
+      await app.click({ css: 'button', text: textIn(language, 'Tomorrow') });
       const card = { css: `.trip-card[data-trip-id="${run.runId}"]`, text: drawnPrice };
       await app.text(card);
       await visit('trip list');
@@ -59,7 +59,7 @@ for (const { language, locale } of languages) {
       await app.click(card);
       await app.find(heading(t('CHOOSE SEATS')));
       await app.click({ css: 'button.seat-cell', text: names.get(run.freeSeatIds[0])! });
-      await app.find(containing('.seats-bottom-bar button', `1 ${t('Seat(s) Selected ')}`));
+      await app.find(containing('.seats-bottom-bar button', `\u20661\u2069 ${t('Seat(s) Selected ')}`));
       await visit('seat map, a seat picked');
 
       await app.open('/home');

@@ -26,17 +26,18 @@ for (const { language, locale } of languages) {
       const [first, second] = run.freeSeatIds;
       const names = await seatNames(server, run.runId);
       const traveller = await server.registerUser();
-      // The confirmation lists the seats in the order they were picked, each with a comma.
-      const bookedSeats = new RegExp(`^${names.get(first)!},${names.get(second)!},$`);
+      // The confirmation lists the seats in the order they were picked, in the language's list.
+      const separator = language === 'ar' ? '، ' : ', ';
+      const bookedSeats = new RegExp(`^\u2068${names.get(first)!}\u2069${separator}\u2068${names.get(second)!}\u2069$`);
 
       await app.open('/home');
       await app.click({ css: 'button', text: textIn(language, 'Search buses') });
       await app.find(heading(textIn(language, 'AVAILABLE BUSES')));
-      await app.click({ css: 'button', text: 'Tomorrow' });
+      await app.click({ css: 'button', text: textIn(language, 'Tomorrow') });
       await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]`, text: drawnPrice });
       await app.find(heading(textIn(language, 'CHOOSE SEATS')));
       for (const seat of [first, second]) await app.click({ css: 'button.seat-cell', text: names.get(seat)! });
-      await app.find(containing('.seats-bottom-bar button', `2 ${textIn(language, 'Seat(s) Selected ')}`));
+      await app.find(containing('.seats-bottom-bar button', `\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`));
       await app.click({ css: '.seats-bottom-bar button' });
       await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
       const chosen = await app.text({ css: '*', text: bookedSeats });

@@ -20,7 +20,7 @@ function pass({ from = 'Cairo - Abbassia', to = 'Alexandria - Moharam Bek', leav
     station_from: { name: { en: from, ar: from } },
     station_to: { name: { en: to, ar: to } },
   });
-  return { ticket, trip: { leaves, seats: ', 12, 13' } };
+  return { ticket, trip: { leaves, seats: ['12', '13'] } };
 }
 
 const stampedAt = new Date(Date.UTC(2024, 6, 1, 9, 30, 15));
@@ -62,7 +62,8 @@ describe('a ticket as a calendar entry', () => {
     expect(event.summary).toBe(`${textIn('en', 'Bus trip')}: Cairo - Abbassia – Alexandria - Moharam Bek`);
     expect(event.location).toBe('Cairo - Abbassia');
     expect(event.description).toContain('ZV-7Q2M');
-    expect(event.description).toContain('12, 13');
+    // Each seat keeps its own order inside a text of either direction.
+    expect(event.description).toContain('\u206812\u2069, \u206813\u2069');
     expect(event.description).toContain('Alexandria - Moharam Bek');
     expect(text).not.toContain('9f86d081884c7d659a2feaa0c55ad015');
     const [alarm] = event.component.getAllSubcomponents('valarm');
