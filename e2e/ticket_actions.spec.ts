@@ -149,11 +149,14 @@ for (const { language, locale } of languages) {
       expect(file.suggestedFilename()).toBe(`ticket-${ticket.code}.ics`);
       const calendar = await readFile(await file.path(), 'utf8');
       const event = new ICAL.Event(new ICAL.Component(ICAL.parse(calendar)).getFirstSubcomponent('vevent')!);
-      const [date, time] = (await page.locator('.ticket-view .ticket-card__row--start').innerText()).match(/\d\d - \d\d - \d{4}|\d\d:\d\d [AP]M/g)!;
+      const card = await page.locator('.ticket-view .ticket-card__row--start').innerText();
+      const date = /\d\d - \d\d - \d{4}/.exec(card)![0];
+      const [, clock, half] = new RegExp(`(\\d\\d:\\d\\d) (${halves})`).exec(card)!;
       const inCairo = (part: Intl.DateTimeFormatOptions) =>
         new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Cairo', ...part }).format(event.startDate.toJSDate());
       expect(inCairo({ day: '2-digit', month: '2-digit', year: 'numeric' }).replaceAll('/', ' - ')).toBe(date);
-      expect(inCairo({ hour: '2-digit', minute: '2-digit', hour12: true }).toUpperCase()).toBe(time);
+      const englishHalf = { [textIn(language, 'AM')]: 'AM', [textIn(language, 'PM')]: 'PM' }[half];
+      expect(inCairo({ hour: '2-digit', minute: '2-digit', hour12: true }).toUpperCase()).toBe(`${clock} ${englishHalf}`);
       expect(event.location).toBe(stations.from);
       expect(event.description).toContain(ticket.code);
       expect(calendar).not.toContain(ticket.secret);
