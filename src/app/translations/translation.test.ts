@@ -48,7 +48,8 @@ describe('lookup', () => {
 
   it('shows no Arabic letter in an English text and no Latin word in an Arabic one beyond the code names', () => {
     const { en, ar } = translationMap.keys;
-    const latinInArabic = Object.values(ar).flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
+    // A placeholder such as {operator} is filled in by the screen, not shown.
+    const latinInArabic = Object.values(ar).flatMap((text) => text.replace(/\{\w+\}/g, '').match(/[A-Za-z]+/g) ?? []);
     expect(new Set(latinInArabic)).toEqual(new Set(['QR']));
     expect(Object.values(en).filter((text) => /\p{Script=Arabic}/u.test(text))).toEqual([]);
   });
