@@ -335,10 +335,24 @@ export const booleanOrNull: Kind<boolean | null> = {
   write: (value) => value,
 };
 
+// Records of one answer mostly carry the same few stamps (a row's "created_at" and
+// "updated_at", rows made together): each text is read once. Moments never change, so one can
+// stand in many records. Only those with a zone are kept: a local one depends on the device's
+// zone, which may change. Emptied when full, so that a long run keeps a small map.
+const readMoments = new Map<string, Moment>();
+const readMomentsKept = 512;
+
 function readMoment(raw: unknown): Moment {
-  const moment = typeof raw === 'string' ? Moment.tryParse(raw) : null;
+  if (typeof raw !== 'string') throw failure('an ISO 8601 date-time text', raw);
+  const known = readMoments.get(raw);
+  if (known !== undefined) return known;
+  const moment = Moment.tryParse(raw);
   if (moment === null) {
     throw failure('an ISO 8601 date-time text', raw);
+  }
+  if (moment.isUtc) {
+    if (readMoments.size >= readMomentsKept) readMoments.clear();
+    readMoments.set(raw, moment);
   }
   return moment;
 }

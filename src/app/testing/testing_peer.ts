@@ -14,6 +14,8 @@ export interface Reply {
   status?: number;
   contentType?: string;
   body?: string;
+  /** Sent instead of `body`, a write at a time, each after a short pause: bytes as a network splits them. */
+  chunks?: Uint8Array[];
   headers?: Record<string, string>;
   /** Accepts the request and then never finishes the answer: sends nothing, or only the headers and the body's first half. */
   stall?: 'before headers' | 'in the body';
@@ -30,9 +32,23 @@ export interface TestingPeer {
 function send(response: ServerResponse, reply: Reply): void {
   if (reply.stall === 'before headers') return;
   response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
+  if (reply.chunks !== undefined) {
+    sendInTurn(response, reply.chunks);
+    return;
+  }
   const body = reply.body ?? '';
   if (reply.stall === 'in the body') response.write(body.slice(0, body.length / 2));
   else response.end(body);
+}
+
+function sendInTurn(response: ServerResponse, chunks: readonly Uint8Array[]): void {
+  const [first, ...rest] = chunks;
+  if (first === undefined) {
+    response.end();
+    return;
+  }
+  response.write(first);
+  setTimeout(() => sendInTurn(response, rest), 5);
 }
 
 /**

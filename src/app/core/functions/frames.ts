@@ -18,6 +18,32 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `work` once the next frame has been drawn, as background work: whatever the page has
+ * queued by then (a tap, the rest of that frame's work) goes first. Where the browser has no
+ * task priorities, as a plain task after the frame. Gives a function that calls it off.
+ */
+export function afterNextPaintInBackground(work: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  const stop = new AbortController();
+  const cancelFrame = afterNextPaint(() => {
+    if (scheduler === undefined) {
+      const timer = setTimeout(work, 0);
+      stop.signal.addEventListener('abort', () => clearTimeout(timer));
+    } else {
+      scheduler.postTask(work, { priority: 'background', signal: stop.signal }).catch(() => {});
+    }
+  });
+  return () => {
+    cancelFrame();
+    stop.abort();
+  };
+}
+
 /**
  * Resolves once the page has nothing more urgent to do (no frame to draw, no rendering in
  * progress), or after `longest` milliseconds at the latest. Where the browser cannot tell

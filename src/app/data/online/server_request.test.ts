@@ -72,6 +72,19 @@ describe('requests', () => {
     expect(peer.received.map((request) => request.path)).toEqual(['stations']);
   });
 
+  it('reads a body that arrives in pieces as the whole text would read', async () => {
+    const utf8 = (text: string) => new TextEncoder().encode(text);
+    // A byte-order mark, a two-byte letter and a four-byte sign each cut between writes, and
+    // a byte that is no UTF-8.
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('{"name":"محطة 🚌"}'), 0xff]);
+    const text = new TextDecoder().decode(bytes);
+    const cuts = [2, 13, 17, 23, bytes.length - 1];
+    const chunks = [0, ...cuts].map((start, i) => bytes.slice(start, cuts[i] ?? bytes.length));
+    peer.answerWith({ contentType: 'text/plain', chunks });
+    expect(await ServerRequest.client.get('stations')).toEqual({ status: 200, data: text });
+    expect(text.startsWith('{"name":"محطة 🚌"}')).toBe(true);
+  });
+
   it('sends paths under the base URL with the query and the language', async () => {
     await ServerRequest.getRequest('run_trips', { params: { date: '2025-03-05', station_from_id: 1 } });
     expect(last().method).toBe('GET');

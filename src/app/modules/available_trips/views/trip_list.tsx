@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { afterNextPaint } from '../../../core/functions/frames';
+import { afterNextPaintInBackground } from '../../../core/functions/frames';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { TripCard, type Journey } from './trip_card';
@@ -16,15 +16,16 @@ function screenful(): number {
 
 /**
  * How many of `total` items to draw: a screenful at first, then, once that screenful has been
- * painted, all of them in one render. One render is the quickest way to the whole list; one that
- * the browser may interrupt (a transition) took longer each time it was measured.
+ * painted and what the page queued meanwhile has run, all of them in one render. One render is
+ * the quickest way to the whole list; one that the browser may interrupt (a transition) took
+ * longer each time it was measured.
  */
 function useDrawnInTurn(total: number): number {
   const [first] = useState(screenful);
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (all || total <= first) return;
-    return afterNextPaint(() => setAll(true));
+    return afterNextPaintInBackground(() => setAll(true));
   }, [all, total, first]);
   return all ? total : Math.min(total, first);
 }
