@@ -9,7 +9,7 @@ import type { Browser, Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
 import { startTestServer } from '../server/testing';
 import { cpuRates, launchChromium, median, phonePage, phoneViewport, printAgainstFloor, printFigure, printLoad } from './browser';
-import { countOnFirstScreen, installFloorHelpers, measureFloor, scrollThrough, watchFrames, type ScrollFigures } from './floor';
+import { countOnFirstScreen, installFloorHelpers, measureFloor, scrollThrough, watchFrames, type Floor, type ScrollFigures } from './floor';
 
 // Pages per figure; the machine is often shared, so enough of them for a steady median.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -39,11 +39,15 @@ function answerOfLength(text: string, count: number): string {
   return written;
 }
 
-/** When the last answer whose address contains `part` had fully arrived. */
-function answerArrived(page: Page, part: string): Promise<number> {
+/** When the last answer whose address contains `part` had fully arrived, and its whole address. */
+async function answerArrived(page: Page, part: string): Promise<number> {
+  return (await lastAnswer(page, part)).arrived;
+}
+
+function lastAnswer(page: Page, part: string): Promise<{ arrived: number; address: string }> {
   return page.evaluate((wanted) => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(wanted));
-    return (entries.at(-1) as PerformanceResourceTiming).responseEnd;
+    const entry = performance.getEntriesByType('resource').filter((one) => one.name.includes(wanted)).at(-1) as PerformanceResourceTiming;
+    return { arrived: entry.responseEnd, address: entry.name };
   }, part);
 }
 
@@ -62,9 +66,8 @@ const tripList = '.trip-list';
 const listed = '.trip-list > li';
 const listBox = '.ptr__list';
 
-interface Pair {
+interface Pair extends Floor {
   time: number;
-  floor: number;
 }
 
 interface ListFigures {
@@ -103,14 +106,14 @@ async function searchDay(page: Page, url: string, day: Day, count: number): Prom
   const listDrawn = await watchFrames(page, listed, count, tripList);
   await page.getByRole('button', { name: 'Search buses' }).click();
   const { frames, html } = await listDrawn();
-  const arrived = await answerArrived(page, '/api/run_trips');
+  const { arrived, address } = await lastAnswer(page, '/api/run_trips');
   const onFirstScreen = await countOnFirstScreen(page, listed);
   const firstScreenAt = frames.find((frame) => frame.matched >= onFirstScreen)?.at ?? frames[frames.length - 1].at;
   await settle(page);
-  const floor = await measureFloor(page, tripList, html, body);
+  const floor = await measureFloor(page, tripList, html, address);
   return {
-    firstScreen: { time: firstScreenAt - arrived, floor },
-    whole: { time: frames[frames.length - 1].at - arrived, floor },
+    firstScreen: { time: firstScreenAt - arrived, ...floor },
+    whole: { time: frames[frames.length - 1].at - arrived, ...floor },
   };
 }
 
@@ -143,10 +146,11 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
         const mapDrawn = await watchFrames(page, 'button.seat-cell', 60, '.seat-grid');
         const details = page.waitForResponse((response) => response.url().includes(`/api/run_trip/${bigBus.id}`));
         await page.locator(`.trip-card[data-trip-id="${bigBus.id}"]`).click();
-        const answer = await (await details).text();
+        await details;
         const map = await mapDrawn();
-        const mapTime = map.frames[map.frames.length - 1].at - (await answerArrived(page, `/api/run_trip/${bigBus.id}`));
-        figures.map.push({ time: mapTime, floor: await measureFloor(page, '.seat-grid', map.html, answer) });
+        const answer = await lastAnswer(page, `/api/run_trip/${bigBus.id}`);
+        const mapTime = map.frames[map.frames.length - 1].at - answer.arrived;
+        figures.map.push({ time: mapTime, ...(await measureFloor(page, '.seat-grid', map.html, answer.address)) });
 
         const picked = await watchFrames(page, 'button.seat-cell[data-look="picked"]', 1, '.seat-grid');
         await page.locator('button.seat-cell[data-look="free"]').first().click();
@@ -175,7 +179,9 @@ export async function run(): Promise<void> {
   if (day.runs.length !== 40) throw new Error(`tomorrow has ${day.runs.length} runs between stations 1 and 49; the bench is made for 40`);
   const stations = new Set(day.runs.flatMap((trip) => trip.trip_data.trip_stations.map((stop) => stop.station_id))).size;
   console.log('Each time runs from its answer\'s arrival to the end of the frame that shows it; its floor, measured in the same page,');
-  console.log('is JSON.parse of the answer, then the drawn HTML set at once, laid out and painted. Medians, and the median ratio.');
+  console.log('is the same answer fetched again, from its arrival: its body taken as text, JSON.parse, then the drawn HTML set at once,');
+  console.log('laid out and painted. Medians, and the median ratio; "reading" is the floor\'s time to the text, which the developer');
+  console.log('tools driving the page lengthen (they decode each answer first), and the last ratio is against the floor without it.');
   printLoad('before');
   try {
     for (const cpuRate of rates) {

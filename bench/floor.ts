@@ -1,7 +1,13 @@
-// What the browser itself needs to show a drawn screen, measured in the same page: the answer
-// read with JSON.parse, then the screen's HTML as the app drew it set at once, laid out and
-// painted. The app's own figures are read against it, as a ratio, since absolute times do not
-// carry from one machine to the next.
+// What the browser itself needs to show a drawn screen, measured in the same page: the same
+// answer fetched again and its body taken as text, from its arrival (its responseEnd, where
+// the app's own figures start too), then read with JSON.parse, then the screen's HTML as the
+// app drew it set at once, laid out and painted. The app's own figures are read against it, as
+// a ratio, since absolute times do not carry from one machine to the next.
+//
+// Taking the body is part of the floor because under a bench the browser's developer tools
+// (which drive the page) decode every answer for themselves as it ends, before the page gets
+// it: for a day's megabytes that took tens of milliseconds, which the app pays and no phone
+// does. The floor pays it the same way, and its share is printed beside it.
 import type { Page } from '@playwright/test';
 
 // The page-side helpers, installed before the app starts. A script text, so that the bundler's
@@ -50,25 +56,39 @@ const pageHelpers = `
       return [...document.querySelectorAll(selector)].filter((element) => element.getBoundingClientRect().top < innerHeight).length;
     },
 
-    // The floor of a drawn element: parse the answer, then set the HTML it had when it was
-    // drawn beside it at once (the original hidden), to the end of the frame that shows it.
-    async floor(selector, html, answer, trials) {
+    // The floor of a drawn element: fetch its answer again and take the body as text (as a
+    // stream, the quickest way the browser offers), parse it, then set the HTML the element had
+    // when it was drawn beside it at once (the original hidden), to the end of the frame that
+    // shows it; from the answer's arrival. Gives the median trial, with its time to the text.
+    async floor(selector, html, address, trials) {
       const drawn = document.querySelector(selector);
       const shown = drawn.style.display;
       drawn.style.display = 'none';
       await afterFrame();
-      const times = [];
+      const trialsTaken = [];
       for (let i = 0; i < trials; i++) {
-        const start = performance.now();
-        JSON.parse(answer);
+        const response = await fetch(address, { cache: 'no-store' });
+        const reader = response.body.getReader();
+        const decoder = new TextDecoder();
+        const parts = [];
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          parts.push(decoder.decode(value, { stream: true }));
+        }
+        parts.push(decoder.decode());
+        const read = performance.now();
+        JSON.parse(parts.join(''));
         drawn.insertAdjacentHTML('afterend', html);
-        times.push((await afterFrame()) - start);
+        const end = await afterFrame();
+        const arrived = performance.getEntriesByName(response.url).at(-1).responseEnd;
+        trialsTaken.push({ floor: end - arrived, reading: read - arrived });
         drawn.nextElementSibling.remove();
         await afterFrame();
       }
       drawn.style.display = shown;
       await afterFrame();
-      return times.sort((a, b) => a - b)[Math.floor(trials / 2)];
+      return trialsTaken.sort((a, b) => a.floor - b.floor)[Math.floor(trials / 2)];
     },
 
     // Scrolls the element from top to bottom, a step a frame, and gives how many frames that
@@ -130,14 +150,21 @@ export function countOnFirstScreen(page: Page, selector: string): Promise<number
   return page.evaluate((wanted) => (window as unknown as PageBench).__bench.onFirstScreen(wanted), selector);
 }
 
+export interface Floor {
+  /** From the answer's arrival to the end of the frame that shows the HTML. */
+  floor: number;
+  /** The part of it until the body was there as text. */
+  reading: number;
+}
+
 /**
- * The floor of the element `selector` finds, drawn as `html`, with `answer` as the text to
- * parse: the median of `trials`.
+ * The floor of the element `selector` finds, drawn as `html`, with the answer fetched again
+ * from `address`: the median of `trials`.
  */
-export function measureFloor(page: Page, selector: string, html: string, answer: string, trials = 3): Promise<number> {
+export function measureFloor(page: Page, selector: string, html: string, address: string, trials = 3): Promise<Floor> {
   return page.evaluate(
-    ([wanted, drawn, text, times]) => (window as unknown as PageBench).__bench.floor(wanted, drawn, text, times),
-    [selector, html, answer, trials] as const,
+    ([wanted, drawn, from, times]) => (window as unknown as PageBench).__bench.floor(wanted, drawn, from, times),
+    [selector, html, address, trials] as const,
   );
 }
 
@@ -159,7 +186,7 @@ interface PageBench {
     watch(selector: string, count: number, capture: string): void;
     drawn: Promise<Drawn>;
     onFirstScreen(selector: string): number;
-    floor(selector: string, html: string, answer: string, trials: number): Promise<number>;
+    floor(selector: string, html: string, address: string, trials: number): Promise<Floor>;
     scrollThrough(selector: string, step: number): Promise<ScrollFigures>;
   };
 }
