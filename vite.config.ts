@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type PluginOption } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type PluginOption, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const compressible = /\.(js|css|html|svg|json|txt)$/;
@@ -71,6 +71,48 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+// The home screen's code, in one file: every module its view and binding need that the entry
+// does not hold. Left to itself the bundler cuts that code into a file for each set of screens
+// sharing a module (the stations, the requests, the dialogs...), and the first screen would
+// wait on a dozen requests. The later screens take what they share with it from that file,
+// which is always loaded before them. The libraries come along as the home modules' own
+// imports (only those parts of them that are used); the entry's modules are claimed for the
+// entry first, or React would come along too.
+const homeScreen = ['/src/app/modules/home/views/home_view.tsx', '/src/app/modules/home/bindings/home_binding.ts'];
+
+function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  let inEntry = new Set<string>();
+  let members = new Set<string>();
+  return {
+    plugin: {
+      name: 'home-screen-in-one-file',
+      apply: 'build',
+      buildEnd() {
+        const staticallyReached = (roots: readonly string[]): Set<string> => {
+          const found = new Set<string>();
+          const next = [...roots];
+          for (let id = next.pop(); id !== undefined; id = next.pop()) {
+            if (found.has(id)) continue;
+            found.add(id);
+            next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          }
+          return found;
+        };
+        const ids = [...this.getModuleIds()];
+        inEntry = staticallyReached(ids.filter((id) => this.getModuleInfo(id)?.isEntry === true));
+        const home = staticallyReached(ids.filter((id) => homeScreen.some((path) => id.endsWith(path))));
+        members = new Set([...home].filter((id) => !inEntry.has(id) && !id.includes('/node_modules/')));
+      },
+    },
+    groups: [
+      { name: (id) => (inEntry.has(id) ? 'index' : null), debugName: 'entry', priority: 2 },
+      { name: (id) => (members.has(id) ? 'home' : null), debugName: 'home', priority: 1 },
+    ],
+  };
+}
+
+const homeScreenFile = homeScreenInOneFile();
+
 // The installable web app: a manifest, and a service worker that keeps the app's own files so
 // that it opens with no network. The server's answers, the payment pages and the operator's
 // pages are never kept. A new version waits until every window of the app is closed, so it
@@ -113,7 +155,7 @@ function installableApp(mode: string): PluginOption {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineEntryStyles(), precompress(), installableApp(mode)],
+  plugins: [react(), inlineEntryStyles(), homeScreenFile.plugin, precompress(), installableApp(mode)],
   base: '/',
   build: {
     target: 'es2022',
@@ -123,6 +165,7 @@ export default defineConfig(({ mode }) => ({
     // The browsers the app runs in preload modules themselves (Safari since 17); one that does
     // not just loads each piece when it is imported, and the first screen's code is smaller.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: homeScreenFile.groups } } },
   },
   server: {
     proxy: {

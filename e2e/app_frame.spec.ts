@@ -13,6 +13,15 @@ test.describe('app frame in Arabic', () => {
     const settings = (await (await page.request.get(server.url + '/api/main-setting')).json()) as { data: { name: string } };
     expect(title).toBe(settings.data.name);
   });
+
+  test("the home screen's code not coming is told in Arabic in place of the splash, which stops turning", async ({ page, server }) => {
+    await page.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await page.goto(server.url + '/home');
+    await expect(page.locator('.page-failure')).toHaveText('فشل، حاول مرة أخرى');
+    await expect(page.locator('.page-failure')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
 });
 
 test.describe('app frame in English', () => {

@@ -1,5 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
+// The home screen's style sheets (its splash and its tabs) come inlined in the page with the
+// app's own, though its code comes later: as files of their own they were requests more.
+import './app/modules/home/views/home.css';
+import './app/core/widgets/pull_to_refresh.css';
+import './app/modules/confirm_trip/views/detailed_ticket_card.css';
+import './app/modules/home/views/more_view.css';
+import './app/modules/home/views/row_list.css';
+import './app/modules/home/views/tickets_view.css';
 import { dismissBootSplash } from './app/boot_splash';
 import { debugLog } from './app/base/debug_log';
 import { getConfiguration } from './app/data/online/get_configuration';
@@ -31,8 +39,9 @@ function openAddressedRoute(path: string): void {
   else void openRoute(route.name);
 }
 
-// Without its device services or its language the app cannot draw itself; a message in
-// place of the splash tells the traveller so, where the splash would turn for ever.
+// Without its device services, its language or its home screen's code the app cannot draw
+// itself; a message in place of the splash tells the traveller so, where the splash would turn
+// for ever.
 function showStartFailure(error: unknown): void {
   debugLog('start-up failed', String(error));
   const message = document.createElement('p');
@@ -56,8 +65,13 @@ async function main(): Promise<void> {
   navigation.setRoutes(AppPages.routes);
   platform().onBackButton(() => navigation.handleSystemBack());
   navigation.onChange(showTopRouteInAddressBar);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  void navigation.toNamed(routeNames.home);
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<MyApp />);
+  // The home screen's code comes after the entry's; without it there is nothing to draw.
+  navigation.toNamed(routeNames.home).catch((error: unknown) => {
+    root.unmount();
+    showStartFailure(error);
+  });
   openAddressedRoute(requested);
   registerServiceWorker();
 }

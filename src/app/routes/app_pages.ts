@@ -1,12 +1,20 @@
-import { HomeBinding } from '../modules/home/bindings/home_binding';
-import { HomeView } from '../modules/home/views/home_view';
 import type { GetPage } from './navigation';
 import { routeNames } from './route_map';
 
-// Every screen of the route map; every screen but the first is loaded when it is first opened.
+// Every screen of the route map, each loaded when it is first opened. The first one's splash
+// is drawn by the page itself until its code has come.
 export const AppPages = {
   routes: [
-    { name: routeNames.home, load: async () => ({ page: HomeView, binding: HomeBinding }) },
+    {
+      name: routeNames.home,
+      load: async () => {
+        const [{ HomeView }, { HomeBinding }] = await Promise.all([
+          import('../modules/home/views/home_view'),
+          import('../modules/home/bindings/home_binding'),
+        ]);
+        return { page: HomeView, binding: HomeBinding };
+      },
+    },
     {
       name: routeNames.availableTrips,
       load: async () => {

@@ -6,7 +6,7 @@ import { dataObject, envelopeData } from './envelope';
 import { endPoints } from './end_points';
 import { ServerRequest } from './server_request';
 import { requestFailure, type RequestFailure } from './request_failure';
-import { renderError } from './state_handler';
+import { renderError } from '../../core/widgets/message_dialogs';
 
 /** The secure-store entries of the saved login; "email" holds the phone number. */
 export const savedLoginKeys = Object.freeze({ phone: 'email', password: 'password' });

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { dataParser } from './data_parser';
 import { settings } from '../../models/configurition_file';
 import type { MainSettings } from '../../models/main_settings_model';
 
@@ -10,6 +9,8 @@ import type { MainSettings } from '../../models/main_settings_model';
 export async function getConfiguration(): Promise<void> {
   let fetched: MainSettings | null = null;
   try {
+    // The request's code comes after the first screen's, which it does not hold up.
+    const { dataParser } = await import('./data_parser');
     fetched = await new dataParser().getMainSettings();
   } catch {
     // Nothing is shown or logged: the defaults apply.

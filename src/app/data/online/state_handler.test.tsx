@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { dialogStack } from '../../core/widgets/dialog_stack';
 import { resetApp, shownDialogs } from '../../testing/test_app';
 import { decodeJson } from '../../base/json';
-import { renderError, renderSuccess, stateHandler } from './state_handler';
+import { stateHandler } from './state_handler';
 import { textIn } from '../../translations/translation';
 
 let log: MockInstance<typeof console.debug>;
@@ -78,17 +78,5 @@ describe('stateHandler', () => {
     const written = JSON.stringify(log.mock.calls);
     expect(written).toContain('Mona');
     expect(written).not.toContain('eyJhbGciOi.secret');
-  });
-});
-
-describe('message dialogs', () => {
-  it('stacks a second dialog on the first', () => {
-    renderError('first');
-    renderSuccess('second');
-    const [first, second] = shownDialogs();
-    expect(first).toMatch(new RegExp(`${textIn('en', 'Error occurred')}.*error\\.gif.*first`, 's'));
-    expect(second).toMatch(new RegExp(`${textIn('en', 'Success!')}.*success\\.gif.*second`, 's'));
-    expect(dialogStack.closeTop()).toBe(true);
-    expect(shownDialogs()).toEqual([first]);
   });
 });

@@ -1,5 +1,5 @@
 import { debugLog } from '../../base/debug_log';
-import { renderError } from '../../data/online/state_handler';
+import { renderError } from '../../core/widgets/message_dialogs';
 import { navigation } from '../../routes/navigation';
 import type { ArgList, RouteArgs, RouteName } from '../../routes/route_map';
 import { tr } from '../../translations/translation';

@@ -1,6 +1,6 @@
 import { debugLog } from '../../base/debug_log';
 import { encodeJson, isJsonObject } from '../../base/json';
-import { renderError, renderSuccess } from '../../data/online/state_handler';
+import { renderError, renderSuccess } from '../../core/widgets/message_dialogs';
 import { endPoints } from '../../data/online/end_points';
 import { requestFailure } from '../../data/online/request_failure';
 import { ServerRequest } from '../../data/online/server_request';

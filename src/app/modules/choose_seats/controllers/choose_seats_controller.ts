@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { failureText, renderError } from '../../../data/online/state_handler';
+import { failureText } from '../../../data/online/state_handler';
+import { renderError } from '../../../core/widgets/message_dialogs';
 import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';

@@ -5,7 +5,7 @@ import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
-import { areYouSure, renderError } from '../../../data/online/state_handler';
+import { areYouSure, renderError } from '../../../core/widgets/message_dialogs';
 import { ServerRequest } from '../../../data/online/server_request';
 import { configurationFile } from '../../../models/configurition_file';
 import { platform } from '../../../platform/platform';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../../base/debug_log';
-import { renderError } from '../../../data/online/state_handler';
+import { renderError } from '../../../core/widgets/message_dialogs';
 import type { StationModel } from '../../../models/public_services/station_model';
 import { navigation } from '../../../routes/navigation';
 import { tr } from '../../../translations/translation';
