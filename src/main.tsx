@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 // The home screen's style sheets (its splash and its tabs) come inlined in the page with the
@@ -54,6 +55,9 @@ function showStartFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   const requested = location.pathname;
+  // The start-up runs in a task of its own, after the one that ran the entry's modules: on a
+  // phone's processor the two together held the page for longer than a frame's worth.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     await loadPlatform();
     setLocale(getLang());
@@ -66,7 +70,14 @@ async function main(): Promise<void> {
   platform().onBackButton(() => navigation.handleSystemBack());
   navigation.onChange(showTopRouteInAddressBar);
   const root = createRoot(document.getElementById('root')!);
-  root.render(<MyApp />);
+  // The app is drawn once the home screen is on the stack, in one render that React may pause
+  // to let the browser paint and take input (the page's own splash shows meanwhile). Drawn
+  // at once, an empty stack and then the home screen were two renders, each a long task on a
+  // phone's processor.
+  const stopWaiting = navigation.onChange(() => {
+    stopWaiting();
+    startTransition(() => root.render(<MyApp />));
+  });
   // The home screen's code comes after the entry's; without it there is nothing to draw.
   navigation.toNamed(routeNames.home).catch((error: unknown) => {
     root.unmount();
