@@ -1,15 +1,14 @@
 import type { KeyboardEvent } from 'react';
-import { mainMark } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
-import { TintedImage } from '../../../core/widgets/tinted_image';
 import { Moment } from '../../../base/moment';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
+import type { TripStation } from '../../../models/public_services/trip_details/trip_station_model';
 import { dayHalves, leftToRight, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { availableSeats, className, departureAt, formatPrice, isStillBookable, tripPrice } from '../trip_facts';
 import { RouteMark } from './route_mark';
-import { StationChip } from './station_chip';
+import { StopChips } from './stop_chips';
 import './available_trips.css';
 
 /** The traveller's journey, which a card reads its departure, stops and price by. */
@@ -25,8 +24,16 @@ export interface TripCardProps {
   onTap(trip: TripDetailsModel): void;
 }
 
-function Dot() {
-  return <span className="trip-card__dot" aria-hidden="true" />;
+// The runs of a day share their trip's stops (one record read once): their order is worked out once.
+const stopOrders = new WeakMap<readonly TripStation[], readonly number[]>();
+
+function stationsInOrder(stops: readonly TripStation[]): readonly number[] {
+  let order = stopOrders.get(stops);
+  if (order === undefined) {
+    order = [...stops].sort((a, b) => a.rank - b.rank).map((stop) => stop.station_id);
+    stopOrders.set(stops, order);
+  }
+  return order;
 }
 
 /**
@@ -41,14 +48,16 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
 
   const price = tripPrice(trip, journey.from?.id, journey.to?.id, journey.isOneWay);
   const degree = className(trip);
-  const stops = [...trip.trip_data.trip_stations].sort((a, b) => a.rank - b.rank);
   const shownPrice = priceText(formatPrice(price));
   const seatsText = `${leftToRight(String(availableSeats(trip)))} ${tr('Available Seats')}`;
+  const day = getDate(departure);
+  const time = timeDay(departure, dayHalves());
+  const busType = trip.trip_data.bus_type.name;
   // Screen readers hear the card in one line, instead of every chip of its stops.
   const summary = listOf([
-    `${timeDay(departure, dayHalves())} ${leftToRight(getDate(departure))}`,
+    `${time} ${leftToRight(day)}`,
     `${tr('From')} ${journey.from?.name.name ?? ''} ${tr('To')} ${journey.to?.name.name ?? ''}`,
-    trip.trip_data.bus_type.name,
+    busType,
     ...(price > 0 ? [shownPrice] : []),
     seatsText,
   ]);
@@ -64,13 +73,11 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
           {/* Dates read from the left in both languages; a time reads in its own language. */}
           <p>
             <bdi dir="ltr" className="trip-card__time">
-              {getDate(departure)}
+              {day}
             </bdi>
           </p>
           <p>
-            <bdi className="trip-card__time">
-              {timeDay(departure, dayHalves())}
-            </bdi>
+            <bdi className="trip-card__time">{time}</bdi>
           </p>
         </div>
         <RouteMark />
@@ -79,26 +86,19 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
           <p className="trip-card__station">{journey.to?.name.name ?? ''}</p>
         </div>
       </div>
-      <ul className="trip-card__stops">
-        {stops.map((stop) => (
-          <StationChip key={stop.id} stationId={stop.station_id} />
-        ))}
-      </ul>
+      <StopChips stationIds={stationsInOrder(trip.trip_data.trip_stations)} />
       <hr className="trip-card__divider" />
       <div className="trip-card__facts">
         <span className="trip-card__kind">
           {degree !== null && <span className="trip-card__class">{degree}</span>}
-          {degree !== null && <Dot />}
           {/* The operator names its bus types in one language only. */}
-          <span translate="no">{trip.trip_data.bus_type.name}</span>
-          <Dot />
-          <span dir="ltr">#{trip.id}</span>
+          <span translate="no" className={degree !== null ? 'trip-card__dotted' : undefined}>
+            {busType}
+          </span>
+          <span className="trip-card__dotted">{leftToRight(`#${trip.id}`)}</span>
         </span>
         {price > 0 && <span className="trip-card__price">{shownPrice}</span>}
-        <span className="trip-card__seats">
-          <TintedImage src="/images/chair.png" color={mainMark()} height={15} />
-          <span className="trip-card__free">{seatsText}</span>
-        </span>
+        <span className="trip-card__seats trip-card__free">{seatsText}</span>
       </div>
     </div>
   );

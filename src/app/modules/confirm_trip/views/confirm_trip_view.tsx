@@ -13,6 +13,7 @@ import { dayHalves, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { departureAt } from '../../available_trips/trip_facts';
 import { RouteMark } from '../../available_trips/views/route_mark';
+import { themeLook } from '../../../core/constants/theme_look';
 import { shortestReal } from '../booking_request';
 import { ConfirmTripController } from '../controllers/confirm_trip_controller';
 import './confirm_trip.css';
@@ -70,7 +71,7 @@ export function ConfirmTripView(_props: RouteProps) {
     <>
       <TitleAppBar title={tr('CONFIRM BOOKING')} />
       <main className="confirm-trip">
-        <section className="confirm-trip__summary">
+        <section className="confirm-trip__summary" style={themeLook()}>
           <RouteMark />
           <div className="confirm-trip__stations">
             <Head text={tr('FROM')} size={12} color={textGrey} />

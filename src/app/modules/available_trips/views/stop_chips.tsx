@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import type { StationModel } from '../../../models/public_services/station_model';
+import { stationCache } from '../station_cache';
+
+function namesKnown(stationIds: readonly number[]): (StationModel | undefined)[] {
+  return stationIds.map((id) => stationCache.peek(id));
+}
+
+/**
+ * A trip's stops, in order, as chips with their names: those whose records are there at once,
+ * the rest once all of them have come (a failed one stays out). It observes nothing (a
+ * language switch rebuilds the whole app) and waits for its stations together, which keeps a
+ * long list from setting up a state and an effect for every stop of every card.
+ */
+export function StopChips({ stationIds }: { stationIds: readonly number[] }) {
+  const [stations, setStations] = useState(() => namesKnown(stationIds));
+  const missing = stations.some((station) => station === undefined);
+  useEffect(() => {
+    if (!missing) return;
+    let shown = true;
+    void Promise.allSettled(stationIds.map((id) => stationCache.get(id))).then(() => shown && setStations(namesKnown(stationIds)));
+    return () => {
+      shown = false;
+    };
+  }, [stationIds, missing]);
+  return (
+    <ul className="trip-card__stops">
+      {stations.map(
+        (station, index) =>
+          station !== undefined && (
+            <li key={index} className="trip-card__stop">
+              {station.name.name}
+            </li>
+          ),
+      )}
+    </ul>
+  );
+}
