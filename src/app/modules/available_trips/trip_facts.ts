@@ -34,14 +34,28 @@ export function departureTimes(trips: readonly TripDetailsModel[]): Moment[] {
   return distinctMoments(trips.map((trip) => parseTime(trip.startTime)));
 }
 
+// A run's departures by station, each worked out once: a list reads them for its empty-day
+// check, its order of return runs and each card. Runs and moments do not change once read.
+const departures = new WeakMap<TripDetailsModel, Map<number, Moment | null>>();
+
 /** When the run leaves the station; null when it does not stop there or its start cannot be read. */
 export function departureAt(trip: TripDetailsModel, stationId: number | undefined): Moment | null {
   if (stationId === undefined) return null;
-  try {
-    return tripTime(trip.startDate, trip.startTime, stationId, trip.trip_data.trip_stations);
-  } catch {
-    return null;
+  let known = departures.get(trip);
+  if (known === undefined) {
+    known = new Map();
+    departures.set(trip, known);
   }
+  let departure = known.get(stationId);
+  if (departure === undefined) {
+    try {
+      departure = tripTime(trip.startDate, trip.startTime, stationId, trip.trip_data.trip_stations);
+    } catch {
+      departure = null;
+    }
+    known.set(stationId, departure);
+  }
+  return departure;
 }
 
 /**
