@@ -6,6 +6,7 @@ import {
   answerPaymentPage,
   chooseTomorrow,
   expectNoSidewaysOverflow,
+  expectPlacesFromTopRight,
   logInFromConfirmation,
   openSeatMap,
   seatButton,
@@ -58,6 +59,7 @@ for (const { language, locale } of languages) {
       await openApp('/home');
       await chooseTomorrow(page, language);
       const price = await openSeatMap(page, language, run);
+      await expectPlacesFromTopRight(page);
 
       await expect(seatButton(page, names.get(taken)!)).toBeDisabled();
       await expect(seatsBar(page)).toBeDisabled();

@@ -81,6 +81,32 @@ export async function openSeatMap(page: Page, language: Language, run: TestRun):
   return price;
 }
 
+/**
+ * The seat map's places fill its rows from the top right in their order, in either language:
+ * each row's places run leftwards at one height, and the next row starts under the first.
+ */
+export async function expectPlacesFromTopRight(page: Page): Promise<void> {
+  const rows = await page.evaluate(() => {
+    const grid = document.querySelector<HTMLElement>('section.page:not([hidden]) .seat-grid')!;
+    const width = getComputedStyle(grid).gridTemplateColumns.split(' ').length;
+    const places = [...grid.children].map((place) => place.getBoundingClientRect());
+    return Array.from({ length: Math.ceil(places.length / width) }, (_, row) =>
+      places.slice(row * width, (row + 1) * width).map((box) => ({ x: Math.round(box.right), y: Math.round(box.top) })),
+    );
+  });
+  expect(rows.length).toBeGreaterThan(1);
+  for (const [index, row] of rows.entries()) {
+    const edges = row.map((place) => place.x);
+    expect(new Set(row.map((place) => place.y)).size).toBe(1);
+    expect(new Set(edges).size).toBe(edges.length);
+    expect(edges).toEqual([...edges].sort((a, b) => b - a));
+    if (index > 0) {
+      expect(row[0].x).toBe(rows[0][0].x);
+      expect(row[0].y).toBeGreaterThan(rows[index - 1][0].y);
+    }
+  }
+}
+
 export function seatButton(page: Page, name: string) {
   return page.locator('button.seat-cell').filter({ hasText: exactly(name) });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellKind, generateSeatList, gridPlacement } from './seat_map';
+import { cellKind, generateSeatList } from './seat_map';
 import { tripDetails } from '../../testing/trip_fixture';
 
 describe('generateSeatList', () => {
@@ -61,18 +61,5 @@ describe('cellKind', () => {
   ] as const)('type %i with trip seat %s draws %s', (type, hasTripSeat, kind) => {
     const details = tripDetails({ seats: [{ id: 1, type }], tripSeats: hasTripSeat ? [[10, 1, 5]] : [] });
     expect(cellKind(generateSeatList(details)[0])).toBe(kind);
-  });
-});
-
-describe('grid placement', () => {
-  it('fills rows from the top right: width 4 with 10 cells gives three rows, the last with two cells at its right end', () => {
-    const placements = Array.from({ length: 10 }, (_, i) => gridPlacement(i, 4));
-    expect(Math.max(...placements.map((placement) => placement.row))).toBe(3);
-    expect(placements[0]).toEqual({ row: 1, column: 4 });
-    expect(placements[3]).toEqual({ row: 1, column: 1 });
-    expect(placements.slice(8)).toEqual([
-      { row: 3, column: 4 },
-      { row: 3, column: 3 },
-    ]);
   });
 });

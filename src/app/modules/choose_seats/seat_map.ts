@@ -1,15 +1,26 @@
 import { seatHandlerModel } from '../../models/public_services/trip_details/seat_handler_model';
 import type { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 
+/** The first item of each key, by key. */
+function firstByKey<T>(items: readonly T[], keyOf: (item: T) => number | null): Map<number | null, T> {
+  const byKey = new Map<number | null, T>();
+  for (const item of items) {
+    const key = keyOf(item);
+    if (!byKey.has(key)) byKey.set(key, item);
+  }
+  return byKey;
+}
+
 /** The seat map of a run: one cell per seat of the bus type, in the order the server sent them. */
 export function generateSeatList(details: TripDetailsModel): seatHandlerModel[] {
   const tripData = details.trip_data;
-  const bookings = details.booking_seats ?? [];
+  // A booking names the trip's seat, not the bus type's; a place without a trip seat has
+  // nothing that could be booked. The first trip seat and booking that match are taken.
+  const tripSeats = firstByKey(tripData.trip_seats, (tripSeat) => tripSeat.seat_id);
+  const bookings = firstByKey(details.booking_seats ?? [], (booking) => booking.seat_id);
   return tripData.bus_type.seats.map((busSeat) => {
-    // A booking names the trip's seat, not the bus type's; a place without a trip seat has
-    // nothing that could be booked.
-    const tripSeat = tripData.trip_seats.find((candidate) => candidate.seat_id === busSeat.id) ?? null;
-    const bookingSeat = tripSeat === null ? null : (bookings.find((booking) => booking.seat_id === tripSeat.id) ?? null);
+    const tripSeat = tripSeats.get(busSeat.id) ?? null;
+    const bookingSeat = tripSeat === null ? null : (bookings.get(tripSeat.id) ?? null);
     return new seatHandlerModel({ tripSeat, busSeat, bookingSeat });
   });
 }
@@ -29,9 +40,4 @@ export function cellKind(cell: seatHandlerModel): CellKind {
   if (cell.busSeat.type === 1) return 'seat';
   // The driver's place needs its trip seat like every other place; without it the cell stays empty.
   return cell.busSeat.type === 3 && cell.tripSeat !== null ? 'driver' : 'empty';
-}
-
-/** Where cell `index` sits: rows from the top, columns counted from the right (1-based, CSS grid lines). */
-export function gridPlacement(index: number, width: number): { row: number; column: number } {
-  return { row: Math.floor(index / width) + 1, column: width - (index % width) };
 }

@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { black, grey, mainInk, mainMark, textGrey, toCss, type Color } from '../../../core/constants/colors';
 import { largeContrast, textColorOn } from '../../../core/constants/contrast';
+import { cairoFontFamily } from '../../../core/constants/styles';
 import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
+import '../../../core/widgets/fonts';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import { isolated, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
@@ -21,17 +23,6 @@ export interface SeatRules {
 
 const chairHeight = 37.33;
 
-function tintOf(look: SeatLook): Color {
-  if (look === 'booked') return grey;
-  return look === 'picked' ? mainMark() : black;
-}
-
-// The seat's number is text: it takes the darker steps that read on white.
-function labelColorOf(look: SeatLook): Color {
-  if (look === 'booked') return textGrey;
-  return look === 'picked' ? mainInk() : black;
-}
-
 /** What a screen reader says of a seat: its name, then its price once picked, else whether it is free. */
 function seatName(cell: seatHandlerModel, look: SeatLook, price: number | null): string {
   const seat = `${tr('Seat')} ${isolated(cell.busSeat.name)}`;
@@ -46,31 +37,28 @@ interface SeatCellProps {
   look: SeatLook;
   price: number | null;
   onTap(cell: seatHandlerModel): void;
-  /** Grid lines, 1-based. */
-  row: number;
-  column: number;
 }
 
-/** One place of the bus: a chair, the driver's wheel, or an empty place. It observes nothing: its look is given. */
-export const SeatCell = memo(function SeatCell({ cell, look, price, onTap, row, column }: SeatCellProps) {
+/**
+ * One place of the bus: a chair, the driver's wheel, or an empty place. It observes nothing:
+ * its look is given. The grid places it, and a seat's colours come from its look in the
+ * style sheet, from the colours the grid sets once.
+ */
+export const SeatCell = memo(function SeatCell({ cell, look, price, onTap }: SeatCellProps) {
   const kind = cellKind(cell);
-  const placement = { gridRow: row, gridColumn: column };
-  if (kind === 'empty') return <div className="seat-cell" style={placement} />;
+  if (kind === 'empty') return <div className="seat-cell" />;
   if (kind === 'driver') {
     return (
-      <div className="seat-cell" style={placement}>
+      <div className="seat-cell">
         <TintedImage src="/images/steeringWheel.png" color={grey} height={chairHeight} />
         <Head text={tr('السائق')} size={12} />
       </div>
     );
   }
-  const labelColor = labelColorOf(look);
-  const mark = { background: toCss(labelColor), color: toCss(textColorOn(labelColor, largeContrast)) };
   return (
     <button
       type="button"
       className="seat-cell"
-      style={placement}
       data-look={look}
       aria-pressed={look === 'picked'}
       aria-label={seatName(cell, look, price)}
@@ -78,16 +66,36 @@ export const SeatCell = memo(function SeatCell({ cell, look, price, onTap, row, 
       onClick={() => onTap(cell)}
     >
       <span className="seat-cell__chair">
-        <TintedImage src="/images/chair.png" color={tintOf(look)} height={chairHeight} />
         {look !== 'free' && (
-          <span className="seat-cell__mark" style={mark}>
+          <span className="seat-cell__mark">
             <SeatMark look={look} className="seat-cell__mark-icon" />
           </span>
         )}
       </span>
       <span className="seat-cell__label">
-        <Head text={cell.busSeat.name} size={12} fontWeight={700} color={labelColor} />
+        <span className="seat-cell__name">{cell.busSeat.name}</span>
       </span>
     </button>
   );
 });
+
+/**
+ * The seats' font and the colours of their looks, as custom properties for the grid to set
+ * once: a chair's tint, its number's colour (the darker steps that read on white, also the
+ * mark's fill) and the mark's colour on that fill.
+ */
+export function seatLook(): CSSProperties {
+  const looks: [SeatLook, Color, Color][] = [
+    ['free', black, black],
+    ['picked', mainMark(), mainInk()],
+    ['booked', grey, textGrey],
+  ];
+  return Object.fromEntries([
+    ['--seat-font', cairoFontFamily],
+    ...looks.flatMap(([look, tint, ink]) => [
+      [`--seat-${look}-tint`, toCss(tint)],
+      [`--seat-${look}-ink`, toCss(ink)],
+      [`--seat-${look}-on`, toCss(textColorOn(ink, largeContrast))],
+    ]),
+  ]) as CSSProperties;
+}

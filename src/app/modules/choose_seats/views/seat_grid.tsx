@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
-import { cellKind, gridPlacement } from '../seat_map';
-import { SeatCell, type SeatRules } from './seat_cell';
+import { cellKind } from '../seat_map';
+import { SeatCell, seatLook, type SeatRules } from './seat_cell';
 import './seat_map.css';
 
 export interface SeatGridProps {
@@ -18,15 +19,15 @@ export interface SeatGridProps {
  */
 export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: SeatGridProps) {
   if (width <= 0) return null;
+  const look = { ...seatLook(), gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` } as CSSProperties;
   return (
     <div>
-      <div className="seat-grid" style={{ gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` }}>
+      <div className="seat-grid" style={look}>
         {cells.map((cell, index) => {
-          const { row, column } = gridPlacement(index, width);
           const isSeat = cellKind(cell) === 'seat';
           const look = isSeat ? rules.lookOf(cell) : 'free';
           const price = isSeat ? rules.priceOf(cell) : null;
-          return <SeatCell key={index} cell={cell} look={look} price={price} onTap={rules.onTap} row={row} column={column} />;
+          return <SeatCell key={index} cell={cell} look={look} price={price} onTap={rules.onTap} />;
         })}
       </div>
       <div className="seat-grid__tail" aria-hidden="true" />

@@ -111,6 +111,7 @@ export class RoundTripSearchController extends Controller {
       price: computed,
       stripDate: computed,
       bothTripsTotal: computed,
+      seatList: computed,
       getTimes: action,
       pickDay: action,
       setPaymentMethod: action,
@@ -248,10 +249,15 @@ export class RoundTripSearchController extends Controller {
     void navigation.pushPage('chooseRoundTripSeat', details);
   }
 
+  /** The cells of the seat map opened last, made once for its details; none before one is opened. */
+  get seatList(): seatHandlerModel[] {
+    return this.tripDetails === null ? [] : generateSeatList(this.tripDetails);
+  }
+
   /** The cells of the seat map opened last. */
   generateSeatList(): seatHandlerModel[] {
     if (this.tripDetails === null) throw new Error('No seat map has been opened');
-    return generateSeatList(this.tripDetails);
+    return this.seatList;
   }
 
   /**

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
 import type { PageProps } from '../../../../routes/navigation';
@@ -51,15 +52,13 @@ const BottomButton = observer(function BottomButton({ controller }: { controller
 /** The seat map of one trip of the round trip, opened with its details already loaded. */
 export const ChooseRoundTripSeat = observer(function ChooseRoundTripSeat({ args: tripDetails }: PageProps<'chooseRoundTripSeat'>) {
   const controller = useController(RoundTripSearchController);
+  // The same cells and rules from one drawing to the next, so that a pick redraws only the cells it changed.
+  const rules = useMemo(() => roundTripSeat(controller, tripDetails.id), [controller, tripDetails.id]);
   return (
     <>
       <TitleAppBar title={tr('CHOOSE SEATS')} />
       <div className="round-seat-map">
-        <SeatGrid
-          cells={controller.generateSeatList()}
-          width={tripDetails.trip_data.bus_type.width}
-          rules={roundTripSeat(controller, tripDetails.id)}
-        />
+        <SeatGrid cells={controller.seatList} width={tripDetails.trip_data.bus_type.width} rules={rules} />
       </div>
       <BottomButton controller={controller} />
     </>
