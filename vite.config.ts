@@ -18,13 +18,19 @@ function filesUnder(dir: string): string[] {
 // can send them as they are instead of compressing at every request.
 function precompress(): Plugin {
   let outDir = 'dist';
+  let written = false;
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
     },
+    writeBundle() {
+      written = true;
+    },
     closeBundle() {
+      // A failed build wrote nothing to compress, and its own error is the one to see.
+      if (!written) return;
       for (const file of filesUnder(outDir).filter((path) => compressible.test(path))) {
         const content = readFileSync(file);
         if (content.length < 1024) continue;
@@ -100,7 +106,9 @@ function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplitting
         };
         const ids = [...this.getModuleIds()];
         inEntry = staticallyReached(ids.filter((id) => this.getModuleInfo(id)?.isEntry === true));
-        const home = staticallyReached(ids.filter((id) => homeScreen.some((path) => id.endsWith(path))));
+        const roots = ids.filter((id) => homeScreen.some((path) => id.endsWith(path)));
+        if (roots.length !== homeScreen.length) this.error(`The home screen's modules were not all found: ${homeScreen.join(', ')}`);
+        const home = staticallyReached(roots);
         members = new Set([...home].filter((id) => !inEntry.has(id) && !id.includes('/node_modules/')));
       },
     },
