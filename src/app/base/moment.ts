@@ -34,6 +34,23 @@ export interface MomentFields {
 const ISO_FORM =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[Zz]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const PLAIN_TIME_OF_DAY = /^(\d\d):(\d\d)(?::(\d\d))?$/;
+
+/**
+ * A time of day written 05:40 or 05:40:30, the way runs give their start, as [hour, minute,
+ * second]; null for any other text and for fields out of range. A list reads one for every run,
+ * so this short form is read without building a text for the whole grammar; whatever it does not
+ * take, the whole grammar reads or refuses as it always has.
+ */
+export function plainTimeOfDay(text: string): [number, number, number] | null {
+  const match = PLAIN_TIME_OF_DAY.exec(text);
+  if (match === null) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const second = Number(match[3] ?? 0);
+  return hour > 23 || minute > 59 || second > 59 ? null : [hour, minute, second];
+}
+
 export class Moment {
   private epochMs = 0;
   private micros = 0;

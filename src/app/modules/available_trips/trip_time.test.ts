@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parsableDate } from '../../base/dates';
 import { Moment } from '../../base/moment';
+import { parseTime } from '../../models/public_services/trip_details/trip_details_model';
 import { TripStation } from '../../models/public_services/trip_details/trip_station_model';
-import { StationNotOnTripError, tripTime } from './trip_time';
+import { StationNotOnTripError, tripStart, tripTime } from './trip_time';
 
 function stop(station_id: number, rank: number, timeInMinutes: number): TripStation {
   const stamp = Moment.utc(2024, 1, 1);
@@ -53,5 +56,38 @@ describe('tripTime', () => {
   it('fails clearly for a station the trip does not stop at, and for an unreadable time', () => {
     expect(() => tripTime(day, '08:30:00', 3, [stop(1, 1, 0)])).toThrow(StationNotOnTripError);
     expect(() => tripTime(day, 'noon', 1, [stop(1, 1, 0)])).toThrow(RangeError);
+  });
+});
+
+describe('reading a start time', () => {
+  const two = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+  // The usual forms, with fields out of range too, and others the whole grammar reads or refuses.
+  const startTimes = fc.oneof(
+    fc.tuple(two, two).map(([h, m]) => `${h}:${m}`),
+    fc.tuple(two, two, two).map(([h, m, s]) => `${h}:${m}:${s}`),
+    fc.constantFrom('05:40:00.5', '0540', '05:40Z', '05:40:00+02:00', '5:40', '', 'noon', '05:40:00 ', '24:00'),
+  );
+  const days = fc
+    .tuple(fc.integer({ min: 1, max: 9999 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 28 }), fc.boolean())
+    .map(([year, month, date, utc]) => (utc ? Moment.utc(year, month, date) : new Moment(year, month, date)));
+  const same = (a: Moment | null, b: Moment | null) => (a === null || b === null ? a === b : a.equals(b));
+
+  it('gives the moment the whole grammar reads from the day and the time written together', () => {
+    fc.assert(
+      fc.property(days, startTimes, (day, time) => {
+        expect(same(tripStart(day, time), Moment.tryParse(`${parsableDate(day)} ${time}`))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads a time on the fixed day as the whole grammar does, and an unreadable one as noon', () => {
+    fc.assert(
+      fc.property(startTimes, (time) => {
+        const read = Moment.tryParse(`2022-04-21 ${time}`) ?? new Moment(0, 0, 0, 12);
+        expect(parseTime(time).equals(read)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { parsableDate } from '../../base/dates';
-import { Moment } from '../../base/moment';
+import { Moment, plainTimeOfDay } from '../../base/moment';
 import type { TripStation } from '../../models/public_services/trip_details/trip_station_model';
 
 /** The trip does not stop at the station asked about. */
@@ -12,6 +12,10 @@ export class StationNotOnTripError extends Error {
 
 /** A run's start, its day and its time of day read together; null when they do not read. */
 export function tripStart(startDate: Moment, startTime: string): Moment | null {
+  const time = plainTimeOfDay(startTime);
+  const { year, month, day } = startDate.fields();
+  // The same local moment as the text below reads as, without writing and reading it.
+  if (time !== null && year >= 0 && year <= 9999) return new Moment(year, month, day, ...time);
   return Moment.tryParse(`${parsableDate(startDate)} ${startTime}`);
 }
 

@@ -1,4 +1,4 @@
-import { Moment } from '../../../base/moment';
+import { Moment, plainTimeOfDay } from '../../../base/moment';
 import {
   any,
   dateTime,
@@ -48,11 +48,13 @@ export class TripDetailsModel extends jsonRecord({
   booking_seats: field(listOf(BookingSeat, 'null'), { written: false }),
 }) {}
 
-const FIXED_DAY = '2022-04-21 00:00:00.000';
+const FIXED_DAY = '2022-04-21';
+const [fixedYear, fixedMonth, fixedDate] = FIXED_DAY.split('-').map(Number);
 
 // A run's "startTime" as a moment on a fixed day, so that the departure times of different
 // runs compare by their time of day alone. An unreadable time gives noon.
 export function parseTime(startTime: string): Moment {
-  const dated = FIXED_DAY.replace(/00:00:00.000/, () => startTime);
-  return Moment.tryParse(dated) ?? new Moment(0, 0, 0, 12);
+  const time = plainTimeOfDay(startTime);
+  if (time !== null) return new Moment(fixedYear, fixedMonth, fixedDate, ...time);
+  return Moment.tryParse(`${FIXED_DAY} ${startTime}`) ?? new Moment(0, 0, 0, 12);
 }
