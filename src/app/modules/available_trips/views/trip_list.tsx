@@ -1,8 +1,9 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaintInBackground } from '../../../core/functions/frames';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { TripCard, type Journey } from './trip_card';
+import { useLaidOutAhead } from './laid_out_ahead';
 import { themeLook } from '../../../core/constants/theme_look';
 import './available_trips.css';
 
@@ -46,9 +47,11 @@ const Card = memo(TripCard);
 /** The cards of a list of runs. */
 export function TripList({ trips, from, to, isOneWay, onTap, label }: TripListProps) {
   const drawn = useDrawnInTurn(trips.length);
+  const list = useRef<HTMLUListElement>(null);
+  useLaidOutAhead(list, trips, drawn === trips.length);
   const journey = useMemo<Journey>(() => ({ from, to, isOneWay }), [from, to, isOneWay]);
   return (
-    <ul className="trip-list" aria-label={label} style={themeLook()}>
+    <ul ref={list} className="trip-list" aria-label={label} style={themeLook()}>
       {trips.slice(0, drawn).map((trip) => (
         <li key={trip.id}>
           <Card trip={trip} journey={journey} onTap={onTap} />
