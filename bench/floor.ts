@@ -93,13 +93,16 @@ const pageHelpers = `
 
     // Scrolls the element from top to bottom, a step a frame, and gives how many frames that
     // took, the longest gap between two frames and the frames the browser found over 50 ms.
+    // The browser may report a long frame some time after it ended: one that began before the
+    // scroll (such as the one that shows the page again after its floor) is not counted.
     async scrollThrough(selector, step) {
       const list = document.querySelector(selector);
       const long = [];
-      const watcher = new PerformanceObserver((entries) => long.push(...entries.getEntries().map((entry) => entry.duration)));
+      const watcher = new PerformanceObserver((entries) => long.push(...entries.getEntries()));
       watcher.observe({ type: 'long-animation-frame' });
       list.scrollTop = 0;
       await afterFrame();
+      const began = performance.now();
       const gaps = [];
       await new Promise((resolve) => {
         let last = null;
@@ -114,7 +117,8 @@ const pageHelpers = `
       });
       await new Promise((resolve) => setTimeout(resolve, 200));
       watcher.disconnect();
-      return { frames: gaps.length, longestGap: Math.max(...gaps), longFrames: long.length, longestFrame: Math.max(0, ...long) };
+      const ofScroll = long.filter((entry) => entry.startTime >= began).map((entry) => entry.duration);
+      return { frames: gaps.length, longestGap: Math.max(...gaps), longFrames: ofScroll.length, longestFrame: Math.max(0, ...ofScroll) };
     },
   };
 `;

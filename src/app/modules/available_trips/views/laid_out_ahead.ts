@@ -32,8 +32,9 @@ function nextFrameRendering(): Promise<number> {
  * ahead stays so, and scrolling past it costs no layout. Each step takes as many items as fit
  * in `stepBudget`, by what the last one cost.
  *
- * The mark is an attribute the list's elements are not given by React, so a render keeps it;
- * `items` restarts the work for a new list.
+ * While the list is hidden under another page it waits. The mark is an attribute the list's
+ * elements are not given by React, so a render keeps it; `items` restarts the work for a new
+ * list.
  */
 export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: readonly unknown[], ready: boolean): void {
   useEffect(() => {
@@ -45,6 +46,8 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
       for (;;) {
         await whenIdle();
         if (stopped) return;
+        // Under another page (hidden, still laid out) the list waits: that page's frames come first.
+        if (element.checkVisibility?.({ visibilityProperty: true }) === false) continue;
         const next = [...element.children].filter((item) => !item.hasAttribute(laidOut)).slice(0, step);
         if (next.length === 0) return;
         for (const item of next) item.setAttribute(laidOut, '');
