@@ -5,9 +5,13 @@ import { whenIdle } from '../../../core/functions/frames';
 const laidOut = 'data-laid-out';
 
 // How much one step may add to the rendering of a frame, in milliseconds, and the most items
-// a step takes.
+// a step takes; a step takes at most twice as many as the one before.
 const stepBudget = 12;
 const largestStep = 20;
+
+// How long after a scroll the work waits, in milliseconds: a step's layout would land in the
+// frames of the scroll, which then also lay out the items scrolled to.
+const afterScroll = 250;
 
 /** How long the next frame's rendering (style, layout and paint) takes, in milliseconds. */
 function nextFrameRendering(): Promise<number> {
@@ -32,31 +36,43 @@ function nextFrameRendering(): Promise<number> {
  * ahead stays so, and scrolling past it costs no layout. Each step takes as many items as fit
  * in `stepBudget`, by what the last one cost.
  *
- * While the list is hidden under another page it waits. The mark is an attribute the list's
- * elements are not given by React, so a render keeps it; `items` restarts the work for a new
- * list.
+ * While the page scrolls it waits: the items scrolled to are laid out by the scroll's frames
+ * as before, and both at once would make those frames longer. The mark is an attribute the
+ * list's elements are not given by React, so a render keeps it; `items` restarts the work for
+ * a new list.
  */
 export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: readonly unknown[], ready: boolean): void {
   useEffect(() => {
     const element = list.current;
     if (!ready || element === null) return;
     let stopped = false;
+    let scrolled = -Infinity;
+    const onScroll = () => {
+      scrolled = performance.now();
+    };
+    // Scroll events do not bubble, but every one passes the document on its way down.
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     const layOut = async () => {
       let step = 1;
       for (;;) {
         await whenIdle();
         if (stopped) return;
-        // Under another page (hidden, still laid out) the list waits: that page's frames come first.
-        if (element.checkVisibility?.({ visibilityProperty: true }) === false) continue;
+        const scrolling = afterScroll - (performance.now() - scrolled);
+        if (scrolling > 0) {
+          // Checked again once the scroll may be over, not at every idle moment between its frames.
+          await new Promise((resolve) => setTimeout(resolve, scrolling));
+          continue;
+        }
         const next = [...element.children].filter((item) => !item.hasAttribute(laidOut)).slice(0, step);
         if (next.length === 0) return;
         for (const item of next) item.setAttribute(laidOut, '');
         const took = await nextFrameRendering();
         if (stopped) return;
-        step = Math.max(1, Math.min(largestStep, Math.floor((stepBudget * next.length) / Math.max(took, 1))));
+        const fitting = Math.floor((stepBudget * next.length) / Math.max(took, 1));
+        step = Math.max(1, Math.min(largestStep, 2 * next.length, fitting));
       }
     };
-    void layOut();
+    void layOut().finally(() => document.removeEventListener('scroll', onScroll, { capture: true }));
     return () => {
       stopped = true;
     };
