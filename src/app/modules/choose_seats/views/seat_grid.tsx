@@ -26,7 +26,8 @@ export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: Seat
         {cells.map((cell, index) => {
           const isSeat = cellKind(cell) === 'seat';
           const look = isSeat ? rules.lookOf(cell) : 'free';
-          const price = isSeat ? rules.priceOf(cell) : null;
+          // Only a picked seat has a price: the others are not looked for among the picks.
+          const price = look === 'picked' ? rules.priceOf(cell) : null;
           return <SeatCell key={index} cell={cell} look={look} price={price} onTap={rules.onTap} />;
         })}
       </div>
