@@ -14,7 +14,11 @@ const step = 4;
 // frames of the scroll, which then also lay out the items scrolled to.
 const afterScroll = 250;
 
+// How often a list under another page looks again whether it is shown, in milliseconds.
+const underAnotherPage = 500;
+
 const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Lays out the list's items in idle time, `step` a frame from the top, once `ready`. The list
@@ -24,7 +28,7 @@ const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
  * ahead stays so, and scrolling past it costs no layout.
  *
  * While the page scrolls it waits: the items scrolled to are laid out by the scroll's frames
- * as before, and both at once would make those frames longer. The mark is an attribute the
+ * as before, and both at once would make those frames longer. Under another page it waits too. The mark is an attribute the
  * list's elements are not given by React, so a render keeps it; `items` restarts the work for
  * a new list.
  */
@@ -46,7 +50,12 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
         const scrolling = afterScroll - (performance.now() - scrolled);
         if (scrolling > 0) {
           // Checked again once the scroll may be over, not at every idle moment between its frames.
-          await new Promise((resolve) => setTimeout(resolve, scrolling));
+          await pause(scrolling);
+          continue;
+        }
+        // Under another page (hidden, still laid out) it waits: that page's frames come first.
+        if (element.checkVisibility?.() === true && !element.checkVisibility({ visibilityProperty: true })) {
+          await pause(underAnotherPage);
           continue;
         }
         const next = [...element.children].filter((item) => !item.hasAttribute(laidOut)).slice(0, step);
