@@ -26,14 +26,21 @@ const pageHelpers = `
     afterFrame,
 
     // Notes every drawn frame that changed the page, with how many elements match the selector,
-    // until there are at least count of them; then keeps the HTML of what capture finds.
+    // until there are at least count of them; then keeps the HTML of what capture finds. A
+    // change made after a frame was counted, before its note (a task between the two), is
+    // looked at in the next frame: left unseen, the wait could last for ever.
     watch(selector, count, capture) {
       const frames = [];
       window.__bench.drawn = new Promise((resolve) => {
         let pending = false;
-        new MutationObserver((_, observer) => {
-          if (pending) return;
+        let changed = false;
+        const observer = new MutationObserver(() => {
+          changed = true;
+          if (!pending) look();
+        });
+        const look = () => {
           pending = true;
+          changed = false;
           requestAnimationFrame(() => {
             const matched = document.querySelectorAll(selector).length;
             const channel = new MessageChannel();
@@ -43,11 +50,14 @@ const pageHelpers = `
               if (matched >= count) {
                 observer.disconnect();
                 resolve({ frames, html: document.querySelector(capture).outerHTML });
+              } else if (changed) {
+                look();
               }
             };
             channel.port2.postMessage(null);
           });
-        }).observe(document, { childList: true, subtree: true, attributes: true });
+        };
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
       });
     },
 
