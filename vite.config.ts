@@ -121,6 +121,28 @@ function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplitting
 
 const homeScreenFile = homeScreenInOneFile();
 
+// V8 compiles a function when it is first called, unless its file asks for all of them at
+// load, which is then done off the main thread while the file streams in. The home screen's
+// file holds the reading of the server's answers and their records, which run cold the moment
+// a day's answer lands; compiled ahead, that first run took measurably less on a slowed phone.
+// Only that file: compiling every file ahead would lengthen the start for code that may never run.
+function compiledAtLoad(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'compiled-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After the bundler's own additions at the top of a file: the comment must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunkNames.includes(chunk.name)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The installable web app: a manifest, and a service worker that keeps the app's own files so
 // that it opens with no network. The server's answers, the payment pages and the operator's
 // pages are never kept. A new version waits until every window of the app is closed, so it
@@ -163,7 +185,7 @@ function installableApp(mode: string): PluginOption {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineEntryStyles(), homeScreenFile.plugin, precompress(), installableApp(mode)],
+  plugins: [react(), inlineEntryStyles(), homeScreenFile.plugin, compiledAtLoad(['home']), precompress(), installableApp(mode)],
   base: '/',
   build: {
     target: 'es2022',
