@@ -53,8 +53,10 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
           await pause(scrolling);
           continue;
         }
-        // Under another page (hidden, still laid out) it waits: that page's frames come first.
-        if (element.checkVisibility?.() === true && !element.checkVisibility({ visibilityProperty: true })) {
+        // Under another page (its page hidden, still laid out) it waits: that page's frames come
+        // first. Told by the attribute: asking the browser whether the list is shown would have
+        // it bring the hidden page's styles up to date first.
+        if (element.closest('[hidden]') !== null) {
           await pause(underAnotherPage);
           continue;
         }

@@ -1,0 +1,41 @@
+import { chooseTomorrow } from './booking_road';
+import { expect, test } from './fixtures';
+
+// A page under another stays drawn as it was (its scroll, its cards) but out of reach: not
+// shown, not in the keyboard's way, not read out; going back shows it where it was left.
+test.describe('a page under another', () => {
+  test.use({ locale: 'en-US' });
+
+  test('is out of reach while covered and comes back where it was left', async ({ openApp, page }) => {
+    await openApp('/home');
+    await chooseTomorrow(page, 'en');
+    await page.getByRole('button', { name: 'Search buses' }).click();
+    const cards = page.locator('.trip-card');
+    await expect(cards.nth(10)).toBeAttached();
+    const listPage = page.locator('section.page[data-route="/available-trips"]');
+    const list = listPage.locator('.ptr__list');
+    await list.evaluate((element) => (element.scrollTop = 900));
+    const card = cards.nth(6);
+    await card.click();
+    const tripId = await card.getAttribute('data-trip-id');
+    const left = await list.evaluate((element) => element.scrollTop);
+    await expect(page.getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
+
+    await expect(listPage).toHaveAttribute('hidden', '');
+    await expect(listPage.locator('.trip-card').first()).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'CHOOSE SEATS' })).toHaveCount(1);
+    // The keyboard goes round the top page only.
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => (document.activeElement?.closest('section.page[hidden]') ? (document.activeElement?.outerHTML.slice(0, 80) ?? '') : '')));
+    }
+    expect(reached.filter((html) => html !== '')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listPage).not.toHaveAttribute('hidden');
+    await expect(page.locator(`.trip-card[data-trip-id="${tripId}"]`)).toBeVisible();
+    expect(left).toBeGreaterThan(0);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(left);
+  });
+});
