@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { createContext, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { mainColor, toCss } from '../constants/colors';
 import { tr } from '../../translations/translation';
 import './pull_to_refresh.css';
@@ -9,6 +9,9 @@ export interface PullToRefreshProps {
   children: ReactNode;
   className?: string;
 }
+
+/** The scrolling box of the list around, so that what it holds can tell how much of it shows at once. */
+export const ScrollBox = createContext<RefObject<HTMLElement | null> | null>(null);
 
 // How far the indicator must be pulled down to refresh, and how far it follows the finger
 // (at half the finger's distance), in CSS pixels.
@@ -69,7 +72,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >
-        {children}
+        <ScrollBox value={list}>{children}</ScrollBox>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, use, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { ScrollBox } from '../../../core/widgets/pull_to_refresh';
 import { afterNextPaintInBackground } from '../../../core/functions/frames';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
@@ -10,9 +11,14 @@ import './available_trips.css';
 // The shortest a card can be, in CSS pixels: enough cards for the screen are drawn first.
 const shortestCard = 150;
 
-/** How many cards can fill the screen at most. */
-function screenful(): number {
-  return Math.ceil(window.innerHeight / shortestCard);
+/**
+ * How many cards can fill the box the list scrolls in at most: the window, outside a box or
+ * while it is not laid out. Read as the list is first drawn, when the box is already on the
+ * screen (it showed the loading state), so its height costs no layout.
+ */
+function screenful(box: RefObject<HTMLElement | null> | null): number {
+  const height = box?.current?.clientHeight ?? 0;
+  return Math.ceil((height > 0 ? height : window.innerHeight) / shortestCard);
 }
 
 /**
@@ -22,7 +28,8 @@ function screenful(): number {
  * longer each time it was measured.
  */
 function useDrawnInTurn(total: number): number {
-  const [first] = useState(screenful);
+  const box = use(ScrollBox);
+  const [first] = useState(() => screenful(box));
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (all || total <= first) return;
