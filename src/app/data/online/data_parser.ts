@@ -10,6 +10,7 @@ import { TripDetailsModel } from '../../models/public_services/trip_details/trip
 import type { Moment } from '../../base/moment';
 import { dataList, dataObject } from './envelope';
 import { endPoints } from './end_points';
+import { decodeWholeNumberJson } from './whole_number_json';
 import { AnswerFailedError, refusalIn } from './request_failure';
 import { ServerRequest, type ServerAnswer } from './server_request';
 
@@ -57,7 +58,7 @@ export class dataParser {
   }
 
   async getTripDetails(runId: number): Promise<TripDetailsModel> {
-    const answer = await ServerRequest.getRequest(`${endPoints.runTrip}/${runId}`);
+    const answer = await ServerRequest.getRequest(`${endPoints.runTrip}/${runId}`, { read: decodeWholeNumberJson });
     debugLog('trip details', answer.data);
     return dataObject(answer.data, (value) => TripDetailsModel.fromJson(value));
   }

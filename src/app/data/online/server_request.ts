@@ -11,6 +11,9 @@ export interface ServerAnswer {
   data: JsonValue | string;
 }
 
+/** How a JSON answer's text is read: the exact reader (`decodeJson`) unless a request names another. */
+export type JsonReading = (text: string) => JsonValue;
+
 /** A map turned into a query string or a form: a plain object, or a Map (whose keys must be texts). */
 export type RequestMap = Readonly<Record<string, unknown>> | ReadonlyMap<unknown, unknown>;
 
@@ -106,8 +109,8 @@ export class HttpClient {
     this.#limitMs = limitMs;
   }
 
-  async get(path: string, params?: RequestMap): Promise<ServerAnswer> {
-    return this.#send(path, params === undefined ? '' : encodeQuery(params), { method: 'GET' });
+  async get(path: string, params?: RequestMap, read: JsonReading = decodeJson): Promise<ServerAnswer> {
+    return this.#send(path, params === undefined ? '' : encodeQuery(params), { method: 'GET' }, {}, read);
   }
 
   async postForm(path: string, map: RequestMap): Promise<ServerAnswer> {
@@ -120,7 +123,7 @@ export class HttpClient {
     return this.#send(path, '', { method: 'POST', body: encodeJson(withPlainMaps(value)) }, { 'content-type': 'application/json' });
   }
 
-  async #send(path: string, query: string, init: RequestInit, extraHeaders: Record<string, string> = {}): Promise<ServerAnswer> {
+  async #send(path: string, query: string, init: RequestInit, extraHeaders: Record<string, string> = {}, read: JsonReading = decodeJson): Promise<ServerAnswer> {
     // Every status comes back as an answer, and no retry is added. A 3xx is handed back
     // unfollowed: Node gives its status and body, while a browser can only give an opaque
     // answer with status 0 and no body. The time limit covers the body too: a server can send
@@ -145,7 +148,7 @@ export class HttpClient {
       clearTimeout(timer);
     }
     if (!isJsonContentType(response.headers.get('content-type'))) return { status: response.status, data: text };
-    return { status: response.status, data: text === '' ? null : decodeJson(text) };
+    return { status: response.status, data: text === '' ? null : read(text) };
   }
 }
 
@@ -253,8 +256,8 @@ export class ServerRequest {
     return ServerRequest.#tokenClient;
   }
 
-  static async getRequest(path: string, options: RequestOptions & { params?: RequestMap } = {}): Promise<ServerAnswer> {
-    return ServerRequest.#send(options.requireToken ?? false, (client) => client.get(path, options.params));
+  static async getRequest(path: string, options: RequestOptions & { params?: RequestMap; read?: JsonReading } = {}): Promise<ServerAnswer> {
+    return ServerRequest.#send(options.requireToken ?? false, (client) => client.get(path, options.params, options.read));
   }
 
   /** Posts a map as a form, or as JSON with `json`, which also takes a list of maps. */
