@@ -27,31 +27,32 @@ const pageHelpers = `
 
     // Notes every drawn frame that changed the page, with how many elements match the selector,
     // until there are at least count of them; then keeps the HTML of what capture finds. A
-    // change made after a frame was counted, before its note (a task between the two), is
-    // looked at in the next frame: left unseen, the wait could last for ever.
+    // change is looked at in the first frame that begins after it, even while the note of the
+    // frame before is still to come: that note is a task, which may wait behind others (an
+    // answer's work) until after the next frame has drawn the change, and looking only then
+    // would count that frame late by one.
     watch(selector, count, capture) {
       const frames = [];
       window.__bench.drawn = new Promise((resolve) => {
-        let pending = false;
-        let changed = false;
+        // A frame asked for that has not begun yet looks at every change made until it does.
+        let asked = false;
+        let done = false;
         const observer = new MutationObserver(() => {
-          changed = true;
-          if (!pending) look();
+          if (!asked && !done) look();
         });
         const look = () => {
-          pending = true;
-          changed = false;
+          asked = true;
           requestAnimationFrame(() => {
+            asked = false;
             const matched = document.querySelectorAll(selector).length;
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
-              pending = false;
+              if (done) return;
               frames.push({ matched, at: performance.now() });
               if (matched >= count) {
+                done = true;
                 observer.disconnect();
                 resolve({ frames, html: document.querySelector(capture).outerHTML });
-              } else if (changed) {
-                look();
               }
             };
             channel.port2.postMessage(null);
