@@ -92,6 +92,15 @@ describe('long objects repeated word for word', () => {
     expect(Object.isFrozen(other)).toBe(false);
   });
 
+  it('are found when an object begins as the long one inside it does', () => {
+    // Keys in the same order at both levels, as a server writing its keys sorted gives them.
+    const outer = `{"id":1,"name":"${'x'.repeat(1100)}","inner":${long(1)}}`;
+    expect(outer.slice(0, 64)).toBe(long(1).slice(0, 64));
+    const [first, again] = readJson(`[${outer},${outer}]`) as { inner: object }[];
+    expect(again).toBe(first);
+    expect(Object.isFrozen(first.inner)).toBe(true);
+  });
+
   it.each([
     ['a short object', '{"n":1}', '{"n":1}'],
     ['texts that differ by a blank', long(1), long(1, ' ')],

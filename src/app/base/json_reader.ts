@@ -44,10 +44,11 @@ let source = '';
 let at = 0;
 
 // Objects whose text is at least this long are looked for again; they are found by their
-// first characters.
+// first characters. Several may begin alike (an object and the first long one inside it, when
+// both start with the same keys), so each beginning keeps every text read under it.
 const repeatedFrom = 1024;
 const prefixLength = 64;
-let longObjects = new Map<string, { text: string; value: JsonObject }>();
+let longObjects = new Map<string, { text: string; value: JsonObject }[]>();
 
 export function readJson(text: string): JsonValue {
   try {
@@ -96,9 +97,9 @@ function readWord<T>(length: number, value: T): T {
 function readObject(): JsonObject {
   const start = at;
   if (longObjects.size > 0 && source.length - start >= repeatedFrom) {
-    const known = longObjects.get(source.slice(start, start + prefixLength));
     // Compared as a slice: startsWith goes a character at a time.
-    if (known !== undefined && source.slice(start, start + known.text.length) === known.text) {
+    const known = longObjects.get(source.slice(start, start + prefixLength))?.find(({ text }) => source.slice(start, start + text.length) === text);
+    if (known !== undefined) {
       at += known.text.length;
       return deepFreeze(known.value);
     }
@@ -128,7 +129,10 @@ function readObject(): JsonObject {
     if (code === CLOSE_BRACE) {
       if (at - start >= repeatedFrom) {
         const prefix = source.slice(start, start + prefixLength);
-        if (!longObjects.has(prefix)) longObjects.set(prefix, { text: source.slice(start, at), value: object });
+        const text = source.slice(start, at);
+        const alike = longObjects.get(prefix);
+        if (alike === undefined) longObjects.set(prefix, [{ text, value: object }]);
+        else if (!alike.some((known) => known.text === text)) alike.push({ text, value: object });
       }
       return object;
     }

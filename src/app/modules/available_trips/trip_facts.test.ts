@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { timeDay } from '../../base/dates';
 import { Moment } from '../../base/moment';
 import { setLocale } from '../../translations/locale';
-import { tripDetails } from '../../testing/trip_fixture';
+import { decodeJson, encodeJson } from '../../base/json';
+import { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
+import { tripDetails, tripJson } from '../../testing/trip_fixture';
 import {
   availableSeats,
   className,
@@ -99,6 +101,14 @@ describe('free seats', () => {
     const seats = [...Array.from({ length: 40 }, (_, i) => ({ id: i + 1 })), { id: 41, type: 3 }, { id: 42, type: 0 }, { id: 43, type: 2 }];
     expect(availableSeats(tripDetails({ seats, bookedTripSeats: [1001, 1002, 1003, 1004, 1005] }))).toBe(35);
     expect(availableSeats(tripDetails({ seats }))).toBe(40);
+  });
+
+  it('counts each run of a day against its own bookings, when the runs share one bus type', () => {
+    const seats = Array.from({ length: 40 }, (_, i) => ({ id: i + 1 }));
+    const day = decodeJson(encodeJson([tripJson({ seats, bookedTripSeats: [1001, 1002] }), tripJson({ seats }), tripJson({ seats, bookedTripSeats: [1003] })]));
+    const runs = (day as unknown[]).map((run) => TripDetailsModel.fromJson(run as never));
+    expect(runs[0].trip_data.bus_type.seats).toBe(runs[1].trip_data.bus_type.seats);
+    expect(runs.map(availableSeats)).toEqual([38, 40, 39]);
   });
 
   it('shows the count as it comes out, also below 0', () => {

@@ -1,5 +1,6 @@
 import { Moment } from '../../base/moment';
 import { parseTime, type TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
+import type { Seat } from '../../models/public_services/trip_details/seat_model';
 import { journeyLine, pickPrice } from './trip_price';
 import { tripStart, tripTime } from './trip_time';
 
@@ -88,10 +89,22 @@ export function hasBookableTrip(trips: readonly TripDetailsModel[], stationId: n
   return trips.some((trip) => isStillBookable(departureAt(trip, stationId), now));
 }
 
+// The runs of a day share their bus type (one record read once): its seats for sale are counted once.
+const seatsForSale = new WeakMap<readonly Seat[], number>();
+
+function countSeatsForSale(seats: readonly Seat[]): number {
+  let count = seatsForSale.get(seats);
+  if (count === undefined) {
+    count = 0;
+    for (const seat of seats) if (seat.type === 1) count++;
+    seatsForSale.set(seats, count);
+  }
+  return count;
+}
+
 /** Seats of type 1 less the seats already booked; may come out at 0 or below. */
 export function availableSeats(trip: TripDetailsModel): number {
-  const seats = trip.trip_data.bus_type.seats.filter((seat) => seat.type === 1).length;
-  return seats - (trip.booking_seats?.length ?? 0);
+  return countSeatsForSale(trip.trip_data.bus_type.seats) - (trip.booking_seats?.length ?? 0);
 }
 
 /** The price of the journey on this run; 0 when the run has no line for it. */
