@@ -3,8 +3,7 @@ import { navigation } from './navigation';
 import { PageBoundary } from './page_boundary';
 
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
-// typed text) while another page is open above it; only the top page is shown. A hidden page
-// is out of reach by its style (app.css): its contents take neither taps nor focus.
+// typed text) while another page is open above it; only the top page is shown.
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.stack.length - 1;
   return (
@@ -15,6 +14,7 @@ export const NavigatorView = observer(function NavigatorView() {
           className="page"
           data-route={entry.name ?? undefined}
           hidden={index !== top}
+          inert={index !== top}
         >
           <PageBoundary>{entry.render()}</PageBoundary>
         </section>
