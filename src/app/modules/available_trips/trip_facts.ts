@@ -1,4 +1,5 @@
 import { Moment } from '../../base/moment';
+import { onceEach } from '../../core/functions/once_each';
 import { parseTime, type TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 import type { Seat } from '../../models/public_services/trip_details/seat_model';
 import { journeyLine, pickPrice } from './trip_price';
@@ -37,16 +38,12 @@ export function departureTimes(trips: readonly TripDetailsModel[]): Moment[] {
 
 // A run's departures by station, each worked out once: a list reads them for its empty-day
 // check, its order of return runs and each card. Runs and moments do not change once read.
-const departures = new WeakMap<TripDetailsModel, Map<number, Moment | null>>();
+const departuresOf = onceEach((_trip: TripDetailsModel) => new Map<number, Moment | null>());
 
 /** When the run leaves the station; null when it does not stop there or its start cannot be read. */
 export function departureAt(trip: TripDetailsModel, stationId: number | undefined): Moment | null {
   if (stationId === undefined) return null;
-  let known = departures.get(trip);
-  if (known === undefined) {
-    known = new Map();
-    departures.set(trip, known);
-  }
+  const known = departuresOf(trip);
   let departure = known.get(stationId);
   if (departure === undefined) {
     try {
@@ -89,18 +86,8 @@ export function hasBookableTrip(trips: readonly TripDetailsModel[], stationId: n
   return trips.some((trip) => isStillBookable(departureAt(trip, stationId), now));
 }
 
-// The runs of a day share their bus type (one record read once): its seats for sale are counted once.
-const seatsForSale = new WeakMap<readonly Seat[], number>();
-
-function countSeatsForSale(seats: readonly Seat[]): number {
-  let count = seatsForSale.get(seats);
-  if (count === undefined) {
-    count = 0;
-    for (const seat of seats) if (seat.type === 1) count++;
-    seatsForSale.set(seats, count);
-  }
-  return count;
-}
+// The runs of a day share their bus type: its seats for sale are counted once.
+const countSeatsForSale = onceEach((seats: readonly Seat[]): number => seats.filter((seat) => seat.type === 1).length);
 
 /** Seats of type 1 less the seats already booked; may come out at 0 or below. */
 export function availableSeats(trip: TripDetailsModel): number {

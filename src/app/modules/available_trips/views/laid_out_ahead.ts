@@ -28,9 +28,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * ahead stays so, and scrolling past it costs no layout.
  *
  * While the page scrolls it waits: the items scrolled to are laid out by the scroll's frames
- * as before, and both at once would make those frames longer. Under another page it waits too. The mark is an attribute the
- * list's elements are not given by React, so a render keeps it; `items` restarts the work for
- * a new list.
+ * as before, and both at once would make those frames longer. Under another page it waits
+ * too. The mark is an attribute the list's elements are not given by React, so a render keeps
+ * it; `items` restarts the work for a new list.
  */
 export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: readonly unknown[], ready: boolean): void {
   useEffect(() => {

@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { getDate, timeDay } from '../../../base/dates';
+import { onceEach } from '../../../core/functions/once_each';
 import { Moment } from '../../../base/moment';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
@@ -24,17 +25,10 @@ export interface TripCardProps {
   onTap(trip: TripDetailsModel): void;
 }
 
-// The runs of a day share their trip's stops (one record read once): their order is worked out once.
-const stopOrders = new WeakMap<readonly TripStation[], readonly number[]>();
-
-function stationsInOrder(stops: readonly TripStation[]): readonly number[] {
-  let order = stopOrders.get(stops);
-  if (order === undefined) {
-    order = [...stops].sort((a, b) => a.rank - b.rank).map((stop) => stop.station_id);
-    stopOrders.set(stops, order);
-  }
-  return order;
-}
+// The runs of a day share their trip's stops: their order is worked out once.
+const stationsInOrder = onceEach((stops: readonly TripStation[]): readonly number[] =>
+  [...stops].sort((a, b) => a.rank - b.rank).map((stop) => stop.station_id),
+);
 
 /**
  * One run of the trip list: departure at the traveller's station, stops, class, bus type,
