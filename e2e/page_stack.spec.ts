@@ -24,6 +24,15 @@ test.describe('a page under another', () => {
     await expect(listPage).toHaveAttribute('hidden', '');
     await expect(listPage.locator('.trip-card').first()).toBeHidden();
     await expect(page.getByRole('heading', { name: 'CHOOSE SEATS' })).toHaveCount(1);
+    // Nothing of it is read out: the browser's own accessibility tree holds none of its cards.
+    const cardName = await card.getAttribute('aria-label');
+    const client = await page.context().newCDPSession(page);
+    const { nodes } = (await client.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+    const spoken = nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+    expect(spoken).toContain('CHOOSE SEATS');
+    expect(spoken).not.toContain(cardName);
+    // The caret the tap left in the card's text goes with it.
+    expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
     // The keyboard goes round the top page only.
     const reached: string[] = [];
     for (let i = 0; i < 12; i++) {

@@ -1,11 +1,27 @@
+import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from './navigation';
 import { PageBoundary } from './page_boundary';
 
+/**
+ * Drops the text selection whenever another page comes on top. A tap on a card's text leaves a
+ * caret in it; with the card's page hidden under the next one, the browser brought the hidden
+ * page up to date at every tap on the page above. Its position cannot be asked for: the browser
+ * answers with the nearest place still shown, on the page above.
+ */
+function useNoSelectionAcrossPages(topEntry: unknown): void {
+  useLayoutEffect(() => {
+    const selection = document.getSelection();
+    if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();
+  }, [topEntry]);
+}
+
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
-// typed text) while another page is open above it; only the top page is shown.
+// typed text) while another page is open above it; only the top page is shown. A hidden page
+// is out of reach by its style (app.css): its contents take neither taps nor focus.
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.stack.length - 1;
+  useNoSelectionAcrossPages(navigation.stack[top]);
   return (
     <>
       {navigation.stack.map((entry, index) => (
@@ -14,7 +30,6 @@ export const NavigatorView = observer(function NavigatorView() {
           className="page"
           data-route={entry.name ?? undefined}
           hidden={index !== top}
-          inert={index !== top}
         >
           <PageBoundary>{entry.render()}</PageBoundary>
         </section>
