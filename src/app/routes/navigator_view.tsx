@@ -17,8 +17,8 @@ function useNoSelectionAcrossPages(topEntry: unknown): void {
 }
 
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
-// typed text) while another page is open above it; only the top page is shown. A hidden page
-// is out of reach by its style (app.css): its contents take neither taps nor focus.
+// typed text) while another page is open above it; only the top page is shown (app.css). A
+// hidden page is also inert: WebKit lets the keyboard into content hidden by its style.
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.stack.length - 1;
   useNoSelectionAcrossPages(navigation.stack[top]);
@@ -30,6 +30,7 @@ export const NavigatorView = observer(function NavigatorView() {
           className="page"
           data-route={entry.name ?? undefined}
           hidden={index !== top}
+          inert={index !== top}
         >
           <PageBoundary>{entry.render()}</PageBoundary>
         </section>
