@@ -9,7 +9,8 @@ test('a page under another is out of reach and comes back where it was left', as
   await app.open('/home');
   await app.click({ css: 'button', text: 'Search buses' });
   await app.click({ css: 'button', text: 'Tomorrow' });
-  await app.find({ css: '.trip-card' });
+  // The whole day drawn first: a list still being drawn would move under the scroll set below.
+  await expect.poll(() => app.count({ css: '.trip-card' })).toBeGreaterThan(10);
   const list = 'section.page[data-route="/available-trips"] .ptr__list';
   await app.driver.executeScript(`document.querySelector(arguments[0]).scrollTop = 600;`, list);
   const shownCard = await app.driver.executeScript<string>(
