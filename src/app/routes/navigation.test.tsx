@@ -206,6 +206,36 @@ describe('navigation stack', () => {
     await expect(closed).resolves.toBe('done');
   });
 
+  it('tells its listeners of every change, before it with the stack as it was and after it', async () => {
+    const heard: string[] = [];
+    const names = () => navigationUnderTest.stack.map((entry) => entry.name ?? 'page').join(' ');
+    navigationUnderTest.beforeChange(() => heard.push(`before: ${names()}`));
+    navigationUnderTest.onChange(() => heard.push(`after: ${names()}`));
+    void navigationUnderTest.toNamed('/home');
+    await settle();
+    void navigationUnderTest.push(() => null);
+    navigationUnderTest.back();
+    void navigationUnderTest.toNamed('/detail', 4);
+    await settle();
+    await navigationUnderTest.offAllNamed('/home');
+    expect(heard).toEqual([
+      'before: ',
+      'after: /home',
+      'before: /home',
+      'after: /home page',
+      'before: /home page',
+      'after: /home',
+      'before: /home',
+      'after: /home /detail',
+      'before: /home /detail',
+      'after: /home',
+      'before: /home',
+      'after: ',
+      'before: ',
+      'after: /home',
+    ]);
+  });
+
   it('refuses an unknown route and leaves the stack as it was', async () => {
     void navigationUnderTest.toNamed('/home');
     await settle();

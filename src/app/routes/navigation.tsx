@@ -58,6 +58,7 @@ export class Navigation<Args = RouteArgs> {
   private nextId = 1;
   private readonly interceptors: BackInterceptor[] = [];
   private readonly clearListeners = new Set<() => void>();
+  private readonly beforeChangeListeners = new Set<() => void>();
   private readonly changeListeners = new Set<() => void>();
   // Routes are loaded one after the other, so that they open in the order asked.
   private loading: Promise<unknown> = Promise.resolve();
@@ -153,6 +154,12 @@ export class Navigation<Args = RouteArgs> {
     return () => this.clearListeners.delete(listener);
   }
 
+  /** Called before every change of the stack, while its pages still stand as they were. */
+  beforeChange(listener: () => void): () => void {
+    this.beforeChangeListeners.add(listener);
+    return () => this.beforeChangeListeners.delete(listener);
+  }
+
   /** Called after every change of the stack. */
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
@@ -177,6 +184,7 @@ export class Navigation<Args = RouteArgs> {
         render,
         complete: (result) => resolve(result as T | undefined),
       };
+      notify(this.beforeChangeListeners);
       this.stack.push(entry);
       // The binding runs with its route current, so that what it registers belongs to it.
       try {
@@ -188,20 +196,21 @@ export class Navigation<Args = RouteArgs> {
         reject(error);
         return;
       }
-      this.notifyChange();
+      notify(this.changeListeners);
     });
   }
 
   private remove(index: number, result: unknown): void {
+    notify(this.beforeChangeListeners);
     const [entry] = this.stack.splice(index, 1);
     registry.disposeRoute(entry.id);
     entry.complete(result);
-    this.notifyChange();
+    notify(this.changeListeners);
   }
+}
 
-  private notifyChange(): void {
-    for (const listener of [...this.changeListeners]) listener();
-  }
+function notify(listeners: ReadonlySet<() => void>): void {
+  for (const listener of [...listeners]) listener();
 }
 
 export const navigation = new Navigation();

@@ -1,19 +1,22 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from './navigation';
 import { PageBoundary } from './page_boundary';
 
 /**
- * Drops the text selection whenever another page comes on top. A tap on a card's text leaves a
- * caret in it; with the card's page hidden under the next one, the browser brought the hidden
- * page up to date at every tap on the page above. Its position cannot be asked for: the browser
+ * Drops the text selection just before another page comes on top, while every page is still
+ * shown. A tap on a card's text leaves a caret in it. Once the card's page is hidden under the
+ * next one, the browser brought that page up to date at every later tap, and even asking then
+ * whether there is a selection did it once more. Where the caret is cannot be asked: the browser
  * answers with the nearest place still shown, on the page above.
  */
-function useNoSelectionAcrossPages(topEntry: unknown): void {
-  useLayoutEffect(() => {
-    const selection = document.getSelection();
-    if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();
-  }, [topEntry]);
+function useNoSelectionAcrossPages(): void {
+  useEffect(() => navigation.beforeChange(dropSelection), []);
+}
+
+function dropSelection(): void {
+  const selection = document.getSelection();
+  if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();
 }
 
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
@@ -21,7 +24,7 @@ function useNoSelectionAcrossPages(topEntry: unknown): void {
 // hidden page is also inert: WebKit lets the keyboard into content hidden by its style.
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.stack.length - 1;
-  useNoSelectionAcrossPages(navigation.stack[top]);
+  useNoSelectionAcrossPages();
   return (
     <>
       {navigation.stack.map((entry, index) => (
