@@ -129,7 +129,7 @@ describe('login attempts', () => {
       const [first, second, third] = [await limited.registerUser(), await limited.registerUser(), await limited.registerUser()];
       for (let i = 0; i < 3; i++) await postForm(limited, 'login', { mobile: first.mobile, password: 'wrong' });
       const blocked = await postForm(limited, 'login', { mobile: first.mobile, password: first.password });
-      expect(blocked).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts for this number; try again in \d+ seconds$/) });
+      expect(blocked).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts for this number; try again in (1 second|\d+ seconds)$/) });
       // Another number is still let in, and a success does not count.
       expect((await postForm(limited, 'login', { mobile: second.mobile, password: second.password })).status).toBe(true);
       for (let i = 0; i < 2; i++) await postForm(limited, 'login', { mobile: second.mobile, password: 'wrong' });
@@ -216,7 +216,7 @@ describe('wrong passwords for someone else\'s number', () => {
       const owner = await limited.registerUser();
       expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
       for (let i = 0; i < 2; i++) expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
-      const slowed = [429, expect.stringMatching(/^Too many login attempts for this number; try again in 1 seconds$/)];
+      const slowed = [429, expect.stringMatching(/^Too many login attempts for this number; try again in 1 second$/)];
       expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual(slowed);
       // Anyone else waits a second, then two, and so on; not the whole window.
       expect(await loginFrom(limited, '192.0.2.4', owner.mobile, owner.password)).toEqual(slowed);
@@ -233,9 +233,9 @@ describe('wrong passwords for someone else\'s number', () => {
 
 describe('registrations from one address', () => {
   it.each([
-    ['an hour', { registrationsPerHour: 2 }],
-    ['a day', { registrationsPerHour: 1000, registrationsPerDay: 2 }],
-  ])('are limited per %s, each client address behind a trusted proxy on its own', async (_window, limits) => {
+    ['an hour', { registrationsPerHour: 2 }, '1 hour'],
+    ['a day', { registrationsPerHour: 1000, registrationsPerDay: 2 }, '24 hours'],
+  ])('are limited per %s, each client address behind a trusted proxy on its own', async (_window, limits, wait) => {
     const limited = await startTestServer({ ...limits, trustProxy: true });
     try {
       const register = (client: string, mobile: string) => {
@@ -247,7 +247,7 @@ describe('registrations from one address', () => {
       };
       expect((await register('203.0.113.7', '+201000000001'))[0]).toBe(200);
       expect((await register('203.0.113.7', '+201000000002'))[0]).toBe(200);
-      expect(await register('203.0.113.7', '+201000000003')).toEqual([429, expect.stringMatching(/^Too many requests; try again in \d+ minutes$/)]);
+      expect(await register('203.0.113.7', '+201000000003')).toEqual([429, `Too many requests; try again in ${wait}`]);
       expect((await register('198.51.100.9', '+201000000003'))[0]).toBe(200);
     } finally {
       await limited.close();

@@ -3,6 +3,7 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 import { nationalMobile } from '../src/app/core/functions/egyptian_mobile';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
+import { Count, waitOf } from './messages';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
 import { SlidingWindows } from './sliding_windows';
@@ -67,7 +68,7 @@ class LoginThrottle {
   }
 
   private static throttled(until: number, now: number): ApiError {
-    return new ApiError(429, 'loginThrottled', { minutes: Math.max(1, Math.ceil((until - now) / 60_000)) });
+    return new ApiError(429, 'loginThrottled', { wait: waitOf(until - now) });
   }
 
   /** Counts an attempt, or refuses it when a limit is reached. */
@@ -82,7 +83,7 @@ class LoginThrottle {
       if (failed.length >= loginMaxAttempts) {
         const wait = Math.min(loginMaxDelaySeconds * 1000, 1000 * 2 ** (failed.length - loginMaxAttempts));
         const next = failed[failed.length - 1] + wait;
-        if (now < next) throw new ApiError(429, 'loginSlowed', { seconds: Math.ceil((next - now) / 1000) });
+        if (now < next) throw new ApiError(429, 'loginSlowed', { wait: new Count('second', Math.ceil((next - now) / 1000)) });
       }
     }
     this.failures.add(`m:${mobile}`, now);
@@ -151,7 +152,7 @@ export class Accounts {
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ApiError(400, 'invalidEmail');
     const mobile = internationalMobile(mobileText);
     if (mobile === null) throw new ApiError(400, 'invalidMobile');
-    if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: minPasswordLength });
+    if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: new Count('character', minPasswordLength) });
     if (this.statements.userByMobile.get(mobile) !== undefined) throw new ApiError(409, 'mobileTaken');
     const passwordHash = await this.hashing.run(() => hashPassword(password));
     const now = Date.now();

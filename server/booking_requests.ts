@@ -2,12 +2,13 @@
 // ignored: the server prices every seat itself.
 import type { LegRequest } from './bookings';
 import { ApiError } from './http/api_error';
+import { Count } from './messages';
 import { fieldsOf, readId, readIdList, readIdOrDigits, readOptionalId, type Fields } from './validation';
 
 function readSeats(fields: Fields, maxSeats: number): number[] {
   const seatIds = readIdList(fields, 'seatId');
   if (seatIds.length === 0) throw new ApiError(400, 'noSeats');
-  if (seatIds.length > maxSeats) throw new ApiError(400, 'tooManySeats', { max: maxSeats });
+  if (seatIds.length > maxSeats) throw new ApiError(400, 'tooManySeats', { max: new Count('seat', maxSeats) });
   const seen = new Set<number>();
   for (const id of seatIds) {
     if (seen.has(id)) throw new ApiError(400, 'duplicateSeat', { seat: id });

@@ -345,11 +345,11 @@ describe('limits of one client address', () => {
       [
         { from: '203.0.113.7', account: 0, run: 0, seats: 2, answer: 200 },
         { from: '203.0.113.7', account: 1, run: 1, seats: 2, answer: 200 },
-        { from: '203.0.113.7', account: 2, run: 0, seats: 1, answer: /^Unpaid seats held from this network have reached 4; pay/ },
+        { from: '203.0.113.7', account: 2, run: 0, seats: 1, answer: /^This network already holds 4 seats unpaid; pay/ },
         { from: '198.51.100.9', account: 3, run: 0, seats: 4, answer: 200 },
         { pay: 0 },
         { from: '203.0.113.7', account: 2, run: 0, seats: 2, answer: 200 },
-        { from: '203.0.113.7', account: 0, run: 1, seats: 1, answer: /^Unpaid seats held from this network have reached 4; pay/ },
+        { from: '203.0.113.7', account: 0, run: 1, seats: 1, answer: /^This network already holds 4 seats unpaid; pay/ },
       ],
     ],
     [
@@ -372,7 +372,7 @@ describe('limits of one client address', () => {
       { maxHeldSeatsPerAddress: 2 },
       [
         { from: '2001:db8:5:6::1', account: 0, run: 0, seats: 2, answer: 200 },
-        { from: '2001:db8:5:6:ffff::2', account: 1, run: 1, seats: 1, answer: /^Unpaid seats held from this network have reached 2; pay/ },
+        { from: '2001:db8:5:6:ffff::2', account: 1, run: 1, seats: 1, answer: /^This network already holds 2 seats unpaid; pay/ },
         { from: '2001:db8:5:7::1', account: 1, run: 1, seats: 2, answer: 200 },
       ],
     ],

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Catalog, Stop, Trip, TripSeat } from './catalog';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
+import { Count } from './messages';
 import type { RunRow, TicketSeatRow } from './records';
 import type { Settings } from './settings';
 import { newTicketCode } from './ticket_code';
@@ -134,15 +135,15 @@ export class Bookings {
     const { maxHeldSeats, maxHeldSeatsPerAddress, maxRunSharePerAddress } = this.settings;
     const seats = legs.reduce((sum, leg) => sum + leg.seats.length, 0);
     const heldByUser = (this.statements.heldSeatsOfUser.get({ userId: holder.userId, now }) as { n: number }).n;
-    if (heldByUser + seats > maxHeldSeats) throw new ApiError(409, 'holdLimit', { max: maxHeldSeats });
+    if (heldByUser + seats > maxHeldSeats) throw new ApiError(409, 'holdLimit', { max: new Count('seat', maxHeldSeats) });
     const heldByRun = new Map(
       (this.statements.heldSeatsOfAddress.all({ address: holder.address, now }) as { runId: number; n: number }[]).map((row) => [row.runId, row.n]),
     );
     const heldByAddress = [...heldByRun.values()].reduce((sum, n) => sum + n, 0);
-    if (heldByAddress + seats > maxHeldSeatsPerAddress) throw new ApiError(409, 'addressHoldLimit', { max: maxHeldSeatsPerAddress });
+    if (heldByAddress + seats > maxHeldSeatsPerAddress) throw new ApiError(409, 'addressHoldLimit', { max: new Count('seat', maxHeldSeatsPerAddress) });
     for (const leg of legs) {
       const share = Math.max(1, Math.floor((leg.trip.bookableSeatCount * maxRunSharePerAddress) / 100));
-      if ((heldByRun.get(leg.run.id) ?? 0) + leg.seats.length > share) throw new ApiError(409, 'runShareLimit', { max: share });
+      if ((heldByRun.get(leg.run.id) ?? 0) + leg.seats.length > share) throw new ApiError(409, 'runShareLimit', { max: new Count('seat', share) });
     }
   }
 

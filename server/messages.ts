@@ -8,7 +8,59 @@ export function pickLang(header: string | string[] | undefined): Lang {
 }
 
 type Text = { ar: string; en: string };
-type Params = Record<string, string | number>;
+
+type Unit = 'second' | 'minute' | 'hour' | 'seat' | 'character';
+
+/** How many of a thing: said with the thing's name in the form each language gives that number. */
+export class Count {
+  constructor(
+    readonly unit: Unit,
+    readonly amount: number,
+  ) {}
+}
+
+export type Params = Record<string, string | number | Count>;
+
+// Arabic names a counted thing by the number's plural category: one and two have words of
+// their own, 3 to 10 take the plural ("5 دقائق"), 11 to 99 the singular in the accusative
+// ("15 دقيقة", "12 مقعدًا"), and 100, 1000 ... the singular ("100 مقعد").
+type ArabicForms = Record<'one' | 'two' | 'few' | 'many' | 'other', string>;
+const units: Record<Unit, { ar: ArabicForms; en: { one: string; other: string } }> = {
+  second: {
+    ar: { one: 'ثانية واحدة', two: 'ثانيتين', few: '{n} ثوانٍ', many: '{n} ثانية', other: '{n} ثانية' },
+    en: { one: '1 second', other: '{n} seconds' },
+  },
+  minute: {
+    ar: { one: 'دقيقة واحدة', two: 'دقيقتين', few: '{n} دقائق', many: '{n} دقيقة', other: '{n} دقيقة' },
+    en: { one: '1 minute', other: '{n} minutes' },
+  },
+  hour: {
+    ar: { one: 'ساعة واحدة', two: 'ساعتين', few: '{n} ساعات', many: '{n} ساعة', other: '{n} ساعة' },
+    en: { one: '1 hour', other: '{n} hours' },
+  },
+  seat: {
+    ar: { one: 'مقعد واحد', two: 'مقعدين', few: '{n} مقاعد', many: '{n} مقعدًا', other: '{n} مقعد' },
+    en: { one: '1 seat', other: '{n} seats' },
+  },
+  character: {
+    ar: { one: 'حرف واحد', two: 'حرفين', few: '{n} أحرف', many: '{n} حرفًا', other: '{n} حرف' },
+    en: { one: '1 character', other: '{n} characters' },
+  },
+};
+
+const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
+
+function say(lang: Lang, count: Count): string {
+  const category = pluralRules[lang].select(count.amount);
+  const forms: Partial<Record<Intl.LDMLPluralRule, string>> & { other: string } = units[count.unit][lang];
+  return (forms[category] ?? forms.other).replace('{n}', String(count.amount));
+}
+
+/** A wait before trying again, at least a minute, said in whole hours from an hour on; rounded up, so that it is never too short. */
+export function waitOf(ms: number): Count {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes < 60 ? new Count('minute', minutes) : new Count('hour', Math.ceil(minutes / 60));
+}
 
 const texts = {
   done: { ar: 'تمت العملية بنجاح', en: 'Done' },
@@ -21,7 +73,7 @@ const texts = {
   missingField: { ar: 'الحقل "{field}" مطلوب', en: 'The field "{field}" is required' },
   invalidField: { ar: 'قيمة الحقل "{field}" غير صالحة', en: 'The field "{field}" is not valid' },
   invalidDate: { ar: 'التاريخ يجب أن يكون بالشكل yyyy-MM-dd', en: 'The date must be written as yyyy-MM-dd' },
-  tooManyRequests: { ar: 'طلبات كثيرة، حاول مرة أخرى بعد {minutes} دقيقة', en: 'Too many requests; try again in {minutes} minutes' },
+  tooManyRequests: { ar: 'طلبات كثيرة، حاول مرة أخرى بعد {wait}', en: 'Too many requests; try again in {wait}' },
   unknownHost: { ar: 'عنوان الخادم في الطلب غير معروف', en: 'The server address in the request is not known' },
   busy: { ar: 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات', en: 'The server is busy; please try again in a moment' },
   serverError: { ar: 'حدث خطأ لدينا، حاول مرة أخرى', en: 'Something went wrong on our side; please try again' },
@@ -40,29 +92,29 @@ const texts = {
   seatTaken: { ar: 'المقعد {seat} محجوز بالفعل في هذه الرحلة', en: 'Seat {seat} is already booked on this trip' },
   duplicateSeat: { ar: 'المقعد {seat} مكرر في الطلب', en: 'Seat {seat} appears twice in the request' },
   noSeats: { ar: 'اختر مقعدًا واحدًا على الأقل', en: 'Choose at least one seat' },
-  tooManySeats: { ar: 'لا يمكن حجز أكثر من {max} مقاعد في الحجز الواحد', en: 'One booking can hold at most {max} seats' },
+  tooManySeats: { ar: 'لا يمكن حجز أكثر من {max} في الحجز الواحد', en: 'One booking can hold at most {max}' },
   noPrice: { ar: 'لا يوجد سعر للمقعد {seat} على هذا المسار', en: 'Seat {seat} has no price for this journey' },
   priceFound: { ar: 'سعر المقعد', en: 'Seat price' },
   priceNotFound: { ar: 'لا يوجد سعر لهذا المقعد على هذا المسار', en: 'This seat has no price for this journey' },
   bookingHeld: {
-    ar: 'تم حجز المقاعد لمدة {minutes} دقيقة، أكمل الدفع لتأكيد الحجز',
-    en: 'Your seats are held for {minutes} minutes; pay to confirm the booking',
+    ar: 'تم حجز المقاعد لمدة {held}، أكمل الدفع لتأكيد الحجز',
+    en: 'Your seats are held for {held}; pay to confirm the booking',
   },
   returnBeforeArrival: {
     ar: 'يجب أن تغادر رحلة العودة بعد وصول رحلة الذهاب',
     en: 'The return trip must leave after the outward trip arrives',
   },
   holdLimit: {
-    ar: 'لديك بالفعل مقاعد محجوزة لم تُدفع، لا يمكن حجز أكثر من {max} مقعدًا قبل الدفع',
-    en: 'You already hold unpaid seats; at most {max} seats can be held before paying',
+    ar: 'لديك بالفعل مقاعد محجوزة لم تُدفع، لا يمكن حجز أكثر من {max} قبل الدفع',
+    en: 'You already hold unpaid seats; at most {max} can be held before paying',
   },
   addressHoldLimit: {
-    ar: 'بلغت المقاعد المحجوزة دون دفع من هذه الشبكة {max} مقعدًا، ادفع أو انتظر انتهاء حجز سابق',
-    en: 'Unpaid seats held from this network have reached {max}; pay, or wait for a hold to end',
+    ar: 'بلغت المقاعد المحجوزة دون دفع من هذه الشبكة {max}، ادفع أو انتظر انتهاء حجز سابق',
+    en: 'This network already holds {max} unpaid; pay, or wait for a hold to end',
   },
   runShareLimit: {
-    ar: 'لا يمكن حجز أكثر من {max} مقعدًا من هذه الرحلة دون دفع من الشبكة نفسها',
-    en: 'At most {max} seats of this trip can be held unpaid from one network',
+    ar: 'لا يمكن حجز أكثر من {max} من هذه الرحلة دون دفع من الشبكة نفسها',
+    en: 'At most {max} of this trip can be held unpaid from one network',
   },
   roundTripShape: {
     ar: 'أرسل تذكرتي الذهاب والعودة في قائمة من عنصرين',
@@ -82,19 +134,19 @@ const texts = {
   sessionExpired: { ar: 'انتهت صلاحية جلستك، يرجى تسجيل الدخول مرة أخرى', en: 'Your session has expired; please log in again' },
   loginFailed: { ar: 'رقم الهاتف أو كلمة المرور غير صحيحة', en: 'The mobile number or the password is not correct' },
   loginThrottled: {
-    ar: 'محاولات دخول كثيرة، حاول مرة أخرى بعد {minutes} دقيقة',
-    en: 'Too many login attempts; try again in {minutes} minutes',
+    ar: 'محاولات دخول كثيرة، حاول مرة أخرى بعد {wait}',
+    en: 'Too many login attempts; try again in {wait}',
   },
   loginSlowed: {
-    ar: 'محاولات دخول كثيرة لهذا الرقم، حاول مرة أخرى بعد {seconds} ثانية',
-    en: 'Too many login attempts for this number; try again in {seconds} seconds',
+    ar: 'محاولات دخول كثيرة لهذا الرقم، حاول مرة أخرى بعد {wait}',
+    en: 'Too many login attempts for this number; try again in {wait}',
   },
   loggedIn: { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in' },
   registered: { ar: 'تم إنشاء حسابك بنجاح، يمكنك تسجيل الدخول الآن', en: 'Your account has been created; you can log in now' },
   mobileTaken: { ar: 'رقم الهاتف هذا مسجل بالفعل', en: 'This mobile number is already registered' },
   invalidMobile: { ar: 'أدخل رقم هاتف مصري صحيح', en: 'Enter a valid Egyptian mobile number' },
   invalidEmail: { ar: 'أدخل بريدًا إلكترونيًا صحيحًا', en: 'Enter a valid e-mail address' },
-  shortPassword: { ar: 'كلمة المرور يجب ألا تقل عن {min} أحرف', en: 'The password must have at least {min} characters' },
+  shortPassword: { ar: 'كلمة المرور يجب ألا تقل عن {min}', en: 'The password must have at least {min}' },
 
   paymentConfirmed: { ar: 'تم تأكيد الدفع', en: 'Payment confirmed' },
   paymentNotFound: { ar: 'لا يوجد دفع بهذا الرقم المرجعي في حسابك', en: 'No payment with this reference number in your account' },
@@ -110,5 +162,9 @@ const texts = {
 export type MessageKey = keyof typeof texts;
 
 export function message(lang: Lang, key: MessageKey, params: Params = {}): string {
-  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => {
+    if (!(name in params)) return whole;
+    const value = params[name];
+    return value instanceof Count ? say(lang, value) : String(value);
+  });
 }

@@ -1,11 +1,11 @@
-import type { MessageKey } from '../messages';
+import { waitOf, type MessageKey, type Params } from '../messages';
 
 /** A refusal: the HTTP status and the message the envelope carries. */
 export class ApiError extends Error {
   constructor(
     readonly httpStatus: number,
     readonly key: MessageKey,
-    readonly params: Record<string, string | number> = {},
+    readonly params: Params = {},
   ) {
     super(key);
   }
@@ -14,4 +14,4 @@ export class ApiError extends Error {
 export const badField = (field: string): ApiError => new ApiError(400, 'invalidField', { field });
 export const missingField = (field: string): ApiError => new ApiError(400, 'missingField', { field });
 /** A rate limit reached; `waitMs` is how long until it lets a request through again. */
-export const tooManyRequests = (waitMs: number): ApiError => new ApiError(429, 'tooManyRequests', { minutes: Math.max(1, Math.ceil(waitMs / 60_000)) });
+export const tooManyRequests = (waitMs: number): ApiError => new ApiError(429, 'tooManyRequests', { wait: waitOf(waitMs) });

@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJsonBytes } from './compression';
-import { message, pickLang, type Lang, type MessageKey } from '../messages';
+import { message, pickLang, type Lang, type MessageKey, type Params } from '../messages';
 
 export const langOf = (request: FastifyRequest): Lang => pickLang(request.headers.lang);
 
 export interface Answer {
   ok: boolean;
   key: MessageKey;
-  params?: Record<string, string | number>;
+  params?: Params;
   /** "data" as JSON, so that large, partly prepared answers are not parsed and written again. */
   dataJson?: string | Buffer;
   /** Further top-level keys. */

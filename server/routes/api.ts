@@ -7,7 +7,7 @@ import { clientNetwork } from '../http/client_network';
 import { envelopeBytes, langOf, sendData, sendEnvelope } from '../http/envelope';
 import { readForm } from '../http/forms';
 import { publicOriginOf } from '../http/public_origin';
-import { message } from '../messages';
+import { Count, message } from '../messages';
 import { profileRecord, stationRecord } from '../records';
 import type { Services } from '../services';
 import { isoMoment, parseDay } from '../time';
@@ -140,7 +140,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     return sendEnvelope(request, reply, {
       ok: true,
       key: 'bookingHeld',
-      params: { minutes: heldMinutes(result) },
+      params: { held: new Count('minute', heldMinutes(result)) },
       dataJson: JSON.stringify(data),
       extra: { payment_url: paymentUrl },
     });
@@ -150,7 +150,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const user = accounts.authenticate(request.headers.authorization);
     const legs = readRoundTripBooking(request.body, settings.maxSeatsPerBooking);
     const { result, paymentUrl } = book(request, user.id, legs, 'back');
-    const text = message(langOf(request), 'bookingHeld', { minutes: heldMinutes(result) });
+    const text = message(langOf(request), 'bookingHeld', { held: new Count('minute', heldMinutes(result)) });
     // This answer is the booking result itself, not wrapped in "data".
     return reply.send({ 0: { payment_url: paymentUrl, ticket_back: result.ticketIds[1] }, status: true, message: text });
   });
