@@ -197,6 +197,28 @@ describe('the limit of a client address', () => {
       await limited.close();
     }
   });
+
+  it('counts an IPv6 client by its /64, which one subscriber is given whole', async () => {
+    const limited = await startTestServer({ loginMaxAttempts: 100, loginMaxAttemptsPerAddress: 2, trustProxy: true });
+    try {
+      const user = await limited.registerUser();
+      const login = (client: string, mobile: string, password: string) => {
+        const form = new FormData();
+        form.append('mobile', mobile);
+        form.append('password', password);
+        return fetch(`${limited.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
+          (response) => response.json() as Promise<Answer>,
+        );
+      };
+      // Two numbers sprayed from two addresses of one /64: the network's two tries are spent.
+      await login('2001:db8:5:6::1', '+201000000001', 'sprayed');
+      await login('2001:db8:5:6:ffff::2', '+201000000002', 'sprayed');
+      expect((await login('2001:db8:5:6::3', user.mobile, user.password)).message).toMatch(/^Too many login attempts/);
+      expect((await login('2001:db8:5:7::1', user.mobile, user.password)).status).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('wrong passwords for someone else\'s number', () => {

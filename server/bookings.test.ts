@@ -332,6 +332,23 @@ describe('limits of one account', () => {
       await limited.close();
     }
   });
+
+  it('counts bookings sent without a login by the client network, an IPv6 client by its /64', async () => {
+    const limited = await startTestServer({ bookingsPerMinute: 2, trustProxy: true });
+    try {
+      const run = await limited.findRun();
+      const send = (client: string) =>
+        fetch(`${limited.apiUrl}payment-with-fawery`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', lang: 'en', 'X-Forwarded-For': client },
+          body: JSON.stringify(oneWay(run, [run.freeSeatIds[0]])),
+        }).then((response) => response.status);
+      expect([await send('2001:db8:5:6::1'), await send('2001:db8:5:6:ffff::2'), await send('2001:db8:5:6::3')]).toEqual([401, 401, 429]);
+      expect(await send('2001:db8:5:7::1')).toBe(401);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('limits of one client address', () => {

@@ -12,8 +12,9 @@
  *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number within the window before each further
  *                                         attempt must wait twice as long as the one before (1 s, 2 s, 4 s ...).
  *   LOGIN_MAX_DELAY_SECONDS       60      The longest of those waits.
- *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window.
- *                                         A number that logged in from an address before is held by neither limit there.
+ *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window (an IPv6
+ *                                         client counts by its /64). A number that logged in from an address
+ *                                         before is held by neither limit there.
  *   LOGIN_WINDOW_MINUTES          15      The window of the limits above.
  *   LOGINS_PER_HOUR               20      Successful logins one account may make an hour.
  *   MAX_SESSIONS_PER_ACCOUNT      10      Login tokens one account keeps; a new login ends the oldest beyond this.

@@ -53,8 +53,8 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     try {
       return `user:${accounts.authenticate(request.headers.authorization).id}`;
     } catch {
-      // Refused by the route itself; counted by address meanwhile.
-      return `address:${request.ip}`;
+      // Refused by the route itself; counted by the client's network meanwhile, as the other limits count it.
+      return `address:${clientNetwork(request.ip)}`;
     }
   };
   const bookingLimit = { config: { rateLimit: { max: settings.bookingsPerMinute, timeWindow: 60_000, keyGenerator: accountOf } } };
@@ -118,7 +118,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
   });
 
   app.post('/api/login', async (request, reply) => {
-    const { user, token } = await accounts.login(await readForm(request), request.ip);
+    const { user, token } = await accounts.login(await readForm(request), clientNetwork(request.ip));
     return sendData(request, reply, JSON.stringify({ ...profileRecord(user), token }), 'loggedIn');
   });
 
