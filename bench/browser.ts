@@ -45,17 +45,20 @@ export function printLoad(when: string): void {
 
 /**
  * One time beside its floor, measured in the same page and run: the medians and the median of
- * their ratios; with the floor's time to the answer's text when it has one, and the ratio to
- * the floor without that time.
+ * their ratios, with the lowest and highest page's ratio (at a slowed processor one page's can
+ * be twice another's); with the floor's time to the answer's text when it has one, and the
+ * ratio to the floor without that time.
  */
 export function printAgainstFloor(label: string, pairs: readonly { time: number; floor: number; reading?: number }[], target?: string): void {
   const time = median(pairs.map((pair) => pair.time));
   const floor = median(pairs.map((pair) => pair.floor));
-  const ratio = median(pairs.map((pair) => pair.time / pair.floor));
+  const ratios = pairs.map((pair) => pair.time / pair.floor);
+  const ratio = median(ratios);
+  const spread = `pages ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×`;
   const readings = pairs.flatMap((pair) => (pair.reading === undefined ? [] : [pair]));
   const reading =
     readings.length === 0
       ? ''
       : ` (reading ${median(readings.map((pair) => pair.reading ?? 0)).toFixed(1)} ms of it; ${median(readings.map((pair) => pair.time / (pair.floor - (pair.reading ?? 0)))).toFixed(2)}× without)`;
-  console.log(`${label}: ${time.toFixed(1)} ms, floor ${floor.toFixed(1)} ms${reading}, ${ratio.toFixed(2)}× the floor${target ? `   (target ${target})` : ''}`);
+  console.log(`${label}: ${time.toFixed(1)} ms, floor ${floor.toFixed(1)} ms${reading}, ${ratio.toFixed(2)}× the floor (${spread})${target ? `   (target ${target})` : ''}`);
 }
