@@ -180,7 +180,7 @@ export async function run(): Promise<void> {
   const stations = new Set(day.runs.flatMap((trip) => trip.trip_data.trip_stations.map((stop) => stop.station_id))).size;
   console.log('Each time runs from its answer\'s arrival to the end of the frame that shows it; its floor, measured in the same page,');
   console.log('is the same answer fetched again, from its arrival: its body taken as text, JSON.parse, then the drawn HTML set at once,');
-  console.log('laid out and painted. Medians, and the median ratio; "reading" is the floor\'s time to the text, which the developer');
+  console.log('laid out and painted. Medians, and the median ratio with the lowest and highest page\'s; "reading" is the floor\'s time to the text, which the developer');
   console.log('tools driving the page lengthen (they decode each answer first), and the last ratio is against the floor without it.');
   printLoad('before');
   try {

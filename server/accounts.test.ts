@@ -22,6 +22,15 @@ async function postForm(target: TestServer, path: string, fields: Record<string,
   return (await response.json()) as Answer;
 }
 
+/** Logs in as if from `client` behind a trusted proxy; gives the status and the answer. */
+async function loginFrom(target: TestServer, client: string, mobile: string, password: string): Promise<[number, Answer]> {
+  const form = new FormData();
+  form.append('mobile', mobile);
+  form.append('password', password);
+  const response = await fetch(`${target.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } });
+  return [response.status, (await response.json()) as Answer];
+}
+
 const registration = {
   name: 'Karim Said',
   email: 'karim@example.com',
@@ -129,7 +138,7 @@ describe('login attempts', () => {
       const [first, second, third] = [await limited.registerUser(), await limited.registerUser(), await limited.registerUser()];
       for (let i = 0; i < 3; i++) await postForm(limited, 'login', { mobile: first.mobile, password: 'wrong' });
       const blocked = await postForm(limited, 'login', { mobile: first.mobile, password: first.password });
-      expect(blocked).toMatchObject({ status: false, message: expect.stringMatching(/^Too many login attempts for this number; try again in (1 second|\d+ seconds)$/) });
+      expect(blocked).toMatchObject({ status: false, message: 'Too many login attempts for this number; try again in 1 second' });
       // Another number is still let in, and a success does not count.
       expect((await postForm(limited, 'login', { mobile: second.mobile, password: second.password })).status).toBe(true);
       for (let i = 0; i < 2; i++) await postForm(limited, 'login', { mobile: second.mobile, password: 'wrong' });
@@ -182,14 +191,7 @@ describe('the limit of a client address', () => {
     const limited = await startTestServer({ loginMaxAttempts: 100, loginMaxAttemptsPerAddress: 2, trustProxy });
     try {
       const user = await limited.registerUser();
-      const login = (client: string, password: string) => {
-        const form = new FormData();
-        form.append('mobile', user.mobile);
-        form.append('password', password);
-        return fetch(`${limited.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
-          (response) => response.json() as Promise<Answer>,
-        );
-      };
+      const login = async (client: string, password: string) => (await loginFrom(limited, client, user.mobile, password))[1];
       for (let i = 0; i < 2; i++) await login('203.0.113.7', 'wrong');
       expect((await login('203.0.113.7', user.password)).message).toMatch(/^Too many login attempts/);
       expect((await login('198.51.100.9', user.password)).status).toBe(otherLetIn);
@@ -198,23 +200,19 @@ describe('the limit of a client address', () => {
     }
   });
 
-  it('counts an IPv6 client by its /64, which one subscriber is given whole', async () => {
+  it('counts an IPv6 client by its /64, which one subscriber is given whole; the owner is known at their own address only', async () => {
     const limited = await startTestServer({ loginMaxAttempts: 100, loginMaxAttemptsPerAddress: 2, trustProxy: true });
     try {
       const user = await limited.registerUser();
-      const login = (client: string, mobile: string, password: string) => {
-        const form = new FormData();
-        form.append('mobile', mobile);
-        form.append('password', password);
-        return fetch(`${limited.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
-          (response) => response.json() as Promise<Answer>,
-        );
-      };
-      // Two numbers sprayed from two addresses of one /64: the network's two tries are spent.
-      await login('2001:db8:5:6::1', '+201000000001', 'sprayed');
-      await login('2001:db8:5:6:ffff::2', '+201000000002', 'sprayed');
-      expect((await login('2001:db8:5:6::3', user.mobile, user.password)).message).toMatch(/^Too many login attempts/);
-      expect((await login('2001:db8:5:7::1', user.mobile, user.password)).status).toBe(true);
+      const status = async (client: string, mobile: string, password: string) => (await loginFrom(limited, client, mobile, password))[1].status;
+      expect(await status('2001:db8:5:6::1', user.mobile, user.password)).toBe(true);
+      // Two numbers sprayed from two other addresses of that /64: the network's two tries are spent.
+      await loginFrom(limited, '2001:db8:5:6::2', '+201000000001', 'sprayed');
+      await loginFrom(limited, '2001:db8:5:6:ffff::3', '+201000000002', 'sprayed');
+      expect(await status('2001:db8:5:6::4', user.mobile, user.password)).toBe(false);
+      // The owner's own address is let in at once; so is another /64.
+      expect(await status('2001:db8:5:6::1', user.mobile, user.password)).toBe(true);
+      expect(await status('2001:db8:5:7::1', user.mobile, user.password)).toBe(true);
     } finally {
       await limited.close();
     }
@@ -222,31 +220,27 @@ describe('the limit of a client address', () => {
 });
 
 describe('wrong passwords for someone else\'s number', () => {
-  /** Logs in as if from `client` behind a trusted proxy; gives the status and the message. */
-  const loginFrom = (target: TestServer, client: string, mobile: string, password: string) => {
-    const form = new FormData();
-    form.append('mobile', mobile);
-    form.append('password', password);
-    return fetch(`${target.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
-      async (response) => [response.status, ((await response.json()) as Answer).message] as const,
-    );
+  /** The status and the message of a login from `client`. */
+  const tried = async (target: TestServer, client: string, mobile: string, password: string) => {
+    const [status, answer] = await loginFrom(target, client, mobile, password);
+    return [status, answer.message] as const;
   };
 
   it('do not lock the owner out where they logged in before, and slow the others down more at each try instead of locking', async () => {
     const limited = await startTestServer({ loginMaxAttempts: 2, loginMaxAttemptsPerAddress: 1000, trustProxy: true });
     try {
       const owner = await limited.registerUser();
-      expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
-      for (let i = 0; i < 2; i++) expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
+      expect((await tried(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
+      for (let i = 0; i < 2; i++) expect((await tried(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
       const slowed = [429, expect.stringMatching(/^Too many login attempts for this number; try again in 1 second$/)];
-      expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual(slowed);
+      expect(await tried(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual(slowed);
       // Anyone else waits a second, then two, and so on; not the whole window.
-      expect(await loginFrom(limited, '192.0.2.4', owner.mobile, owner.password)).toEqual(slowed);
+      expect(await tried(limited, '192.0.2.4', owner.mobile, owner.password)).toEqual(slowed);
       // The owner, from the address it used before: let in at once, again and again.
-      for (let i = 0; i < 3; i++) expect((await loginFrom(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await tried(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 1100));
-      expect((await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
-      expect(await loginFrom(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual([429, expect.stringMatching(/try again in 2 seconds$/)]);
+      expect((await tried(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
+      expect(await tried(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual([429, expect.stringMatching(/try again in 2 seconds$/)]);
     } finally {
       await limited.close();
     }

@@ -3,6 +3,7 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 import { nationalMobile } from '../src/app/core/functions/egyptian_mobile';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
+import { clientNetwork } from './http/client_network';
 import { Count, waitOf } from './messages';
 import type { UserRow } from './records';
 import type { Settings } from './settings';
@@ -42,11 +43,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
+/** Where a login comes from: the client's own address, and the network the limits count it by. */
+interface LoginClient {
+  address: string;
+  network: string;
+}
+
 /**
- * Logins within a sliding window, counted per mobile number and per client address. An attempt
+ * Logins within a sliding window, counted per mobile number and per client network (an IPv6
+ * client by its /64). An attempt
  * is counted when it starts, before its password is checked, so that attempts sent at once
  * cannot pass the limit; a success takes its count back. A number that logged in from an
- * address before is held back by neither limit there: no one elsewhere can lock its owner out
+ * address before (that very address, not its whole network, which may be a shared LAN) is held
+ * back by neither limit there: no one elsewhere can lock its owner out
  * of their own phone, and a shared address (a proxy, a carrier's NAT) under attack does not lock
  * out the travellers who use it. Past the free attempts, a number is slowed, not locked: each
  * further attempt waits twice as long as the one before. Successful logins are limited too, per
@@ -72,12 +81,12 @@ class LoginThrottle {
   }
 
   /** Counts an attempt, or refuses it when a limit is reached. */
-  begin(mobile: string, address: string, now: number): void {
+  begin(mobile: string, { address, network }: LoginClient, now: number): void {
     const { loginMaxAttempts, loginMaxAttemptsPerAddress, loginsPerHour, loginMaxDelaySeconds } = this.settings;
     if (this.successes.recent(mobile, now).length >= loginsPerHour) throw LoginThrottle.throttled(this.successes.freedAt(mobile, now), now);
     if (!this.isKnown(mobile, address, now)) {
-      if (this.failures.recent(`a:${address}`, now).length >= loginMaxAttemptsPerAddress) {
-        throw LoginThrottle.throttled(this.failures.freedAt(`a:${address}`, now), now);
+      if (this.failures.recent(`a:${network}`, now).length >= loginMaxAttemptsPerAddress) {
+        throw LoginThrottle.throttled(this.failures.freedAt(`a:${network}`, now), now);
       }
       const failed = this.failures.recent(`m:${mobile}`, now);
       if (failed.length >= loginMaxAttempts) {
@@ -87,16 +96,16 @@ class LoginThrottle {
       }
     }
     this.failures.add(`m:${mobile}`, now);
-    this.failures.add(`a:${address}`, now);
+    this.failures.add(`a:${network}`, now);
   }
 
   /**
    * The attempt begun at `startedAt` was right: it is taken back, and the number is known at the
    * address. Failures from elsewhere stay: the owner's logins do not give a guesser new free tries.
    */
-  succeeded(mobile: string, address: string, startedAt: number): void {
+  succeeded(mobile: string, { address, network }: LoginClient, startedAt: number): void {
     this.failures.remove(`m:${mobile}`, startedAt);
-    this.failures.remove(`a:${address}`, startedAt);
+    this.failures.remove(`a:${network}`, startedAt);
     this.successes.add(mobile, startedAt);
     const pair = `${address}|${mobile}`;
     this.known.delete(pair);
@@ -165,16 +174,18 @@ export class Accounts {
     }
   }
 
+  /** Logs in from the client address `address` (behind a trusted proxy, the one it forwards). */
   async login(fields: Fields, address: string): Promise<{ user: UserRow; token: string }> {
     const mobileText = readTextAsSent(fields, 'mobile', 30);
     const password = readSecret(fields, 'password', maxPasswordLength);
     const mobile = internationalMobile(mobileText) ?? mobileText;
     const now = Date.now();
-    this.throttle.begin(mobile, address, now);
+    const client = { address, network: clientNetwork(address) };
+    this.throttle.begin(mobile, client, now);
     const user = this.statements.userByMobile.get(mobile) as (UserRow & { password_hash: string }) | undefined;
     const matches = await this.hashing.run(async () => verifyPassword(password, user?.password_hash ?? (await this.decoyHash)));
     if (user === undefined || !matches || user.active !== 1) throw new ApiError(401, 'loginFailed');
-    this.throttle.succeeded(mobile, address, now);
+    this.throttle.succeeded(mobile, client, now);
     const token = randomBytes(32).toString('base64url');
     this.statements.insertSession.run(tokenHash(token), user.id, now, now + this.settings.tokenLifetimeHours * 3_600_000);
     this.statements.dropOldSessions.run({ userId: user.id, keep: this.settings.maxSessionsPerAccount });

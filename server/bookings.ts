@@ -28,6 +28,8 @@ export interface BookingResult {
   ticketIds: number[];
   /** When the hold ends unless paid: after the set time, or earlier when the bus leaves first. */
   holdUntil: number;
+  /** How long the hold lasts from the moment it was made, in milliseconds. */
+  heldFor: number;
 }
 
 interface PricedSeat {
@@ -243,6 +245,6 @@ export class Bookings {
         }
       }
     }
-    return { orderId, payToken, amount, ticketIds, holdUntil };
+    return { orderId, payToken, amount, ticketIds, holdUntil, heldFor: holdUntil - now };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Count, message, waitOf } from './messages';
+import { Count, heldTimeOf, message, waitOf } from './messages';
 
 describe('counted things in the answers', () => {
   // Arabic: one and two have words of their own, 3 to 10 the plural, 11 to 99 the singular in
@@ -32,6 +32,18 @@ describe('counted things in the answers', () => {
     const params = { wait: waitOf(ms) };
     expect(message('ar', 'tooManyRequests', params)).toBe(`طلبات كثيرة، حاول مرة أخرى بعد ${ar}`);
     expect(message('en', 'tooManyRequests', params)).toBe(`Too many requests; try again in ${en}`);
+  });
+
+  it.each([
+    [15 * 60_000, '15 دقيقة', '15 minutes'],
+    [15 * 60_000 - 1, '14 دقيقة', '14 minutes'],
+    [2 * 60_000 + 59_999, 'دقيقتين', '2 minutes'],
+    [59_999, '59 ثانية', '59 seconds'],
+    [300, 'ثانية واحدة', '1 second'],
+  ])('a hold of %i ms, never said longer than it is, and at least a second', (ms, ar, en) => {
+    const params = { held: heldTimeOf(ms) };
+    expect(message('ar', 'bookingHeld', params)).toBe(`تم حجز المقاعد لمدة ${ar}، أكمل الدفع لتأكيد الحجز`);
+    expect(message('en', 'bookingHeld', params)).toBe(`Your seats are held for ${en}; pay to confirm the booking`);
   });
 
   it('leaves plain values as they are written, and a placeholder without a value as it stands', () => {

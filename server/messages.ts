@@ -50,7 +50,8 @@ const units: Record<Unit, { ar: ArabicForms; en: { one: string; other: string } 
 
 const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
 
-function say(lang: Lang, count: Count): string {
+/** A count said in a language: "5 minutes", "5 دقائق". */
+export function sayCount(lang: Lang, count: Count): string {
   const category = pluralRules[lang].select(count.amount);
   const forms: Partial<Record<Intl.LDMLPluralRule, string>> & { other: string } = units[count.unit][lang];
   return (forms[category] ?? forms.other).replace('{n}', String(count.amount));
@@ -60,6 +61,11 @@ function say(lang: Lang, count: Count): string {
 export function waitOf(ms: number): Count {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return minutes < 60 ? new Count('minute', minutes) : new Count('hour', Math.ceil(minutes / 60));
+}
+
+/** A time the traveller has, in whole minutes, or seconds below a minute; rounded down, so that it is never too long, but at least a second. */
+export function heldTimeOf(ms: number): Count {
+  return ms < 60_000 ? new Count('second', Math.max(1, Math.floor(ms / 1000))) : new Count('minute', Math.floor(ms / 60_000));
 }
 
 const texts = {
@@ -109,7 +115,7 @@ const texts = {
     en: 'You already hold unpaid seats; at most {max} can be held before paying',
   },
   addressHoldLimit: {
-    ar: 'بلغت المقاعد المحجوزة دون دفع من هذه الشبكة {max}، ادفع أو انتظر انتهاء حجز سابق',
+    ar: 'وصلت المقاعد المحجوزة دون دفع من هذه الشبكة إلى {max}، ادفع أو انتظر انتهاء حجز سابق',
     en: 'This network already holds {max} unpaid; pay, or wait for a hold to end',
   },
   runShareLimit: {
@@ -165,6 +171,6 @@ export function message(lang: Lang, key: MessageKey, params: Params = {}): strin
   return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => {
     if (!(name in params)) return whole;
     const value = params[name];
-    return value instanceof Count ? say(lang, value) : String(value);
+    return value instanceof Count ? sayCount(lang, value) : String(value);
   });
 }

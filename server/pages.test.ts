@@ -39,6 +39,20 @@ describe('the operator pages', () => {
     expect(onlyEnglish).toContain(english);
     expect(onlyEnglish.replace(/<style>[\s\S]*<\/style>/, '')).not.toMatch(arabic);
   });
+
+  it.each([
+    [1, 'for 1 minute.', 'لك دقيقة واحدة.'],
+    [5, 'for 5 minutes.', 'لك 5 دقائق.'],
+  ])('say a hold of %i minutes as each language counts it', async (holdMinutes, english, arabicText) => {
+    const held = await startTestServer({ holdMinutes });
+    try {
+      const page = await (await fetch(`${held.url}/company-layout/faq`)).text();
+      expect(page).toContain(`Seats are held for you ${english}`);
+      expect(page).toContain(`تبقى المقاعد محجوزة ${arabicText}`);
+    } finally {
+      await held.close();
+    }
+  });
 });
 
 describe('the payment pages', () => {

@@ -1,5 +1,5 @@
 // The operator's own pages: FAQ, about us, privacy policy and terms, in Arabic and English.
-import type { Lang } from '../messages';
+import { Count, sayCount, type Lang } from '../messages';
 import { html, page, type Html } from './html';
 
 type Block = [heading: string, text: string];
@@ -15,14 +15,14 @@ export const companyPages: Record<'faq' | 'company' | 'polices' | 'terms', Compa
     blocks: {
       ar: [
         ['كيف أحجز رحلة؟', 'اختر محطة القيام ومحطة الوصول واليوم، ثم اختر الرحلة والمقاعد، وأكّد الحجز وادفع عبر فوري.'],
-        ['إلى متى تُحجز مقاعدي قبل الدفع؟', 'تبقى المقاعد محجوزة لك {hold} دقيقة. إذا لم يكتمل الدفع خلالها تُتاح المقاعد لغيرك وتظهر التذكرة منتهية.'],
+        ['إلى متى تُحجز مقاعدي قبل الدفع؟', 'تبقى المقاعد محجوزة لك {hold}. إذا لم يكتمل الدفع خلالها تُتاح المقاعد لغيرك وتظهر التذكرة منتهية.'],
         ['أين أجد تذكرتي؟', 'في تبويب "تذاكري" بعد تسجيل الدخول. اعرض رقم التذكرة على موظف المحطة قبل الصعود.'],
         ['هل يمكنني إلغاء الحجز؟', 'يمكن الإلغاء حتى 24 ساعة قبل موعد القيام عبر خدمة العملاء، مع خصم رسوم الإلغاء المبينة في الشروط.'],
         ['متى أصل إلى المحطة؟', 'يُرجى الحضور قبل موعد القيام بثلاثين دقيقة على الأقل ومعك بطاقة الرقم القومي.'],
       ],
       en: [
         ['How do I book a trip?', 'Choose the departure and arrival stations and the day, pick a trip and your seats, confirm, and pay with Fawry.'],
-        ['How long are my seats held before I pay?', 'Seats are held for you for {hold} minutes. If the payment is not completed by then, they are released and the ticket shows as expired.'],
+        ['How long are my seats held before I pay?', 'Seats are held for you for {hold}. If the payment is not completed by then, they are released and the ticket shows as expired.'],
         ['Where is my ticket?', 'Under "My tickets" once you are logged in. Show the ticket number at the station before boarding.'],
         ['Can I cancel a booking?', 'Yes, up to 24 hours before departure through customer care; the cancellation fee in the terms applies.'],
         ['When should I be at the station?', 'Please arrive at least 30 minutes before departure and bring your national ID card.'],
@@ -65,13 +65,13 @@ export const companyPages: Record<'faq' | 'company' | 'polices' | 'terms', Compa
     title: { ar: 'الشروط والأحكام', en: 'Terms and conditions' },
     blocks: {
       ar: [
-        ['الحجز والدفع', 'يصبح الحجز مؤكدًا بعد الدفع. الحجز غير المدفوع يُلغى تلقائيًا بعد {hold} دقيقة.'],
+        ['الحجز والدفع', 'يصبح الحجز مؤكدًا بعد الدفع. الحجز غير المدفوع يُلغى تلقائيًا بعد {hold}.'],
         ['الإلغاء والتعديل', 'يُسمح بالإلغاء أو التعديل حتى 24 ساعة قبل القيام مقابل رسوم، ولا يُسترد ثمن التذكرة بعد ذلك.'],
         ['الأمتعة', 'يُسمح بحقيبة واحدة حتى 20 كجم وحقيبة يد لكل راكب.'],
         ['السلوك', 'يُمنع التدخين داخل الحافلات، وللسائق رفض نقل من يخالف التعليمات.'],
       ],
       en: [
-        ['Booking and payment', 'A booking is confirmed once paid. An unpaid booking is cancelled automatically after {hold} minutes.'],
+        ['Booking and payment', 'A booking is confirmed once paid. An unpaid booking is cancelled automatically after {hold}.'],
         ['Cancelling and changing', 'You may cancel or change a booking up to 24 hours before departure for a fee; no refund is made after that.'],
         ['Luggage', 'One bag of up to 20 kg and one piece of hand luggage per passenger.'],
         ['Conduct', 'Smoking is not allowed on board; the driver may refuse passengers who ignore the rules.'],
@@ -82,7 +82,7 @@ export const companyPages: Record<'faq' | 'company' | 'polices' | 'terms', Compa
 
 function section(content: CompanyPage, lang: Lang, holdMinutes: number): Html {
   const blocks = content.blocks[lang].map(
-    ([heading, text]) => html`<h2>${heading}</h2><p>${text.replace('{hold}', String(holdMinutes))}</p>`,
+    ([heading, text]) => html`<h2>${heading}</h2><p>${text.replace('{hold}', sayCount(lang, new Count('minute', holdMinutes)))}</p>`,
   );
   return html`<section lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><h1>${content.title[lang]}</h1>${blocks}</section>`;
 }

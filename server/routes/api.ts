@@ -7,7 +7,7 @@ import { clientNetwork } from '../http/client_network';
 import { envelopeBytes, langOf, sendData, sendEnvelope } from '../http/envelope';
 import { readForm } from '../http/forms';
 import { publicOriginOf } from '../http/public_origin';
-import { Count, message } from '../messages';
+import { heldTimeOf, message } from '../messages';
 import { profileRecord, stationRecord } from '../records';
 import type { Services } from '../services';
 import { isoMoment, parseDay } from '../time';
@@ -35,8 +35,6 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const result = bookings.book({ userId, address: clientNetwork(request.ip) }, legs, fare);
     return { result, paymentUrl: `${origin}/pay/${result.payToken}` };
   };
-  // The minutes the traveller has to pay, as the answer tells them.
-  const heldMinutes = (result: BookingResult): number => Math.max(1, Math.round((result.holdUntil - Date.now()) / 60_000));
 
   // New accounts per client address, bookings per account: one client cannot fill the thread
   // pool with password hashing nor hold a day's seats.
@@ -118,7 +116,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
   });
 
   app.post('/api/login', async (request, reply) => {
-    const { user, token } = await accounts.login(await readForm(request), clientNetwork(request.ip));
+    const { user, token } = await accounts.login(await readForm(request), request.ip);
     return sendData(request, reply, JSON.stringify({ ...profileRecord(user), token }), 'loggedIn');
   });
 
@@ -140,7 +138,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     return sendEnvelope(request, reply, {
       ok: true,
       key: 'bookingHeld',
-      params: { held: new Count('minute', heldMinutes(result)) },
+      params: { held: heldTimeOf(result.heldFor) },
       dataJson: JSON.stringify(data),
       extra: { payment_url: paymentUrl },
     });
@@ -150,7 +148,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const user = accounts.authenticate(request.headers.authorization);
     const legs = readRoundTripBooking(request.body, settings.maxSeatsPerBooking);
     const { result, paymentUrl } = book(request, user.id, legs, 'back');
-    const text = message(langOf(request), 'bookingHeld', { held: new Count('minute', heldMinutes(result)) });
+    const text = message(langOf(request), 'bookingHeld', { held: heldTimeOf(result.heldFor) });
     // This answer is the booking result itself, not wrapped in "data".
     return reply.send({ 0: { payment_url: paymentUrl, ticket_back: result.ticketIds[1] }, status: true, message: text });
   });

@@ -207,6 +207,21 @@ describe('navigation stack', () => {
   });
 
   it('tells its listeners of every change, before it with the stack as it was and after it', async () => {
+    navigationUnderTest.setRoutes([
+      { name: '/home', load: async () => ({ page: () => null, binding: homeBinding }) },
+      { name: '/detail', load: async () => ({ page: () => null, binding: detailBinding() }) },
+      {
+        name: '/broken',
+        load: async () => ({
+          page: () => null,
+          binding: {
+            dependencies: () => {
+              throw new Error('no run id');
+            },
+          },
+        }),
+      },
+    ]);
     const heard: string[] = [];
     const names = () => navigationUnderTest.stack.map((entry) => entry.name ?? 'page').join(' ');
     navigationUnderTest.beforeChange(() => heard.push(`before: ${names()}`));
@@ -217,6 +232,9 @@ describe('navigation stack', () => {
     navigationUnderTest.back();
     void navigationUnderTest.toNamed('/detail', 4);
     await settle();
+    void navigationUnderTest.push(() => null);
+    navigationUnderTest.backTo('/detail');
+    await expect(navigationUnderTest.toNamed('/broken')).rejects.toThrow('no run id');
     await navigationUnderTest.offAllNamed('/home');
     expect(heard).toEqual([
       'before: ',
@@ -226,6 +244,13 @@ describe('navigation stack', () => {
       'before: /home page',
       'after: /home',
       'before: /home',
+      'after: /home /detail',
+      'before: /home /detail',
+      'after: /home /detail page',
+      'before: /home /detail page',
+      'after: /home /detail',
+      // A route that cannot be set up is taken off again at once: the stack is as it was.
+      'before: /home /detail',
       'after: /home /detail',
       'before: /home /detail',
       'after: /home',

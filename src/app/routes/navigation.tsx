@@ -193,6 +193,7 @@ export class Navigation<Args = RouteArgs> {
         // A route whose controllers cannot be set up does not open.
         this.stack.pop();
         registry.disposeRoute(entry.id);
+        notify(this.changeListeners);
         reject(error);
         return;
       }

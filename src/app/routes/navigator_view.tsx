@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from './navigation';
 import { PageBoundary } from './page_boundary';
@@ -11,7 +11,7 @@ import { PageBoundary } from './page_boundary';
  * answers with the nearest place still shown, on the page above.
  */
 function useNoSelectionAcrossPages(): void {
-  useEffect(() => navigation.beforeChange(dropSelection), []);
+  useLayoutEffect(() => navigation.beforeChange(dropSelection), []);
 }
 
 function dropSelection(): void {
