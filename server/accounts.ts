@@ -51,12 +51,11 @@ interface LoginClient {
 
 /**
  * Logins within a sliding window, counted per mobile number and per client network (an IPv6
- * client by its /64). An attempt
- * is counted when it starts, before its password is checked, so that attempts sent at once
- * cannot pass the limit; a success takes its count back. A number that logged in from an
- * address before (that very address, not its whole network, which may be a shared LAN) is held
- * back by neither limit there: no one elsewhere can lock its owner out
- * of their own phone, and a shared address (a proxy, a carrier's NAT) under attack does not lock
+ * client by its /64). An attempt is counted when it starts, before its password is checked, so
+ * that attempts sent at once cannot pass the limit; a success takes its count back. A number
+ * that logged in from an address before (that very address, not its whole network, which may be
+ * a shared LAN) is held back by neither limit there: no one elsewhere can lock its owner out of
+ * their own phone, and a shared address (a proxy, a carrier's NAT) under attack does not lock
  * out the travellers who use it. Past the free attempts, a number is slowed, not locked: each
  * further attempt waits twice as long as the one before. Successful logins are limited too, per
  * number: each costs a password hash and a session.

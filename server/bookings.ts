@@ -26,9 +26,7 @@ export interface BookingResult {
   payToken: string;
   amount: number;
   ticketIds: number[];
-  /** When the hold ends unless paid: after the set time, or earlier when the bus leaves first. */
-  holdUntil: number;
-  /** How long the hold lasts from the moment it was made, in milliseconds. */
+  /** How long the hold lasts unless paid, in milliseconds from when it was made: the set time, or less when the bus leaves first. */
   heldFor: number;
 }
 
@@ -245,6 +243,6 @@ export class Bookings {
         }
       }
     }
-    return { orderId, payToken, amount, ticketIds, holdUntil, heldFor: holdUntil - now };
+    return { orderId, payToken, amount, ticketIds, heldFor: holdUntil - now };
   }
 }

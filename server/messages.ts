@@ -51,7 +51,7 @@ const units: Record<Unit, { ar: ArabicForms; en: { one: string; other: string } 
 const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
 
 /** A count said in a language: "5 minutes", "5 دقائق". */
-export function sayCount(lang: Lang, count: Count): string {
+function sayCount(lang: Lang, count: Count): string {
   const category = pluralRules[lang].select(count.amount);
   const forms: Partial<Record<Intl.LDMLPluralRule, string>> & { other: string } = units[count.unit][lang];
   return (forms[category] ?? forms.other).replace('{n}', String(count.amount));
@@ -168,7 +168,12 @@ const texts = {
 export type MessageKey = keyof typeof texts;
 
 export function message(lang: Lang, key: MessageKey, params: Params = {}): string {
-  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => {
+  return fillIn(lang, texts[key][lang], params);
+}
+
+/** A text in `lang` with each "{name}" replaced by its value in `params`; one without a value stays as written. */
+export function fillIn(lang: Lang, text: string, params: Params): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     if (!(name in params)) return whole;
     const value = params[name];
     return value instanceof Count ? sayCount(lang, value) : String(value);

@@ -1,5 +1,5 @@
 // The operator's own pages: FAQ, about us, privacy policy and terms, in Arabic and English.
-import { Count, sayCount, type Lang } from '../messages';
+import { Count, fillIn, type Lang } from '../messages';
 import { html, page, type Html } from './html';
 
 type Block = [heading: string, text: string];
@@ -82,7 +82,7 @@ export const companyPages: Record<'faq' | 'company' | 'polices' | 'terms', Compa
 
 function section(content: CompanyPage, lang: Lang, holdMinutes: number): Html {
   const blocks = content.blocks[lang].map(
-    ([heading, text]) => html`<h2>${heading}</h2><p>${text.replace('{hold}', sayCount(lang, new Count('minute', holdMinutes)))}</p>`,
+    ([heading, text]) => html`<h2>${heading}</h2><p>${fillIn(lang, text, { hold: new Count('minute', holdMinutes) })}</p>`,
   );
   return html`<section lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"><h1>${content.title[lang]}</h1>${blocks}</section>`;
 }
