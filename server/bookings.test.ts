@@ -463,10 +463,9 @@ describe('ticket codes', () => {
     const response = await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
     const tickets = ((await response.json()) as { data: { id: number; code: string }[] }).data;
     expect(tickets).toHaveLength(3);
-    for (const { id, code } of tickets) {
-      expect(code).toMatch(/^ZV-[0-9A-HJKMNP-TV-Z]{10}$/);
-      expect(code).not.toContain(String(id));
-    }
-    expect(new Set(tickets.map((t) => t.code)).size).toBe(3);
+    for (const { code } of tickets) expect(code).toMatch(/^ZV-[0-9A-HJKMNP-TV-Z]{10}$/);
+    // Codes counted up from the ids would share their leading characters; random ones about once in ten million runs.
+    const heads = tickets.map(({ code }) => code.slice(3, 8));
+    expect(new Set(heads).size).toBe(3);
   });
 });
