@@ -1,15 +1,15 @@
 // The one-way booking road in Chromium at a phone's viewport against the reference server, at
 // this machine's processor speed and four times slower: how soon the first screenful of cards
 // and the whole trip list of a day with 10, 40 and 200 runs, a 60-seat map and a picked seat
-// are drawn after their answers arrive, each beside the browser's own floor (bench/floor.ts);
-// how many station requests the trip list makes; and whether scrolling the 200-run list drops
-// frames.
+// are drawn after their answers arrive, each beside the browser's own floor (bench/floor.ts),
+// and how long the traveller waits from the tap for the whole list and the map; how many
+// station requests the trip list makes; and whether scrolling the 200-run list drops frames.
 import { format } from 'date-fns';
 import type { Browser, Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
 import { startTestServer } from '../server/testing';
 import { cpuRates, launchChromium, median, phonePage, phoneViewport, printAgainstFloor, printFigure, printLoad } from './browser';
-import { countOnFirstScreen, installFloorHelpers, measureFloor, scrollThrough, watchFrames, type Floor, type ScrollFigures } from './floor';
+import { countOnFirstScreen, installFloorHelpers, lastTap, measureFloor, scrollThrough, watchFrames, type Floor, type ScrollFigures } from './floor';
 
 // Pages per figure; the machine is often shared, so enough of them for a steady median.
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -73,6 +73,8 @@ interface Pair extends Floor {
 interface ListFigures {
   firstScreen: Pair;
   whole: Pair;
+  /** From the tap on "Search buses" to the frame that shows the whole list: what the traveller waits. */
+  wholeFromTap: number;
 }
 
 /** Waits until the stops shown on the cards stop changing: the station requests are done. */
@@ -107,6 +109,7 @@ async function searchDay(page: Page, url: string, day: Day, count: number): Prom
   await page.getByRole('button', { name: 'Search buses' }).click();
   const { frames, html } = await listDrawn();
   const { arrived, address } = await lastAnswer(page, '/api/run_trips');
+  const tapped = await lastTap(page);
   const onFirstScreen = await countOnFirstScreen(page, listed);
   const firstScreenAt = frames.find((frame) => frame.matched >= onFirstScreen)?.at ?? frames[frames.length - 1].at;
   await settle(page);
@@ -114,6 +117,7 @@ async function searchDay(page: Page, url: string, day: Day, count: number): Prom
   return {
     firstScreen: { time: firstScreenAt - arrived, ...floor },
     whole: { time: frames[frames.length - 1].at - arrived, ...floor },
+    wholeFromTap: frames[frames.length - 1].at - tapped,
   };
 }
 
@@ -121,6 +125,7 @@ interface Figures {
   lists: Map<number, ListFigures[]>;
   stationRequests: number[];
   map: Pair[];
+  mapFromTap: number[];
   tap: number[];
   scroll: ScrollFigures[];
 }
@@ -132,7 +137,7 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
   const stations = new Set(day.runs.flatMap((trip) => trip.trip_data.trip_stations.map((stop) => stop.station_id))).size;
   const bigBus = day.runs.find((trip) => trip.trip_data.bus_type.seats.filter((seat) => seat.type === 1).length === 60);
   if (bigBus === undefined) throw new Error('no run with a 60-seat bus tomorrow');
-  const figures: Figures = { lists: new Map(dayLengths.map((count) => [count, []])), stationRequests: [], map: [], tap: [], scroll: [] };
+  const figures: Figures = { lists: new Map(dayLengths.map((count) => [count, []])), stationRequests: [], map: [], mapFromTap: [], tap: [], scroll: [] };
   for (const count of dayLengths) {
     for (let i = 0; i < runs; i++) {
       const page = await phonePage(browser, 'en-US', cpuRate);
@@ -150,6 +155,7 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
         const map = await mapDrawn();
         const answer = await lastAnswer(page, `/api/run_trip/${bigBus.id}`);
         const mapTime = map.frames[map.frames.length - 1].at - answer.arrived;
+        figures.mapFromTap.push(map.frames[map.frames.length - 1].at - (await lastTap(page)));
         figures.map.push({ time: mapTime, ...(await measureFloor(page, '.seat-grid', map.html, answer.address)) });
 
         const picked = await watchFrames(page, 'button.seat-cell[data-look="picked"]', 1, '.seat-grid');
@@ -193,9 +199,11 @@ export async function run(): Promise<void> {
         const targeted = count !== 10;
         printAgainstFloor(`trip list of ${count} runs (${size} MB), first screenful (${at})`, lists.map((list) => list.firstScreen), targeted ? '≤ 1.0×' : undefined);
         printAgainstFloor(`trip list of ${count} runs (${size} MB), whole list (${at})`, lists.map((list) => list.whole), targeted ? '≤ 1.5×' : undefined);
+        printFigure(`  from the tap on "Search buses" (median)`, median(lists.map((list) => list.wholeFromTap)), 'ms');
       }
       printFigure(`station-details requests of the 40-run list, for ${stations} distinct stations (most of ${runs})`, Math.max(...figures.stationRequests), '', `≤ ${stations}`);
       printAgainstFloor(`60-seat map drawn after its details (${at})`, figures.map, cpuRate === 4 ? '≤ 1.5×' : undefined);
+      printFigure(`  from the tap on the run's card (median)`, median(figures.mapFromTap), 'ms');
       printFigure(`seat tap: picked look after the price answer (${at}, median)`, median(figures.tap), 'ms', cpuRate === 1 ? '≤ 30 ms' : undefined);
       const scroll = figures.scroll;
       printFigure(

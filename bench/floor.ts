@@ -22,8 +22,14 @@ const pageHelpers = `
     channel.port2.postMessage(null);
   }));
 
+  // When each tap's click came (a click's timeStamp is on the clock performance.now reads).
+  const taps = [];
+  addEventListener('click', (event) => taps.push(event.timeStamp), true);
+
   window.__bench = {
     afterFrame,
+
+    lastTap: () => taps.at(-1),
 
     // Notes every drawn frame that changed the page, with how many elements match the selector,
     // until there are at least count of them; then keeps the HTML of what capture finds. A
@@ -160,6 +166,11 @@ export async function watchFrames(page: Page, selector: string, count: number, c
   return () => page.evaluate(() => (window as unknown as PageBench).__bench.drawn);
 }
 
+/** When the last tap's click came, on the clock of the frames' times. */
+export function lastTap(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as PageBench).__bench.lastTap());
+}
+
 /** How many elements matching `selector` start within the viewport. */
 export function countOnFirstScreen(page: Page, selector: string): Promise<number> {
   return page.evaluate((wanted) => (window as unknown as PageBench).__bench.onFirstScreen(wanted), selector);
@@ -198,6 +209,7 @@ export function scrollThrough(page: Page, selector: string, step: number): Promi
 
 interface PageBench {
   __bench: {
+    lastTap(): number;
     watch(selector: string, count: number, capture: string): void;
     drawn: Promise<Drawn>;
     onFirstScreen(selector: string): number;
