@@ -1,12 +1,14 @@
 import type { GetPage } from './navigation';
 import { routeNames } from './route_map';
 
-// Every screen of the route map, each loaded when it is first opened. The first one's splash
-// is drawn by the page itself until its code has come.
+// Every screen of the route map, each loaded when it is first opened, or ahead of that on the
+// booking road (`next`). The first one's splash is drawn by the page itself until its code has
+// come.
 export const AppPages = {
   routes: [
     {
       name: routeNames.home,
+      next: [routeNames.availableTrips],
       load: async () => {
         const [{ HomeView }, { HomeBinding }] = await Promise.all([
           import('../modules/home/views/home_view'),
@@ -17,6 +19,7 @@ export const AppPages = {
     },
     {
       name: routeNames.availableTrips,
+      next: [routeNames.chooseSeats],
       load: async () => {
         const [{ AvailableTripsView }, { AvailableTripsBinding }] = await Promise.all([
           import('../modules/available_trips/views/available_trips_view'),
@@ -27,6 +30,7 @@ export const AppPages = {
     },
     {
       name: routeNames.chooseSeats,
+      next: [routeNames.confirmTrip],
       load: async () => {
         const [{ ChooseSeatsView }, { ChooseSeatsBinding }] = await Promise.all([
           import('../modules/choose_seats/views/choose_seats_view'),

@@ -268,3 +268,47 @@ describe('navigation stack', () => {
     expect(navigationUnderTest.stack.map((entry) => entry.name)).toEqual(['/home']);
   });
 });
+
+describe('loading the next routes ahead', () => {
+  it('loads each next route of a route once, without opening it; a failed load is tried again and still reported at its opening', async () => {
+    const loads: string[] = [];
+    let detailFails = true;
+    const navigation = new Navigation<TestRoutes>();
+    navigation.setRoutes([
+      { name: '/home', next: ['/detail', '/broken', '/nowhere'], load: async () => ({ page: () => null, binding: homeBinding }) },
+      {
+        name: '/detail',
+        next: ['/broken'],
+        load: async () => {
+          loads.push('/detail');
+          if (detailFails) throw new Error('no network');
+          return { page: () => null, binding: detailBinding() };
+        },
+      },
+      {
+        name: '/broken',
+        load: async () => {
+          loads.push('/broken');
+          return { page: () => null, binding: homeBinding };
+        },
+      },
+    ]);
+
+    navigation.preloadNextOf('/home');
+    navigation.preloadNextOf('/home');
+    navigation.preloadNextOf('/detail');
+    navigation.preloadNextOf('/unknown');
+    await settle();
+    expect(loads).toEqual(['/detail', '/broken']);
+    expect(navigation.stack).toEqual([]);
+
+    await expect(navigation.toNamed('/detail', 3)).rejects.toThrow('no network');
+    detailFails = false;
+    navigation.preloadNextOf('/home');
+    await settle();
+    expect(loads).toEqual(['/detail', '/broken', '/detail', '/detail']);
+    navigation.preloadNextOf('/home');
+    await settle();
+    expect(loads).toHaveLength(4);
+  });
+});

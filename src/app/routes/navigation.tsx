@@ -32,7 +32,12 @@ export interface LoadedRoute<A> {
  * opened. The app's routes are those of `RouteArgs`; a test may drive a navigation of its own.
  */
 export type GetPage<Args = RouteArgs> = {
-  [N in keyof Args & string]: { name: N; load(): Promise<LoadedRoute<Args[N]>> };
+  [N in keyof Args & string]: {
+    name: N;
+    load(): Promise<LoadedRoute<Args[N]>>;
+    /** The routes its screen usually opens next, whose code may be loaded ahead (`preloadNextOf`). */
+    next?: readonly (keyof Args & string)[];
+  };
 }[keyof Args & string];
 
 export interface StackEntry {
@@ -62,6 +67,7 @@ export class Navigation<Args = RouteArgs> {
   private readonly changeListeners = new Set<() => void>();
   // Routes are loaded one after the other, so that they open in the order asked.
   private loading: Promise<unknown> = Promise.resolve();
+  private readonly preloaded = new Set<string>();
 
   constructor() {
     makeObservable<Navigation<Args>, 'place' | 'remove'>(this, {
@@ -164,6 +170,22 @@ export class Navigation<Args = RouteArgs> {
   onChange(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /**
+   * Loads, without opening them, the code of the routes that the route `name` usually opens
+   * next, each once: a tap then opens its screen without waiting for its code. A route whose
+   * code fails to load is left to its opening, which reports the failure.
+   */
+  preloadNextOf(name: string): void {
+    for (const next of this.routes.get(name)?.next ?? []) {
+      if (this.preloaded.has(next)) continue;
+      this.preloaded.add(next);
+      this.routes
+        .get(next)
+        ?.load()
+        .catch(() => this.preloaded.delete(next));
+    }
   }
 
   // The table holds each name's own route, so what it loads takes that name's argument.

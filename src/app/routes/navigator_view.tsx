@@ -1,7 +1,8 @@
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from './navigation';
+import { navigation, type StackEntry } from './navigation';
 import { PageBoundary } from './page_boundary';
+import { PageRoute } from './preload_next';
 
 /**
  * Drops the text selection just before another page comes on top, while every page is still
@@ -19,6 +20,17 @@ function dropSelection(): void {
   if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();
 }
 
+// A page of the stack, drawn again only by what it observes itself: a page opened or closed
+// above it leaves it as it is, where each change of the stack drew every page under the top
+// again (the whole day strip of the trip list as a seat map opened).
+const StackPage = memo(function StackPage({ entry }: { entry: StackEntry }) {
+  return (
+    <PageRoute value={entry.name}>
+      <PageBoundary>{entry.render()}</PageBoundary>
+    </PageRoute>
+  );
+});
+
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
 // typed text) while another page is open above it; only the top page is shown (app.css). A
 // hidden page is also inert: WebKit lets the keyboard into content hidden by its style.
@@ -35,7 +47,7 @@ export const NavigatorView = observer(function NavigatorView() {
           hidden={index !== top}
           inert={index !== top}
         >
-          <PageBoundary>{entry.render()}</PageBoundary>
+          <StackPage entry={entry} />
         </section>
       ))}
     </>

@@ -6,6 +6,7 @@ import type { TripDetailsModel } from '../../../models/public_services/trip_deta
 import { TripCard, type Journey } from './trip_card';
 import { useLaidOutAhead } from './laid_out_ahead';
 import { themeLook } from '../../../core/constants/theme_look';
+import { usePreloadNext } from '../../../routes/preload_next';
 import './available_trips.css';
 
 // The shortest a card can be, in CSS pixels: enough cards for the screen are drawn first.
@@ -56,6 +57,7 @@ export function TripList({ trips, from, to, isOneWay, onTap, label }: TripListPr
   const drawn = useDrawnInTurn(trips.length);
   const list = useRef<HTMLUListElement>(null);
   useLaidOutAhead(list, trips, drawn === trips.length);
+  usePreloadNext(drawn === trips.length);
   const journey = useMemo<Journey>(() => ({ from, to, isOneWay }), [from, to, isOneWay]);
   return (
     <ul ref={list} className="trip-list" aria-label={label} style={themeLook()}>

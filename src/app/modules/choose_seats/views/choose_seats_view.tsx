@@ -4,6 +4,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
+import { usePreloadNext } from '../../../routes/preload_next';
 import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
@@ -37,6 +38,7 @@ export const ChooseSeatsView = observer(function ChooseSeatsView(_props: RoutePr
     priceOf: (cell) => controller.priceOf(cell),
     onTap: (cell) => void controller.bookASeat(cell),
   }));
+  usePreloadNext(controller.tripDetails !== null);
   if (controller.isLoading) return <Spinner />;
   return (
     <>
