@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { chooseTomorrow } from './booking_road';
 import { expect, test } from './fixtures';
 
@@ -46,5 +47,32 @@ test.describe('a page under another', () => {
     await expect(page.locator(`.trip-card[data-trip-id="${tripId}"]`)).toBeVisible();
     expect(left).toBeGreaterThan(0);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(left);
+  });
+});
+
+// The code of the next screen on the booking road comes ahead of the tap that opens it, once a
+// page shows what it is for, and none of it before the traveller's first tap.
+test.describe('the next screen of the booking road', () => {
+  test.use({ locale: 'en-US' });
+
+  const loadedCode = (page: Page, screen: string) =>
+    page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}-`)), screen);
+
+  test('has its code loaded before its tap, and nothing is loaded ahead before the first tap', async ({ openApp, page }) => {
+    await openApp('/home');
+    await expect(page.getByRole('button', { name: 'Search buses' })).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await loadedCode(page, 'available_trips_view')).toBe(false);
+
+    await chooseTomorrow(page, 'en');
+    await expect.poll(() => loadedCode(page, 'available_trips_view')).toBe(true);
+    expect(await loadedCode(page, 'choose_seats_view')).toBe(false);
+
+    await page.getByRole('button', { name: 'Search buses' }).click();
+    await expect(page.locator('.trip-card').first()).toBeVisible();
+    await expect.poll(() => loadedCode(page, 'choose_seats_view')).toBe(true);
+    await page.locator('.trip-card').first().click();
+    await expect(page.locator('button.seat-cell').first()).toBeVisible();
+    await expect.poll(() => loadedCode(page, 'confirm_trip_view')).toBe(true);
   });
 });
