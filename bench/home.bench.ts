@@ -85,14 +85,16 @@ async function pickerKeystrokes(page: Page, url: string): Promise<number[]> {
   await page.route('**/api/stations', (route) => route.fulfill({ json: manyStations(500) }));
   await page.goto(url);
   await page.locator('.station-label').first().click({ timeout: 30_000 });
-  await page.getByPlaceholder('search...').waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('.stations-list__row').length === 500);
+  // The page speaks Arabic: the search field's hint is "بحث...".
+  await page.getByPlaceholder('بحث...').waitFor();
+  // Every station but the one chosen at the journey's other end.
+  await page.waitForFunction(() => document.querySelectorAll('.stations-list__row').length === 499);
   const times: number[] = [];
   // Typing narrows the list, deleting widens it again.
   for (const text of ['a', 'al', 'ale', 'al', 'a']) {
     times.push(
       await page.evaluate((typed) => {
-        const input = document.querySelector<HTMLInputElement>('input[placeholder="search..."]')!;
+        const input = document.querySelector<HTMLInputElement>('input[placeholder="بحث..."]')!;
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         const start = performance.now();
         setValue.call(input, typed);
