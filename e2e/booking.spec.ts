@@ -44,6 +44,38 @@ const languages: { language: Language; locale: string }[] = [
   { language: 'ar', locale: 'ar-EG' },
 ];
 
+test.describe('a seat whose price comes after the confirmation has opened', () => {
+  test.use({ locale: 'en-US' });
+
+  test('is shown there with its price, as it is booked', async ({ openApp, page, server }) => {
+    const run = await server.findRun();
+    const [first, second] = run.freeSeatIds;
+    const names = await seatNames(server, run.runId);
+    await openApp('/home');
+    await chooseTomorrow(page, 'en');
+    const price = await openSeatMap(page, 'en', run);
+    await seatButton(page, names.get(first)!).click();
+    await expect(seatsBar(page)).toContainText(`\u20661\u2069 ${textIn('en', 'Seat(s) Selected ')}`);
+
+    // The second seat's price is held until the confirmation is on the screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/ticket-price?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seatButton(page, names.get(second)!).click();
+    await seatsBar(page).click();
+    await expect(page.getByRole('heading', { name: 'CONFIRM BOOKING' })).toBeVisible();
+    const confirmation = page.locator('section.page:not([hidden])');
+    await expect(confirmation.getByText(`\u2066${price.toFixed(1)}\u2069 EGP`, { exact: true })).toHaveCount(2);
+
+    release();
+    await expect(confirmation.getByText(`\u2066${(2 * price).toFixed(1)}\u2069 EGP`, { exact: true })).toHaveCount(2);
+    await expect(confirmation.getByText(`\u2068${names.get(first)}\u2069, \u2068${names.get(second)}\u2069`, { exact: true })).toBeVisible();
+  });
+});
+
 for (const { language, locale } of languages) {
   test.describe(`one-way booking in ${language}`, () => {
     test.use({ locale });

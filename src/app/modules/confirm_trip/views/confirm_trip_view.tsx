@@ -59,8 +59,12 @@ const ConfirmButton = observer(function ConfirmButton({ controller }: { controll
   );
 });
 
-/** The booking's summary, the payment method and the amounts, with the button that books. */
-export function ConfirmTripView(_props: RouteProps) {
+/**
+ * The booking's summary, the payment method and the amounts, with the button that books. It
+ * observes the picked seats: a seat tapped just before the page opened is added once its price
+ * comes, which may be while the page is already shown.
+ */
+export const ConfirmTripView = observer(function ConfirmTripView(_props: RouteProps) {
   const controller = useController(ConfirmTripController);
   const { fromStation, toStation } = controller.homeController;
   const { tripDetails, selectedSeats, price } = controller.chooseSeatsController;
@@ -108,4 +112,4 @@ export function ConfirmTripView(_props: RouteProps) {
       </main>
     </>
   );
-}
+});
