@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scaled } from '../scripts/time_scale.mjs';
 import { chooseTomorrow } from './booking_road';
 import { expect, test } from './fixtures';
 
@@ -61,7 +62,8 @@ test.describe('the next screen of the booking road', () => {
   test('has its code loaded before its tap, and nothing is loaded ahead before the first tap', async ({ openApp, page }) => {
     await openApp('/home');
     await expect(page.getByRole('button', { name: 'Search buses' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Long enough for idle time to come: nothing may be loaded ahead in it before a tap.
+    await page.waitForTimeout(scaled(1500));
     expect(await loadedCode(page, 'available_trips_view')).toBe(false);
 
     await chooseTomorrow(page, 'en');

@@ -21,8 +21,8 @@ function dropSelection(): void {
 }
 
 // A page of the stack, drawn again only by what it observes itself: a page opened or closed
-// above it leaves it as it is, where each change of the stack drew every page under the top
-// again (the whole day strip of the trip list as a seat map opened).
+// above it leaves it as it is, where each change of the stack drew again every page part that
+// observes nothing (the whole day strip of the trip list, as a seat map opened).
 const StackPage = memo(function StackPage({ entry }: { entry: StackEntry }) {
   return (
     <PageRoute value={entry.name}>
