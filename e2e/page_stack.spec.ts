@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-import { scaled } from '../scripts/time_scale.mjs';
 import { chooseTomorrow } from './booking_road';
 import { expect, test } from './fixtures';
 
@@ -56,25 +54,26 @@ test.describe('a page under another', () => {
 test.describe('the next screen of the booking road', () => {
   test.use({ locale: 'en-US' });
 
-  const loadedCode = (page: Page, screen: string) =>
-    page.evaluate((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${name}-`)), screen);
-
   test('has its code loaded before its tap, and nothing is loaded ahead before the first tap', async ({ openApp, page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const requestedCode = (screen: string) => requested.some((url) => url.includes(`/assets/${screen}-`));
+
     await openApp('/home');
     await expect(page.getByRole('button', { name: 'Search buses' })).toBeVisible();
-    // Long enough for idle time to come: nothing may be loaded ahead in it before a tap.
-    await page.waitForTimeout(scaled(1500));
-    expect(await loadedCode(page, 'available_trips_view')).toBe(false);
+    // The page's idle time after its next frame, in which the code would be loaded ahead.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(() => requestIdleCallback(resolve)))));
+    expect(requestedCode('available_trips_view')).toBe(false);
 
     await chooseTomorrow(page, 'en');
-    await expect.poll(() => loadedCode(page, 'available_trips_view')).toBe(true);
-    expect(await loadedCode(page, 'choose_seats_view')).toBe(false);
+    await expect.poll(() => requestedCode('available_trips_view')).toBe(true);
+    expect(requestedCode('choose_seats_view')).toBe(false);
 
     await page.getByRole('button', { name: 'Search buses' }).click();
     await expect(page.locator('.trip-card').first()).toBeVisible();
-    await expect.poll(() => loadedCode(page, 'choose_seats_view')).toBe(true);
+    await expect.poll(() => requestedCode('choose_seats_view')).toBe(true);
     await page.locator('.trip-card').first().click();
     await expect(page.locator('button.seat-cell').first()).toBeVisible();
-    await expect.poll(() => loadedCode(page, 'confirm_trip_view')).toBe(true);
+    await expect.poll(() => requestedCode('confirm_trip_view')).toBe(true);
   });
 });
