@@ -79,15 +79,25 @@ export const SeatCell = memo(function SeatCell({ cell, look, price, onTap }: Sea
   );
 });
 
+// The looks worked out for the main colour they were made with: the grid is drawn again at
+// every pick, and the contrasts behind the looks need not be worked out again each time.
+let seatLooks: { mark: Color; look: CSSProperties } | null = null;
+
 /**
  * The seats' font and the colours of their looks, as custom properties for the grid to set
  * once: a chair's tint, its number's colour (the darker steps that read on white, also the
- * mark's fill) and the mark's colour on that fill.
+ * mark's fill) and the mark's colour on that fill. One object while the main colour stays.
  */
 export function seatLook(): CSSProperties {
+  const mark = mainMark();
+  if (seatLooks?.mark !== mark) seatLooks = { mark, look: seatLookOf(mark, mainInk()) };
+  return seatLooks.look;
+}
+
+function seatLookOf(mark: Color, ink: Color): CSSProperties {
   const looks: [SeatLook, Color, Color][] = [
     ['free', black, black],
-    ['picked', mainMark(), mainInk()],
+    ['picked', mark, ink],
     ['booked', grey, textGrey],
   ];
   return Object.fromEntries([

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import { cellKind } from '../seat_map';
 import { SeatCell, seatLook, type SeatRules } from './seat_cell';
@@ -18,8 +18,10 @@ export interface SeatGridProps {
  * look changed.
  */
 export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: SeatGridProps) {
+  const colours = seatLook();
+  // One style object while the colours and the width stay, so that a pick leaves the grid's style alone.
+  const look = useMemo(() => ({ ...colours, gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` }) as CSSProperties, [colours, width]);
   if (width <= 0) return null;
-  const look = { ...seatLook(), gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` } as CSSProperties;
   return (
     <div>
       <div className="seat-grid" style={look}>
