@@ -99,7 +99,7 @@ async function searchDay(page: Page, url: string, day: Day, count: number): Prom
   await page.goto(`${url}/home`);
   await page.getByRole('button', { name: 'DEPART ON' }).click();
   const dialog = page.getByRole('dialog');
-  const dayButton = dialog.getByRole('button', { name: new RegExp(format(day.date, 'MMMM do, yyyy')) });
+  const dayButton = dialog.getByRole('button', { name: new RegExp(format(day.date, 'MMMM d, yyyy')) });
   await dialog.getByRole('button', { name: 'OK' }).waitFor();
   if ((await dayButton.count()) === 0) await dialog.getByRole('button', { name: /next month/i }).click();
   await dayButton.click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
-import { openTab, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
+import { openTab, shownPanel, signInFromMoreTab, ticketButton, waitForTabs } from './home_support';
 import { readQrCode } from './qr_code';
 import { textIn } from '../src/app/translations/translation';
 
@@ -29,7 +29,7 @@ function ticketList(page: Page) {
 }
 
 async function openTicket(page: Page, id: number): Promise<void> {
-  await ticketList(page).getByRole('button', { name: `TICKET NO. ${id}`, exact: true }).click();
+  await ticketButton(ticketList(page), 'en', id).click();
   await expect(page.getByRole('heading', { name: 'TICKET', exact: true })).toBeVisible();
 }
 
@@ -83,7 +83,7 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(shownPanel(page).getByRole('status')).toContainText(/^Offline: tickets as of \S+/);
-  await expect(ticketList(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
+  await expect(ticketList(page).getByRole('button', { name: 'TICKET NO.' })).toHaveCount(2);
   await openTicket(page, paid.ticketId);
   expect(await readQrCode(page)).toBe(secret);
   await page.reload();
@@ -99,7 +99,7 @@ test('a paid ticket boards with its QR code online and offline, and sign-out for
   // The network back, the server's list takes over with no reload, and the traveller is signed in.
   await context.setOffline(false);
   await expect(shownPanel(page).getByRole('status')).toHaveCount(0);
-  await expect(ticketList(page).getByRole('button', { name: /^TICKET NO\./ })).toHaveCount(2);
+  await expect(ticketList(page).getByRole('button', { name: 'TICKET NO.' })).toHaveCount(2);
   await openTab(page, 'More');
   await shownPanel(page).getByRole('button', { name: 'LOG OUT' }).click();
   await page.getByRole('dialog').getByRole('button', { name: textIn('en', 'نعم') }).click();
@@ -147,7 +147,7 @@ test('a ticket id this device does not know says so, and leads to the tickets', 
   await expect(unknown).toHaveText(/This ticket is not on this device/);
   await unknown.getByRole('button', { name: 'My tickets' }).click();
   await expect(page.getByRole('heading', { name: 'MY TICKETS' })).toBeVisible();
-  await expect(ticketList(page).getByRole('button', { name: `TICKET NO. ${booked.ticketId}`, exact: true })).toBeVisible();
+  await expect(ticketButton(ticketList(page), 'en', booked.ticketId)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/home');
 });
 

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { arEG } from 'date-fns/locale';
 import { expect, type Page } from '@playwright/test';
 import type { TestRun, TestServer, TestUser } from '../server/testing';
+import { leftToRight } from '../src/app/translations/text_runs';
 import { textIn } from '../src/app/translations/translation';
 
 // Steps of the one-way booking road as a traveller takes them, in either language.
@@ -34,9 +35,14 @@ export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   expect(outside).toEqual([]);
 }
 
-/** The name the calendar gives a day's button, in the language: "December 22nd, 2026", "22 ديسمبر 2026". */
+/** A ticket's number as its card shows it: "TICKET NO. 12", the number read from the left. */
+export function ticketNumberText(language: Language, id: number): string {
+  return `${textIn(language, 'TICKET NO.')} ${leftToRight(String(id))}`;
+}
+
+/** The name the calendar gives a day's button, in the language: "December 22, 2026", "22 ديسمبر 2026". */
 export function calendarDay(language: Language, day: Date): RegExp {
-  return new RegExp(language === 'ar' ? `، ${format(day, 'd MMMM yyyy', { locale: arEG })}` : format(day, 'MMMM do, yyyy'));
+  return new RegExp(language === 'ar' ? `، ${format(day, 'd MMMM yyyy', { locale: arEG })}` : format(day, 'MMMM d, yyyy'));
 }
 
 /** Waits out the splash and sets the travel day to tomorrow in the booking tab's date picker. */

@@ -154,7 +154,7 @@ test.describe('home in English', () => {
     const dialog = page.getByRole('dialog');
     const dayButton = (date: Date) => {
       const month = date.toLocaleDateString('en-US', { month: 'long' });
-      return dialog.getByRole('button', { name: new RegExp(`${month} ${date.getDate()}(st|nd|rd|th), ${date.getFullYear()}`) });
+      return dialog.getByRole('button', { name: `${month} ${date.getDate()}, ${date.getFullYear()}` });
     };
     const nextMonth = dialog.getByRole('button', { name: /Next Month/i });
     const tomorrow = new Date(Date.now() + 86_400_000);

@@ -1,6 +1,7 @@
 import { scaled } from '../scripts/time_scale.mjs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { ticketNumberText, type Language } from './booking_road';
 import { textIn } from '../src/app/translations/translation';
 
 /** Waits for the splash to end and the tabs to show. */
@@ -19,6 +20,11 @@ export async function openTab(page: Page, name: string): Promise<void> {
 /** The panel of the selected tab. */
 export function shownPanel(page: Page) {
   return page.locator('[role="tabpanel"]:not([inert])');
+}
+
+/** The card in `scope` that opens ticket `id`: a button named by all it shows, its number among it. */
+export function ticketButton(scope: Locator, language: Language, id: number): Locator {
+  return scope.getByRole('button', { name: ticketNumberText(language, id) });
 }
 
 /** Elements of the shown page that reach past the screen's sides. */

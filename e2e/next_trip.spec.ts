@@ -1,6 +1,6 @@
-import { textIn, type Language } from './booking_road';
+import { textIn, ticketNumberText, type Language } from './booking_road';
 import { expect, test } from './fixtures';
-import { openTab, shownPanel, waitForTabs } from './home_support';
+import { openTab, shownPanel, ticketButton, waitForTabs } from './home_support';
 import { readQrCode } from './qr_code';
 
 const languages: { language: Language; locale: string }[] = [
@@ -35,12 +35,12 @@ for (const { language, locale } of languages) {
       await openTab(page, textIn(language, 'Tickets'));
 
       const tickets = shownPanel(page);
-      const list = tickets.locator('.tickets-view__list').getByRole('button', { name: new RegExp(`^${textIn(language, 'TICKET NO.')}`) });
+      const list = tickets.locator('.tickets-view__list').getByRole('button', { name: textIn(language, 'TICKET NO.') });
       await expect(list).toHaveCount(4);
       // The list stays newest first: a declined ticket on top.
-      await expect(list.first()).toHaveAccessibleName(`${textIn(language, 'TICKET NO.')} ${declinedIds[1]}`);
+      await expect(list.first()).toContainText(ticketNumberText(language, declinedIds[1]));
       const next = tickets.getByRole('region', { name: textIn(language, 'Next trip') });
-      await expect(next.getByRole('button', { name: `${textIn(language, 'TICKET NO.')} ${sooner.ticketId}`, exact: true })).toBeVisible();
+      await expect(ticketButton(next, language, sooner.ticketId)).toBeVisible();
 
       await next.getByRole('button', { name: textIn(language, 'Show boarding pass') }).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe(`/ticket/${sooner.ticketId}`);

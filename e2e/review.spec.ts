@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { textIn } from '../src/app/translations/translation';
 import { expect, test, withServer, type TestServer } from './fixtures';
-import { openTab, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
+import { openTab, shownPanel, signInFromMoreTab, ticketButton, waitForTabs } from './home_support';
 
 type Language = 'en' | 'ar';
 
@@ -16,7 +16,7 @@ async function travelledAndSignedIn(page: Page, server: TestServer, language: La
   await waitForTabs(page);
   await signInFromMoreTab(page, user.mobile.replace('+2', ''), user.password, language);
   await openTab(page, textIn(language, 'Tickets'));
-  await shownPanel(page).getByRole('button', { name: new RegExp(`${textIn(language, 'TICKET NO.')}\\s*${paid.ticketId}$`) }).click();
+  await ticketButton(shownPanel(page), language, paid.ticketId).click();
   await expect(page.getByRole('heading', { name: textIn(language, 'TICKET'), exact: true })).toBeVisible();
   return paid.ticketId;
 }
@@ -74,7 +74,7 @@ test.describe('trip review in English', () => {
     await signInFromMoreTab(page, user.mobile.replace('+2', ''), user.password);
     await openTab(page, 'Tickets');
     // The upcoming paid trip also stands above the list, as the next trip: the list's card is the last.
-    await shownPanel(page).getByRole('button', { name: `TICKET NO. ${paid.ticketId}`, exact: true }).last().click();
+    await ticketButton(shownPanel(page), 'en', paid.ticketId).last().click();
     await expect(page.getByText('Show this code at the bus door')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Rate this trip' })).toHaveCount(0);
   });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { expect, test, type TestServer } from './fixtures';
 import { textIn, type Language } from './booking_road';
-import { openTab, shownPanel, waitForTabs } from './home_support';
+import { openTab, shownPanel, ticketButton, waitForTabs } from './home_support';
 
 interface DeviceLog {
   /** Wake lock requests and releases, in order. */
@@ -96,7 +96,7 @@ async function signedInWithPaidTicket(page: Page, server: TestServer, language: 
 
 /** Opens the ticket's page from the next-trip card, as at the bus door, and answers its two stations as its card names them. */
 async function openTicket(page: Page, language: Language, id: number): Promise<{ from: string; to: string }> {
-  await shownPanel(page).getByRole('region', { name: textIn(language, 'Next trip') }).getByRole('button', { name: `${textIn(language, 'TICKET NO.')} ${id}`, exact: true }).click();
+  await ticketButton(shownPanel(page).getByRole('region', { name: textIn(language, 'Next trip') }), language, id).click();
   await expect(page.locator('.qr-image')).toBeVisible();
   const [, from, , to] = await page.locator('.ticket-view .ticket-card__stations > *').allInnerTexts();
   expect(from).not.toBe('');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
 import { axeFaultsIn, wcagTags } from '../axe_faults';
-import { drawnPrice, seatNames, textIn } from '../booking_road';
+import { drawnPrice, seatNames, textIn, ticketNumberText } from '../booking_road';
 import { scaled } from '../../scripts/time_scale.mjs';
 import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
@@ -68,7 +68,7 @@ for (const { language, locale } of languages) {
       await logIn(app, language, traveller.mobile, traveller.password);
       await app.gone({ css: 'section[data-route="/login"]' });
       await app.click({ css: '[role="tab"]', text: t('Tickets') });
-      await app.click({ css: `.tickets-view__list [role="button"][aria-label="${t('TICKET NO.')} ${paid.ticketId}"]` });
+      await app.click(containing('.tickets-view__list [role="button"]', ticketNumberText(language, paid.ticketId)));
       await app.find(heading(t('TICKET')));
       await app.find({ css: 'svg.qr-image' });
       await visit('ticket page');

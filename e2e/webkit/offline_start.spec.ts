@@ -1,4 +1,4 @@
-import { textIn } from '../booking_road';
+import { textIn, ticketNumberText } from '../booking_road';
 import { startNetworkGate } from '../network_gate';
 import { scaled } from '../../scripts/time_scale.mjs';
 import { languages, logIn } from './booking_steps';
@@ -25,7 +25,7 @@ for (const { language, locale } of languages) {
       const paid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 1 }) });
       await server.payBooking(paid.paymentUrl);
       const unpaid = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 2 }) });
-      const ticketCard = (id: number) => ({ css: `.tickets-view__list [role="button"][aria-label="${t('TICKET NO.')} ${id}"]` });
+      const ticketCard = (id: number) => containing('.tickets-view__list [role="button"]', ticketNumberText(language, id));
 
       const url = new URL(server.url);
       const gate = await startNetworkGate({ host: url.hostname, port: Number(url.port) });

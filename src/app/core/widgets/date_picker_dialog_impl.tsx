@@ -23,9 +23,25 @@ export interface DatePickerOptions {
 // The calendar speaks the app's language: in Arabic with Egypt's month names, laid out right to
 // left, its weeks starting on Saturday as Egypt's do; digits stay Western in both, as the app's
 // other dates.
+//
+// A day's button is named by its whole date, with the day's number written as the button shows
+// it: "Tuesday, December 22, 2026" where the English calendar says "22nd". Speech input finds a
+// button by the words it shows, and "22" is not a word of "22nd". The Arabic names write the
+// number plainly already.
+const englishDays: typeof enUS = {
+  ...enUS,
+  labels: {
+    ...enUS.labels,
+    labelDayButton: (date, modifiers) => {
+      const day = format(date, 'EEEE, MMMM d, yyyy', { locale: enUS });
+      return `${modifiers.today ? 'Today, ' : ''}${day}${modifiers.selected ? ', selected' : ''}`;
+    },
+  },
+};
+
 const calendars = {
   ar: { locale: arEG, weekStartsOn: 6, headline: 'EEEE، d MMMM' },
-  en: { locale: enUS, weekStartsOn: 0, headline: 'EEE, MMM d' },
+  en: { locale: englishDays, weekStartsOn: 0, headline: 'EEE, MMM d' },
 } as const;
 
 // The picker's blue, taken as far towards black as it needs for its buttons' texts to read on

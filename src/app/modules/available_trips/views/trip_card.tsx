@@ -5,7 +5,7 @@ import { Moment } from '../../../base/moment';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import type { TripStation } from '../../../models/public_services/trip_details/trip_station_model';
-import { dayHalves, leftToRight, listOf, priceText } from '../../../translations/text_runs';
+import { dayHalves, leftToRight, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { availableSeats, className, departureAt, formatPrice, isStillBookable, tripPrice } from '../trip_facts';
 import { RouteMark } from './route_mark';
@@ -34,7 +34,8 @@ const stationsInOrder = onceEach((stops: readonly TripStation[]): readonly numbe
  * One run of the trip list: departure at the traveller's station, stops, class, bus type,
  * price and free seats. A run that leaves that station within four hours, or does not stop
  * there, shows nothing. It observes nothing: what it shows is given. Its colours and fonts
- * come from the list around it (`themeLook`).
+ * come from the list around it (`themeLook`). As a button it is named by all it shows, in the
+ * order shown: speech input finds it by the words on it, which a shorter label would leave out.
  */
 export function TripCard({ trip, journey, onTap }: TripCardProps) {
   const departure = departureAt(trip, journey.from?.id);
@@ -47,21 +48,13 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
   const day = getDate(departure);
   const time = timeDay(departure, dayHalves());
   const busType = trip.trip_data.bus_type.name;
-  // Screen readers hear the card in one line, instead of every chip of its stops.
-  const summary = listOf([
-    `${time} ${leftToRight(day)}`,
-    `${tr('From')} ${journey.from?.name.name ?? ''} ${tr('To')} ${journey.to?.name.name ?? ''}`,
-    busType,
-    ...(price > 0 ? [shownPrice] : []),
-    seatsText,
-  ]);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     onTap(trip);
   };
   return (
-    <div className="trip-card" role="button" tabIndex={0} aria-label={summary} data-trip-id={trip.id} onClick={() => onTap(trip)} onKeyDown={onKeyDown}>
+    <div className="trip-card" role="button" tabIndex={0} data-trip-id={trip.id} onClick={() => onTap(trip)} onKeyDown={onKeyDown}>
       <div className="trip-card__head">
         <div className="trip-card__when">
           {/* Dates read from the left in both languages; a time reads in its own language. */}

@@ -54,12 +54,16 @@ function RouteMark() {
   );
 }
 
-/** The card; without the trip's details, what the ticket record holds alone (no travel time, no seat names). */
-function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: TicketTrip }) {
+/**
+ * The card; without the trip's details, what the ticket record holds alone (no travel time, no
+ * seat names). An article of its own, or the plain content of the button that opens it, which
+ * is then named by all the card shows.
+ */
+function TicketBody({ ticket, trip, as: Tag = 'article' }: { ticket: TicketDetailsModel; trip: TicketTrip; as?: 'article' | 'div' }) {
   const { leaves, seats } = trip;
   const reservType = ticket.reserv_type ?? '';
   return (
-    <article className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
+    <Tag className="ticket-card" style={{ '--ticket-main': toCss(mainColor()) } as CSSProperties}>
       <div className="ticket-card__row ticket-card__row--start">
         <Icon path={iconPaths.calendar} size={18} color={textGrey} />
         <Head text={`${tr('تاريخ السفر')} ${leaves === null ? '' : leftToRight(getDate(leaves))}`} fontWeight={700} />
@@ -90,7 +94,7 @@ function TicketBody({ ticket, trip }: { ticket: TicketDetailsModel; trip: Ticket
         <ReservationStatus reservType={reservType} />
         <Head text={`${tr('السعر:')} ${ticket.total === null || ticket.total === undefined ? '' : priceText(String(ticket.total))}`} size={18} color={mainInk()} />
       </div>
-    </article>
+    </Tag>
   );
 }
 
@@ -102,7 +106,11 @@ export interface DetailedTicketCardProps {
   onOpen?: () => void;
 }
 
-/** One booked ticket in full; drawn from the ticket record alone when its trip's details could not be had. */
+/**
+ * One booked ticket in full; drawn from the ticket record alone when its trip's details could
+ * not be had. As the button that opens the ticket it is named by all it shows, as the trip
+ * cards are.
+ */
 export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket, trip, onOpen }: DetailedTicketCardProps) {
   if (onOpen === undefined) return <TicketBody ticket={ticket} trip={trip} />;
   return (
@@ -110,7 +118,6 @@ export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket,
       role="button"
       tabIndex={0}
       className="ticket-card__open"
-      aria-label={`${tr('TICKET NO.')} ${ticket.id ?? ''}`}
       onClick={onOpen}
       onKeyDown={(event) => {
         if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -118,7 +125,7 @@ export const DetailedTicketCard = observer(function DetailedTicketCard({ ticket,
         onOpen();
       }}
     >
-      <TicketBody ticket={ticket} trip={trip} />
+      <TicketBody ticket={ticket} trip={trip} as="div" />
     </div>
   );
 });
