@@ -1,3 +1,4 @@
+import { leftToRight } from '../src/app/translations/text_runs';
 import { chooseTomorrow } from './booking_road';
 import { expect, test } from './fixtures';
 
@@ -16,8 +17,16 @@ test.describe('a page under another', () => {
     const list = listPage.locator('.ptr__list');
     await list.evaluate((element) => (element.scrollTop = 900));
     const card = cards.nth(6);
-    await card.click();
     const tripId = await card.getAttribute('data-trip-id');
+    // A card is named by what it shows, its run's number among it.
+    const cardMark = leftToRight(`#${tripId}`);
+    const client = await page.context().newCDPSession(page);
+    const spokenNames = async () => {
+      const { nodes } = (await client.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+      return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+    };
+    expect((await spokenNames()).some((name) => name.includes(cardMark))).toBe(true);
+    await card.click();
     const left = await list.evaluate((element) => element.scrollTop);
     await expect(page.getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
 
@@ -25,12 +34,9 @@ test.describe('a page under another', () => {
     await expect(listPage.locator('.trip-card').first()).toBeHidden();
     await expect(page.getByRole('heading', { name: 'CHOOSE SEATS' })).toHaveCount(1);
     // Nothing of it is read out: the browser's own accessibility tree holds none of its cards.
-    const cardName = await card.getAttribute('aria-label');
-    const client = await page.context().newCDPSession(page);
-    const { nodes } = (await client.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
-    const spoken = nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+    const spoken = await spokenNames();
     expect(spoken).toContain('CHOOSE SEATS');
-    expect(spoken).not.toContain(cardName);
+    expect(spoken.filter((name) => name.includes(cardMark))).toEqual([]);
     // The caret the tap left in the card's text goes with it.
     expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
     // The keyboard goes round the top page only.

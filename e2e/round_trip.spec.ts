@@ -2,6 +2,7 @@ import { scaled } from '../scripts/time_scale.mjs';
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, type TestServer } from './fixtures';
+import { calendarDay } from './booking_road';
 import { textIn, type TextKey } from '../src/app/translations/translation';
 
 test.use({ locale: 'en-US' });
@@ -133,7 +134,7 @@ test('the day strip moves the return date only with a day after it, or while bot
   await page.getByRole('button', { name: /RETURN ON/ }).click();
   const picker = page.getByRole('dialog');
   const returnDay = dayFromToday(5);
-  const returnButton = picker.getByRole('button', { name: format(returnDay, 'PPPP') });
+  const returnButton = picker.getByRole('button', { name: calendarDay('en', returnDay) });
   // The picker is loaded on first use: its month shows once its buttons are there.
   await picker.getByRole('button', { name: 'OK' }).waitFor();
   if (!(await returnButton.isVisible())) await picker.getByRole('button', { name: 'Go to the Next Month' }).click();
@@ -178,7 +179,7 @@ test('choosing the return trip, the day strip marks and moves the return date', 
   await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
   await page.getByRole('button', { name: /RETURN ON/ }).click();
   const picker = page.getByRole('dialog');
-  const returnButton = picker.getByRole('button', { name: format(dayFromToday(5), 'PPPP') });
+  const returnButton = picker.getByRole('button', { name: calendarDay('en', dayFromToday(5)) });
   await picker.getByRole('button', { name: 'OK' }).waitFor();
   if (!(await returnButton.isVisible())) await picker.getByRole('button', { name: 'Go to the Next Month' }).click();
   await returnButton.click();

@@ -55,6 +55,12 @@ for (const { language, locale } of languages) {
       const card = { css: `.trip-card[data-trip-id="${run.runId}"]`, text: drawnPrice };
       await app.text(card);
       await visit('trip list');
+      // The card is named by its texts, each stop a word of its own rather than run into the next.
+      await app.find({ css: `${card.css} .trip-card__stop` });
+      const stops = await app.driver.executeScript<string[]>(`return [...document.querySelectorAll(arguments[0])].map((stop) => stop.textContent)`, `${card.css} .trip-card__stop`);
+      expect(stops.length).toBeGreaterThan(1);
+      const cardName = await (await app.find(card)).getAccessibleName();
+      expect(cardName.replace(/\s+/g, ' ')).toContain(stops.join(' '));
 
       await app.click(card);
       await app.find(heading(t('CHOOSE SEATS')));
@@ -68,7 +74,9 @@ for (const { language, locale } of languages) {
       await logIn(app, language, traveller.mobile, traveller.password);
       await app.gone({ css: 'section[data-route="/login"]' });
       await app.click({ css: '[role="tab"]', text: t('Tickets') });
-      await app.click(containing('.tickets-view__list [role="button"]', ticketNumberText(language, paid.ticketId)));
+      const ticketCard = containing('.tickets-view__list [role="button"]', ticketNumberText(language, paid.ticketId));
+      expect(await (await app.find(ticketCard)).getAccessibleName()).toContain(ticketNumberText(language, paid.ticketId));
+      await app.click(ticketCard);
       await app.find(heading(t('TICKET')));
       await app.find({ css: 'svg.qr-image' });
       await visit('ticket page');

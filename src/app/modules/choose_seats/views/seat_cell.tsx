@@ -81,7 +81,7 @@ export const SeatCell = memo(function SeatCell({ cell, look, price, onTap }: Sea
 
 // The looks worked out for the main colour they were made with: the grid is drawn again at
 // every pick, and the contrasts behind the looks need not be worked out again each time.
-let seatLooks: { mark: Color; look: CSSProperties } | null = null;
+let seatLooks: { mark: Color; ink: Color; look: CSSProperties } | null = null;
 
 /**
  * The seats' font and the colours of their looks, as custom properties for the grid to set
@@ -90,7 +90,8 @@ let seatLooks: { mark: Color; look: CSSProperties } | null = null;
  */
 export function seatLook(): CSSProperties {
   const mark = mainMark();
-  if (seatLooks?.mark !== mark) seatLooks = { mark, look: seatLookOf(mark, mainInk()) };
+  const ink = mainInk();
+  if (seatLooks?.mark !== mark || seatLooks.ink !== ink) seatLooks = { mark, ink, look: seatLookOf(mark, ink) };
   return seatLooks.look;
 }
 
