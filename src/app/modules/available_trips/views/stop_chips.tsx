@@ -11,6 +11,10 @@ function namesKnown(stationIds: readonly number[]): (StationModel | undefined)[]
  * the rest once all of them have come (a failed one stays out). It observes nothing (a
  * language switch rebuilds the whole app) and waits for its stations together, which keeps a
  * long list from setting up a state and an effect for every stop of every card.
+ *
+ * Each stop is also labelled by its name and a blank: the card is named by its texts, and WebKit
+ * runs the chips' texts together where only the layout parts them. A label costs the layout
+ * nothing, where a blank drawn in CSS (tried) lengthened frames of a long list's scroll.
  */
 export function StopChips({ stationIds }: { stationIds: readonly number[] }) {
   const [stations, setStations] = useState(() => namesKnown(stationIds));
@@ -28,7 +32,7 @@ export function StopChips({ stationIds }: { stationIds: readonly number[] }) {
       {stations.map(
         (station, index) =>
           station !== undefined && (
-            <li key={index} className="trip-card__stop">
+            <li key={index} className="trip-card__stop" aria-label={`${station.name.name} `}>
               {station.name.name}
             </li>
           ),
