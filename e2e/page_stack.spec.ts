@@ -25,7 +25,7 @@ test.describe('a page under another', () => {
       const { nodes } = (await client.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
       return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
     };
-    expect((await spokenNames()).some((name) => name.includes(cardMark))).toBe(true);
+    await expect.poll(async () => (await spokenNames()).some((name) => name.includes(cardMark))).toBe(true);
     await card.click();
     const left = await list.evaluate((element) => element.scrollTop);
     await expect(page.getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();

@@ -56,11 +56,13 @@ for (const { language, locale } of languages) {
       await app.text(card);
       await visit('trip list');
       // The card is named by its texts, each stop a word of its own rather than run into the next.
-      await app.find({ css: `${card.css} .trip-card__stop` });
-      const stops = await app.driver.executeScript<string[]>(`return [...document.querySelectorAll(arguments[0])].map((stop) => stop.textContent)`, `${card.css} .trip-card__stop`);
-      expect(stops.length).toBeGreaterThan(1);
-      const cardName = await (await app.find(card)).getAccessibleName();
-      expect(cardName.replace(/\s+/g, ' ')).toContain(stops.join(' '));
+      // Its stops come as their stations' records do: the name is read with the stops it shows then.
+      const namedWithStops = async () => {
+        const stops = await app.driver.executeScript<string[]>(`return [...document.querySelectorAll(arguments[0])].map((stop) => stop.textContent)`, `${card.css} .trip-card__stop`);
+        const name = (await (await app.find(card)).getAccessibleName()).replace(/\s+/g, ' ');
+        return stops.length > 1 && name.includes(stops.join(' '));
+      };
+      await expect.poll(namedWithStops, { timeout: scaled(15_000) }).toBe(true);
 
       await app.click(card);
       await app.find(heading(t('CHOOSE SEATS')));

@@ -14,7 +14,7 @@ function namesKnown(stationIds: readonly number[]): (StationModel | undefined)[]
  *
  * Each stop is also labelled by its name and a blank: the card is named by its texts, and WebKit
  * runs the chips' texts together where only the layout parts them. A label costs the layout
- * nothing, where a blank drawn in CSS (tried) lengthened frames of a long list's scroll.
+ * nothing, where a blank drawn in CSS would be one more piece of text to lay out for each stop.
  */
 export function StopChips({ stationIds }: { stationIds: readonly number[] }) {
   const [stations, setStations] = useState(() => namesKnown(stationIds));
