@@ -1,8 +1,30 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { availableParallelism, loadavg } from 'node:os';
+import { resolve } from 'node:path';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 export const phoneViewport = { width: 360, height: 740 };
+
+/** A build of the app a bench serves, by the name its figures are printed under. */
+export interface BenchedBuild {
+  label: string;
+  /** The folder of the built app (a dist/). */
+  dir: string;
+}
+
+/**
+ * The builds to measure: this worktree's dist/, or those BENCH_BUILDS names ("label=folder"
+ * pairs, comma-separated), measured side by side in one run so that they share the machine's load.
+ */
+export function benchedBuilds(): BenchedBuild[] {
+  const given = process.env.BENCH_BUILDS;
+  if (given === undefined || given === '') return [{ label: 'this build', dir: resolve('dist') }];
+  return given.split(',').map((pair) => {
+    const [label, dir] = pair.split('=');
+    if (label === undefined || dir === undefined || dir === '') throw new Error(`BENCH_BUILDS: "${pair}" is not label=folder`);
+    return { label, dir: resolve(dir) };
+  });
+}
 
 // The processor speeds a screen figure is taken at: this machine's, and four times slower,
 // as Lighthouse slows it for a phone.

@@ -77,6 +77,8 @@ const pageHelpers = `
     // stream, the quickest way the browser offers), parse it, then set the HTML the element had
     // when it was drawn beside it at once (the original hidden), to the end of the frame that
     // shows it; from the answer's arrival. Gives the median trial, with its time to the text.
+    // Without an address (a screen drawn from an answer that cannot be fetched again, or from
+    // none), the HTML alone, from the moment it is set.
     async floor(selector, html, address, trials) {
       const drawn = document.querySelector(selector);
       const shown = drawn.style.display;
@@ -84,6 +86,15 @@ const pageHelpers = `
       await afterFrame();
       const trialsTaken = [];
       for (let i = 0; i < trials; i++) {
+        if (address === null) {
+          const set = performance.now();
+          drawn.insertAdjacentHTML('afterend', html);
+          const end = await afterFrame();
+          trialsTaken.push({ floor: end - set, reading: 0 });
+          drawn.nextElementSibling.remove();
+          await afterFrame();
+          continue;
+        }
         const response = await fetch(address, { cache: 'no-store' });
         const reader = response.body.getReader();
         const decoder = new TextDecoder();
@@ -185,9 +196,9 @@ export interface Floor {
 
 /**
  * The floor of the element `selector` finds, drawn as `html`, with the answer fetched again
- * from `address`: the median of `trials`.
+ * from `address` (none: the HTML alone): the median of `trials`.
  */
-export function measureFloor(page: Page, selector: string, html: string, address: string, trials = 3): Promise<Floor> {
+export function measureFloor(page: Page, selector: string, html: string, address: string | null, trials = 3): Promise<Floor> {
   return page.evaluate(
     ([wanted, drawn, from, times]) => (window as unknown as PageBench).__bench.floor(wanted, drawn, from, times),
     [selector, html, address, trials] as const,
@@ -213,7 +224,7 @@ interface PageBench {
     watch(selector: string, count: number, capture: string): void;
     drawn: Promise<Drawn>;
     onFirstScreen(selector: string): number;
-    floor(selector: string, html: string, address: string, trials: number): Promise<Floor>;
+    floor(selector: string, html: string, address: string | null, trials: number): Promise<Floor>;
     scrollThrough(selector: string, step: number): Promise<ScrollFigures>;
   };
 }

@@ -42,4 +42,25 @@ describe('station cache', () => {
     expect((await cache.get(7)).id).toBe(7);
     expect(calls).toBe(2);
   });
+
+  it('takes the stations held from the start without a request, and asks only for one they lack', async () => {
+    const asked: number[] = [];
+    let held = [station(1), station(49)];
+    const cache = new StationCache(
+      async (id) => {
+        asked.push(id);
+        return station(id);
+      },
+      () => held,
+    );
+    expect(cache.peek(49)).toBe(held[1]);
+    expect(await cache.get(1)).toBe(held[0]);
+    expect(cache.peek(7)).toBeUndefined();
+    expect((await cache.get(7)).id).toBe(7);
+    expect(asked).toEqual([7]);
+    // The stations loaded again (after a start without them) are the ones read from then on.
+    held = [station(1), station(49), station(3)];
+    expect(cache.peek(3)).toBe(held[2]);
+    expect(asked).toEqual([7]);
+  });
 });

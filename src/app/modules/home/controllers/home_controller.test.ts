@@ -36,6 +36,28 @@ describe('start-up loads', () => {
     expect(dialogStack.dialogs).toEqual([]);
   });
 
+  it('sends the cities, the stations and the saved login at once, none waiting on another answer', async () => {
+    const { user } = await running.server.newTraveller();
+    const relay = await startRelay(running.server.apiUrl);
+    try {
+      relay.delay(/^cities$/, 400);
+      resetApp({ apiUrl: relay.apiUrl });
+      await saveLogin(user.mobile, user.password);
+      const home = new HomeController(0);
+      const loading = home.getData();
+      await until(() => relay.asked.includes('stations') && relay.asked.includes('login'));
+      // The held cities have not come yet: the splash still waits on them.
+      expect(home.isLoading).toBe(true);
+      expect(home.cities).toEqual([]);
+      await loading;
+      expect(home.cities.length).toBeGreaterThan(0);
+      expect([home.fromStation?.id, home.toStation?.id]).toEqual([1, 49]);
+      expect(home.profile?.mobile).toBe(user.mobile);
+    } finally {
+      await relay.close();
+    }
+  });
+
   it('keeps the journey last chosen for the next start; one that cannot be read leaves the defaults', async () => {
     const first = new HomeController(0);
     await first.getData();

@@ -178,14 +178,12 @@ export class HomeController extends Controller {
   /** The start-up loads behind the splash; they always end with the splash gone. */
   async getData(): Promise<void> {
     runInAction(() => (this.isLoading = true));
-    let failed: unknown = null;
-    try {
-      await this.getCities();
-      await this.getStations();
-    } catch (error) {
-      failed = error;
-    }
-    await this.readData();
+    // The three loads go out at once: none needs another's answer, and on a phone network each
+    // round trip waited on the one before was a fifth of a second or more of splash.
+    const loads = [this.getCities(), this.getStations(), this.readData()];
+    const [cities, stations] = await Promise.allSettled(loads);
+    const failure = [cities, stations].find((load) => load.status === 'rejected');
+    const failed: unknown = failure === undefined ? null : failure.reason;
     runInAction(() => (this.loginSettled = true));
     await wait(this.pause);
     // With no server but tickets kept, the app opens on them, the offline line saying why; the
