@@ -78,7 +78,8 @@ function inlineEntryStyles(): Plugin {
 }
 
 // The home screen's code, in one file: every module its view and binding need that the entry
-// does not hold. Left to itself the bundler cuts that code into a file for each set of screens
+// does not hold. The page asks for it beside the entry (a module preload), where it was found
+// only once the entry had come and run: a round trip and more on a phone network. Left to itself the bundler cuts that code into a file for each set of screens
 // sharing a module (the stations, the requests, the dialogs...), and the first screen would
 // wait on a dozen requests. The later screens take what they share with it from that file,
 // which is always loaded before them. The libraries come along as the home modules' own
@@ -110,6 +111,14 @@ function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplitting
         if (roots.length !== homeScreen.length) this.error(`The home screen's modules were not all found: ${homeScreen.join(', ')}`);
         const home = staticallyReached(roots);
         members = new Set([...home].filter((id) => !inEntry.has(id) && !id.includes('/node_modules/')));
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, context) {
+          const file = Object.values(context.bundle ?? {}).find((chunk) => chunk.type === 'chunk' && chunk.name === 'home');
+          if (file === undefined) return html;
+          return { html, tags: [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file.fileName}` }, injectTo: 'head' }] };
+        },
       },
     },
     groups: [

@@ -49,6 +49,8 @@ export interface WebViewOptions {
 /** A web view laid over the app. */
 export interface EmbeddedWebView {
   open(options: WebViewOptions): Promise<WebViewHandle>;
+  /** Loads ahead what opening needs, so that a page about to open waits on nothing but itself; none where nothing is loaded on first use. */
+  prepare?(): void;
 }
 
 /** What a traveller hands to another app (a message, a note): a title and a text. */

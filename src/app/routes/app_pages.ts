@@ -41,6 +41,8 @@ export const AppPages = {
     },
     {
       name: routeNames.confirmTrip,
+      // A paid booking ends on its ticket's page.
+      next: [routeNames.ticket],
       load: async () => {
         const [{ ConfirmTripView }, { ConfirmTripBinding }] = await Promise.all([
           import('../modules/confirm_trip/views/confirm_trip_view'),

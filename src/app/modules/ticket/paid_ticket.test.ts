@@ -10,12 +10,12 @@ const tickets = [ticket(9, 3, [21, 20]), ticket(8, 3, [20]), ticket(7, 3, [20, 2
 
 describe('the ticket just paid', () => {
   it.each<[string, PaidBooking, number | null]>([
-    ['the newest of its run with exactly its seats, in any order', { ticketId: null, runTripId: 3, tripSeatIds: [20, 21] }, 9],
-    ['one seat is not two', { ticketId: null, runTripId: 3, tripSeatIds: [20] }, 8],
-    ['the id the answer gave comes first', { ticketId: 7, runTripId: 3, tripSeatIds: [20, 21] }, 7],
-    ['an id not listed falls back to the run and seats', { ticketId: 70, runTripId: 4, tripSeatIds: [21, 20] }, 6],
-    ['another run is not it', { ticketId: null, runTripId: 5, tripSeatIds: [20, 21] }, null],
-    ['no seats match no ticket', { ticketId: null, runTripId: 3, tripSeatIds: [] }, null],
+    ['the newest of its run with exactly its seats, in any order', { ticketId: null, runTripId: 3, tripSeatIds: [20, 21], trips: [] }, 9],
+    ['one seat is not two', { ticketId: null, runTripId: 3, tripSeatIds: [20], trips: [] }, 8],
+    ['the id the answer gave comes first', { ticketId: 7, runTripId: 3, tripSeatIds: [20, 21], trips: [] }, 7],
+    ['an id not listed falls back to the run and seats', { ticketId: 70, runTripId: 4, tripSeatIds: [21, 20], trips: [] }, 6],
+    ['another run is not it', { ticketId: null, runTripId: 5, tripSeatIds: [20, 21], trips: [] }, null],
+    ['no seats match no ticket', { ticketId: null, runTripId: 3, tripSeatIds: [], trips: [] }, null],
   ])('%s', (_, booking, id) => {
     expect(paidTicket(tickets, booking)?.id ?? null).toBe(id);
   });

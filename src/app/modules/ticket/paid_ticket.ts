@@ -14,6 +14,8 @@ export interface PaidBooking {
   runTripId: number;
   /** The trip seats booked (a ticket lists its seats by their trip seat). */
   tripSeatIds: readonly number[];
+  /** The details of the runs booked, as the app holds them: the tickets' trips are read from them without asking for them again. */
+  trips: readonly TripDetailsModel[];
 }
 
 /** The trip seats of the picked seats (each picked by its bus seat), in the order picked. */
@@ -47,13 +49,14 @@ export function paidTicket(tickets: readonly TicketDetailsModel[], booking: Paid
 /**
  * After a confirmed payment: the booking screens close over home, which keeps its state, the
  * tickets are fetched again and the paid ticket's page opens over the Tickets tab; the Tickets
- * tab alone when the ticket cannot be found.
+ * tab alone when the ticket cannot be found. The booked runs' details come along, so that the
+ * ticket's page waits on the tickets' answer alone.
  */
 export async function showPaidTicket(booking: PaidBooking): Promise<void> {
   const home = registry.find(HomeController);
   navigation.backTo(routeNames.home);
   home.selectTab('tickets');
-  await home.getTickets();
+  await home.getTickets(booking.trips);
   const id = paidTicket(home.tickets, booking)?.id;
   if (id !== null && id !== undefined) void openRoute(routeNames.ticket, id);
 }

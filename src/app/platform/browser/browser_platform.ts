@@ -14,8 +14,12 @@ export function createPlatform(): Platform {
     keyValueStore,
     secureStore: createBrowserSecureStore(),
     location: createBrowserLocationPermission(),
-    // The web view is needed only once a page or a payment opens; it is loaded then.
-    webView: { open: async (options) => (await import('./web_view')).createBrowserWebView().open(options) },
+    // The web view is needed only once a page or a payment opens; it is loaded then, or ahead
+    // of that when a screen is about to open one.
+    webView: {
+      open: async (options) => (await import('./web_view')).createBrowserWebView().open(options),
+      prepare: () => void import('./web_view').catch(() => {}),
+    },
     deviceLocale: () => navigator.language,
     onBackButton: routeBrowserBack,
     onBackOnline: (handler) => {

@@ -5,6 +5,7 @@ import { endPoints } from '../../../data/online/end_points';
 import { ServerRequest } from '../../../data/online/server_request';
 import { renderBookingFailure, stateHandler } from '../../../data/online/state_handler';
 import { FormatError } from '../../../models/kinds';
+import { platform } from '../../../platform/platform';
 import { Controller, registry } from '../../../routes/registry';
 import { routeNames } from '../../../routes/route_map';
 import { fawryPayment, type ScreenContext } from '../../../services/payment/fawry_payment';
@@ -33,6 +34,12 @@ export class ConfirmTripController extends Controller {
   constructor() {
     super();
     makeObservable(this, { paymentMethod: observable, isLoading: observable });
+  }
+
+  override onInit(): void {
+    // "CONFIRM" opens the payment page: its web view waits on no code of its own then.
+    platform().webView.prepare?.();
+    super.onInit();
   }
 
   setPaymentMethod(method: number): void {
@@ -76,6 +83,7 @@ export class ConfirmTripController extends Controller {
       ticketId: answeredTicketId(answer),
       runTripId: seats.runTripId,
       tripSeatIds: tripSeatIdsOf(seats.tripDetails, seats.selectedSeats),
+      trips: seats.tripDetails === null ? [] : [seats.tripDetails],
     };
     void new fawryPayment({
       paid: () => showPaidTicket(booking),

@@ -7,6 +7,7 @@ import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
+import { usePreloadNext } from '../../../routes/preload_next';
 import { useController } from '../../../routes/use_controller';
 import { FawryChoice } from '../../../services/payment/fawry_choice';
 import { dayHalves, listOf, priceText } from '../../../translations/text_runs';
@@ -66,6 +67,7 @@ const ConfirmButton = observer(function ConfirmButton({ controller }: { controll
  */
 export const ConfirmTripView = observer(function ConfirmTripView(_props: RouteProps) {
   const controller = useController(ConfirmTripController);
+  usePreloadNext(true);
   const { fromStation, toStation } = controller.homeController;
   const { tripDetails, selectedSeats, price } = controller.chooseSeatsController;
   const departure = tripDetails === null ? null : departureAt(tripDetails, fromStation?.id);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogStack } from '../../../core/widgets/dialog_stack';
 import { keptTickets } from '../../../data/kept_tickets';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
+import { dataParser } from '../../../data/online/data_parser';
 import { ServerRequest } from '../../../data/online/server_request';
 import { Moment } from '../../../base/moment';
 import { platform } from '../../../platform/platform';
@@ -187,6 +188,34 @@ describe("the tickets' trips", () => {
       expect(shown.filter(([run]) => run === unreadable.runId)).toEqual([[unreadable.runId, { leaves: null, seats: [] }]]);
       expect(relay.asked.filter((path) => path === `run_trip/${shared.runId}`)).toHaveLength(1);
       expect(keptTickets.readFor(user.mobile)).toBeNull();
+    } finally {
+      await relay.close();
+    }
+  });
+});
+
+describe("the tickets' trips from details already held", () => {
+  it('read a held run from what was given and ask only for the others', async () => {
+    const { user, token } = await running.server.newTraveller();
+    const held = await running.server.findRun({ index: 0 });
+    const other = await running.server.findRun({ index: 1 });
+    await running.server.bookSeatsDirectly(token, { run: held });
+    await running.server.bookSeatsDirectly(token, { run: other });
+    const relay = await startRelay(running.server.apiUrl);
+    try {
+      resetApp({ apiUrl: relay.apiUrl });
+      await saveLogin(user.mobile, user.password);
+      const home = new HomeController(0);
+      await home.getData();
+      await eventually(() => expect(home.ticketTrips.size).toBe(2));
+      const traced = new Map(home.tickets.map((ticket) => [ticket.runTrip_id, home.ticketTrips.get(ticket)]));
+      const details = await new dataParser().getTripDetails(held.runId);
+
+      relay.asked.length = 0;
+      await home.getTickets([details]);
+      await eventually(() => expect(home.ticketTrips.size).toBe(2));
+      expect(new Map(home.tickets.map((ticket) => [ticket.runTrip_id, home.ticketTrips.get(ticket)]))).toEqual(traced);
+      expect(relay.asked.filter((path) => path.startsWith('run_trip/'))).toEqual([`run_trip/${other.runId}`]);
     } finally {
       await relay.close();
     }

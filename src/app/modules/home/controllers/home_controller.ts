@@ -266,8 +266,11 @@ export class HomeController extends Controller {
     void this.getProfile();
   }
 
-  /** Fetches the tickets again, newest first; a failed fetch keeps the ones shown. */
-  async getTickets(): Promise<void> {
+  /**
+   * Fetches the tickets again, newest first; a failed fetch keeps the ones shown. `known`: runs'
+   * details the app already holds, whose tickets' trips are worked out without asking again.
+   */
+  async getTickets(known: readonly TripDetailsModel[] = []): Promise<void> {
     // While they load only the spinner shows; kept tickets come back only if the server stays out of reach.
     runInAction(() => {
       this.ticketsLoading = true;
@@ -282,7 +285,7 @@ export class HomeController extends Controller {
         this.sessionEnded = false;
       });
       debugLog(`length: ${tickets.length}`);
-      void this.traceTickets(tickets);
+      void this.traceTickets(tickets, known);
     } catch (error) {
       debugLog('tickets', String(error));
       const failure = requestFailure(error);
@@ -319,7 +322,7 @@ export class HomeController extends Controller {
    * list on the device with it. A ticket whose trip details cannot be had shows its record
    * alone; the list is then not kept, and the one kept before stays with its own date.
    */
-  private async traceTickets(tickets: readonly TicketDetailsModel[]): Promise<void> {
+  private async traceTickets(tickets: readonly TicketDetailsModel[], known: readonly TripDetailsModel[]): Promise<void> {
     let trace: typeof import('../../confirm_trip/ticket_trip') | null;
     try {
       trace = await import('../../confirm_trip/ticket_trip');
@@ -327,7 +330,7 @@ export class HomeController extends Controller {
       debugLog('ticket trips', String(error));
       trace = null;
     }
-    const detailsOfRun = new Map<number, Promise<TripDetailsModel | null>>();
+    const detailsOfRun = new Map<number, Promise<TripDetailsModel | null>>(known.map((details) => [details.id, Promise.resolve(details)]));
     const detailsOf = (runId: number): Promise<TripDetailsModel | null> => {
       const known = detailsOfRun.get(runId) ?? loadTripDetails(runId);
       detailsOfRun.set(runId, known);

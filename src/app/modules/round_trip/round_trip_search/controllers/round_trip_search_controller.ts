@@ -314,7 +314,12 @@ export class RoundTripSearchController extends Controller {
       const answer = await this.data.roundTripBooking(body);
       const paymentUrl = answer.the0?.payment_url;
       if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new FormatError('no payment address', '0.payment_url');
-      const booking: PaidBooking = { ticketId: null, runTripId: goTrip.id, tripSeatIds: tripSeatIdsOf(goTrip, this.goSeats) };
+      const booking: PaidBooking = {
+        ticketId: null,
+        runTripId: goTrip.id,
+        tripSeatIds: tripSeatIdsOf(goTrip, this.goSeats),
+        trips: [goTrip, backTrip],
+      };
       // A payment that did not go through leaves the check-out as it is, to book again.
       await new fawryPayment({ paid: () => showPaidTicket(booking), failed: () => undefined }).getReturnURL(context, paymentUrl);
     } catch (error) {
