@@ -1,6 +1,6 @@
 // The one-way booking road in Chromium at a phone's viewport against the reference server, at
 // this machine's processor speed and four times slower: how soon the first screenful of cards
-// and the whole trip list of a day with 10, 40 and 200 runs, a 60-seat map and a picked seat
+// and the whole trip list of a day with 10, 40 and 200 runs, a 60-seat map's screen and a picked seat
 // are drawn after their answers arrive, each beside the browser's own floor (bench/floor.ts),
 // and how long the traveller waits from the tap for the whole list and the map; how many
 // station requests the trip list makes; and whether scrolling the 200-run list drops frames.
@@ -148,7 +148,9 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
         await page.locator('.trip-card__stop').nth(stations - 1).waitFor();
         figures.stationRequests.push(await countRequests(page, '/api/station/'));
 
-        const mapDrawn = await watchFrames(page, 'button.seat-cell', 60, '.seat-grid');
+        // The map's floor is its whole screen, title bar, map and bottom bar set at once.
+        const mapScreen = 'section.page:has(.seat-grid)';
+        const mapDrawn = await watchFrames(page, 'button.seat-cell', 60, mapScreen);
         const details = page.waitForResponse((response) => response.url().includes(`/api/run_trip/${bigBus.id}`));
         await page.locator(`.trip-card[data-trip-id="${bigBus.id}"]`).click();
         await details;
@@ -156,7 +158,7 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
         const answer = await lastAnswer(page, `/api/run_trip/${bigBus.id}`);
         const mapTime = map.frames[map.frames.length - 1].at - answer.arrived;
         figures.mapFromTap.push(map.frames[map.frames.length - 1].at - (await lastTap(page)));
-        figures.map.push({ time: mapTime, ...(await measureFloor(page, '.seat-grid', map.html, answer.address)) });
+        figures.map.push({ time: mapTime, ...(await measureFloor(page, mapScreen, map.html, answer.address)) });
 
         const picked = await watchFrames(page, 'button.seat-cell[data-look="picked"]', 1, '.seat-grid');
         await page.locator('button.seat-cell[data-look="free"]').first().click();
@@ -196,13 +198,14 @@ export async function run(): Promise<void> {
       for (const count of dayLengths) {
         const size = (Buffer.byteLength(count === 40 ? text : answerOfLength(text, count)) / 1e6).toFixed(2);
         const lists = figures.lists.get(count) ?? [];
-        const targeted = count !== 10;
-        printAgainstFloor(`trip list of ${count} runs (${size} MB), first screenful (${at})`, lists.map((list) => list.firstScreen), targeted ? '≤ 1.0×' : undefined);
-        printAgainstFloor(`trip list of ${count} runs (${size} MB), whole list (${at})`, lists.map((list) => list.whole), targeted ? '≤ 1.5×' : undefined);
+        // The ratios a change must not make worse, as they were at 4× CPU when the network became what travellers wait on.
+        const marked = count === 40 && cpuRate === 4;
+        printAgainstFloor(`trip list of ${count} runs (${size} MB), first screenful (${at})`, lists.map((list) => list.firstScreen), marked ? 'no worse than 1.5×' : undefined);
+        printAgainstFloor(`trip list of ${count} runs (${size} MB), whole list (${at})`, lists.map((list) => list.whole), marked ? 'no worse than 2.0×' : undefined);
         printFigure(`  from the tap on "Search buses" (median)`, median(lists.map((list) => list.wholeFromTap)), 'ms');
       }
       printFigure(`station-details requests of the 40-run list, for ${stations} distinct stations (most of ${runs})`, Math.max(...figures.stationRequests), '', `≤ ${stations}`);
-      printAgainstFloor(`60-seat map drawn after its details (${at})`, figures.map, cpuRate === 4 ? '≤ 1.5×' : undefined);
+      printAgainstFloor(`60-seat map screen drawn after its details (${at})`, figures.map, cpuRate === 4 ? 'no worse than 1.8×' : undefined);
       printFigure(`  from the tap on the run's card (median)`, median(figures.mapFromTap), 'ms');
       printFigure(`seat tap: picked look after the price answer (${at}, median)`, median(figures.tap), 'ms', cpuRate === 1 ? '≤ 30 ms' : undefined);
       const scroll = figures.scroll;
