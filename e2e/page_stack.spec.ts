@@ -56,24 +56,21 @@ test.describe('a page under another', () => {
 });
 
 // The code of the next screen on the booking road comes ahead of the tap that opens it, once a
-// page shows what it is for, and none of it before the traveller's first tap.
+// page shows what it is for: the booking tab's, before any tap.
 test.describe('the next screen of the booking road', () => {
   test.use({ locale: 'en-US' });
 
-  test('has its code loaded before its tap, and nothing is loaded ahead before the first tap', async ({ openApp, page }) => {
+  test('has its code loaded before its tap, the booking tab\'s before the first tap', async ({ openApp, page }) => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     const requestedCode = (screen: string) => requested.some((url) => url.includes(`/assets/${screen}-`));
 
     await openApp('/home');
     await expect(page.getByRole('button', { name: 'Search buses' })).toBeVisible();
-    // The page's idle time after its next frame, in which the code would be loaded ahead.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(() => requestIdleCallback(resolve)))));
-    expect(requestedCode('available_trips_view')).toBe(false);
-
-    await chooseTomorrow(page, 'en');
     await expect.poll(() => requestedCode('available_trips_view')).toBe(true);
     expect(requestedCode('choose_seats_view')).toBe(false);
+
+    await chooseTomorrow(page, 'en');
 
     await page.getByRole('button', { name: 'Search buses' }).click();
     await expect(page.locator('.trip-card').first()).toBeVisible();
