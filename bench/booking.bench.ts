@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import type { Browser, Page } from '@playwright/test';
 import { parse, stringify } from 'lossless-json';
 import { startTestServer } from '../server/testing';
-import { cpuRates, launchChromium, median, phonePage, phoneViewport, printAgainstFloor, printFigure, printLoad } from './browser';
+import { benchedBuilds, cpuRates, launchChromium, median, phonePage, phoneViewport, printAgainstFloor, printFigure, printLoad } from './browser';
 import { countOnFirstScreen, installFloorHelpers, lastTap, measureFloor, scrollThrough, watchFrames, type Floor, type ScrollFigures } from './floor';
 
 // Pages per figure; the machine is often shared, so enough of them for a steady median.
@@ -178,7 +178,9 @@ async function measure(browser: Browser, url: string, day: Day, cpuRate: number)
 }
 
 export async function run(): Promise<void> {
-  const server = await startTestServer();
+  const builds = benchedBuilds();
+  const servers = await Promise.all(builds.map((build) => startTestServer({ staticDir: build.dir })));
+  const server = servers[0];
   const browser = await launchChromium();
   const date = new Date();
   date.setDate(date.getDate() + 1);
@@ -192,9 +194,9 @@ export async function run(): Promise<void> {
   console.log('tools driving the page lengthen (they decode each answer first), and the last ratio is against the floor without it.');
   printLoad('before');
   try {
-    for (const cpuRate of rates) {
-      const figures = await measure(browser, server.url, day, cpuRate);
-      const at = `${cpuRate}× CPU, ${runs} pages`;
+    for (const cpuRate of rates) for (const [index, build] of builds.entries()) {
+      const figures = await measure(browser, servers[index].url, day, cpuRate);
+      const at = `${cpuRate}× CPU, ${runs} pages${builds.length > 1 ? `, ${build.label}` : ''}`;
       for (const count of dayLengths) {
         const size = (Buffer.byteLength(count === 40 ? text : answerOfLength(text, count)) / 1e6).toFixed(2);
         const lists = figures.lists.get(count) ?? [];
@@ -221,6 +223,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((one) => one.close()));
   }
 }
