@@ -34,7 +34,7 @@ async function keptTicketsStore(): Promise<typeof keptTickets> {
 }
 
 /** What a card shows of a trip whose details cannot be had: nothing beyond the ticket record. */
-const untracedTrip: TicketTrip = { leaves: null, seats: [] };
+const untracedTrip: TicketTrip = { leaves: null, seats: [], stops: [] };
 
 /** The tabs of the home screen. */
 export type HomeTab = 'book' | 'tickets' | 'more';
@@ -329,6 +329,7 @@ export class HomeController extends Controller {
       debugLog('ticket trips', String(error));
       trace = null;
     }
+    const listed = new Map(this.stations.map((station) => [station.id, station]));
     const detailsOfRun = new Map<number, Promise<TripDetailsModel | null>>();
     const detailsOf = (runId: number): Promise<TripDetailsModel | null> => {
       const known = detailsOfRun.get(runId) ?? loadTripDetails(runId);
@@ -339,7 +340,7 @@ export class HomeController extends Controller {
       tickets.map(async (ticket) => {
         if (trace === null) return null;
         const details = await detailsOf(ticket.runTrip_id ?? 0);
-        return details === null ? null : trace.ticketTrip(ticket, details);
+        return details === null ? null : trace.ticketTrip(ticket, details, (id) => listed.get(id));
       }),
     );
     // A later list has taken this one's place: its own trips are being worked out.
