@@ -35,3 +35,8 @@ export function priceText(amount: string): string {
 export function dayHalves(): DayHalves {
   return { am: tr('AM'), pm: tr('PM') };
 }
+
+/** A text with each {name} in it replaced by its value, as given (no "$" patterns). */
+export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : whole));
+}
