@@ -346,12 +346,27 @@ export class HomeController extends Controller {
     // A later list has taken this one's place: its own trips are being worked out.
     if (this.tickets !== tickets) return;
     runInAction(() => (this.ticketTrips = new Map(tickets.map((ticket, index) => [ticket, traced[index] ?? untracedTrip]))));
+    void this.keepRemindersInStep(tickets);
     if (traced.includes(null)) return;
     try {
       const store = await keptTicketsStore();
       await store.keep(tickets.map((ticket, index) => ({ ticket, ...traced[index]! })), this.profile?.name ?? null);
     } catch (error) {
       debugLog('tickets not kept', String(error));
+    }
+  }
+
+  /**
+   * On a phone, a reminder 2 hours before each paid bus leaves, set when the ticket is first
+   * seen paid and taken back once it is no longer listed; a browser has the calendar entry.
+   */
+  private async keepRemindersInStep(tickets: readonly TicketDetailsModel[]): Promise<void> {
+    if (platform().reminders === null) return;
+    try {
+      const { keepRemindersInStep } = await import('../../ride/trip_reminders');
+      await keepRemindersInStep(tickets.map((ticket) => ({ ticket, leaves: this.ticketTrips.get(ticket)?.leaves ?? null })), Moment.now());
+    } catch (error) {
+      debugLog('trip reminders', String(error));
     }
   }
 

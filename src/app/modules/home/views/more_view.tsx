@@ -65,6 +65,7 @@ async function signOut(): Promise<void> {
     // Loaded at sign-out only, so that the home tabs do not carry it.
     const { keptTickets } = await import('../../../data/kept_tickets');
     await keptTickets.close();
+    await (await import('../../ride/trip_reminders')).cancelAllReminders();
   } catch (error) {
     debugLog('kept tickets not removed', String(error));
   }
@@ -124,6 +125,20 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
   );
 });
 
+/** What the app does with the phone's position, and that it never leaves the phone. */
+function LocationNote() {
+  return (
+    <li className="more-view__location">
+      <h2 className="more-view__location-title">{tr('Your location')}</h2>
+      <p className="more-view__location-text">
+        {tr(
+          'If you allow it, the app uses your location on this phone only: to list the stations near you, to say how far your boarding station is, and to follow your bus along its stops. Your location is never sent anywhere, and nothing keeps it after your trip.',
+        )}
+      </p>
+    </li>
+  );
+}
+
 /** The more tab: the account block, the stations, the operator's pages and the language. */
 export const MoreView = observer(function MoreView() {
   const home = useController(HomeController);
@@ -141,6 +156,7 @@ export const MoreView = observer(function MoreView() {
         <ListTile title={tr('Privacy policy')} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
         <ListTile title={languageNames[other]} lang={other} onTap={() => void changeLanguage()} />
         <ListTile title={tr('Terms And Conditions')} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
+        <LocationNote />
       </ul>
     </>
   );

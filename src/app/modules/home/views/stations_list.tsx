@@ -10,6 +10,7 @@ import { useController } from '../../../routes/use_controller';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { stationsMatching } from '../station_query';
+import { NearYou } from './near_you';
 import './row_list.css';
 import './stations_list.css';
 
@@ -52,6 +53,7 @@ export const StationsList = observer(function StationsList({ leftOutId = null }:
         <Spinner />
       ) : (
         <ul className="row-list">
+          {(query === null || query === '') && <NearYou stations={stations} />}
           {shown.map((station) => (
             <StationRow key={station.id} station={station} />
           ))}
