@@ -16,7 +16,7 @@ const rowText = styles.head({ size: 14 });
  */
 export function NearYou({ stations }: { stations: readonly StationModel[] }) {
   const position = usePosition();
-  const near = useMemo(() => (position === null ? [] : nearStations(stations, position)), [stations, position]);
+  const near = useMemo(() => (position === null ? [] : nearStations(stations, position.point)), [stations, position]);
   if (near.length === 0) return null;
   return (
     <li className="near-you">

@@ -13,7 +13,7 @@ import './ride.css';
 function Distance({ place }: { place: { lat: number; lon: number } }) {
   const position = usePosition();
   if (position === null) return null;
-  return <p className="ride__distance">{distanceText(distanceKm(position, place))}</p>;
+  return <p className="ride__distance">{distanceText(distanceKm(position.point, place))}</p>;
 }
 
 /**

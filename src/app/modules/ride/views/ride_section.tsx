@@ -114,8 +114,10 @@ const WakeMe = observer(function WakeMe({ ride, progress, now }: { ride: Ride; p
 });
 
 function Underway({ ride, pass, now, onShare }: { ride: Ride; pass: TicketPass; now: Moment; onShare: (content: SharedText) => void }) {
-  const position = usePosition();
-  const progress = rideProgress(ride, now, position);
+  const reading = usePosition();
+  // A position read after the clock's last tick brings the clock along with it.
+  const at = reading !== null && reading.at.isAfter(now) ? reading.at : now;
+  const progress = rideProgress(ride, at, reading?.point ?? null);
   return (
     <section className="ride" aria-labelledby="ride-title">
       <h2 id="ride-title" className="ride__title">
@@ -126,7 +128,7 @@ function Underway({ ride, pass, now, onShare }: { ride: Ride; pass: TicketPass; 
       </p>
       <Facts ride={ride} progress={progress} />
       <Stops ride={ride} progress={progress} />
-      <WakeMe ride={ride} progress={progress} now={now} />
+      <WakeMe ride={ride} progress={progress} now={at} />
       <ActionButton text={tr('Share my trip')} height={48} fontSize={14} onPressed={() => onShare(rideShareText(ride, progress.arrival, pass.trip.seats))} />
     </section>
   );

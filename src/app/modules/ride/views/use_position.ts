@@ -4,13 +4,19 @@ import type { GeoPoint } from '../../../base/geo';
 import { Moment } from '../../../base/moment';
 import { platform } from '../../../platform/platform';
 
+/** A position of the phone, and when it was read. */
+export interface PositionReading {
+  point: GeoPoint;
+  at: Moment;
+}
+
 /**
  * The phone's position while the calling part is drawn, where the location permission is
  * already held; null otherwise, and nothing is asked. It lives in this part's state alone:
  * nothing sends or keeps it.
  */
-export function usePosition(): GeoPoint | null {
-  const [position, setPosition] = useState<GeoPoint | null>(null);
+export function usePosition(): PositionReading | null {
+  const [position, setPosition] = useState<PositionReading | null>(null);
   useEffect(() => {
     let stopWatching: (() => void) | null = null;
     let gone = false;
@@ -19,7 +25,7 @@ export function usePosition(): GeoPoint | null {
       (state) => {
         if (gone || state !== 'granted') return;
         stopWatching = source.watch(
-          ({ lat, lon }) => setPosition({ lat, lon }),
+          ({ lat, lon }) => setPosition({ point: { lat, lon }, at: Moment.now() }),
           () => setPosition(null),
         );
       },
