@@ -1,21 +1,10 @@
 import { textIn } from './booking_road';
 import { button, chromiumOnly, expect, heading, languages, test } from './journey/test';
-import { desertRoadRun, filled, inCairo, logInAt, paidTraveller } from './ride_support';
+import { clockText, desertRoadRun, filled, inCairo, logInAt, paidTraveller, plain } from './ride_support';
 
 // From the door to the last stop with Playwright's geolocation, clock and network switch: the
 // way to the boarding station, the stations near the phone, and the trip in progress with no
 // network, the position moved from stop to stop, the stop alarm and the shared trip.
-
-/** A run's start plus some minutes as the app writes a time: 08:40 AM, 08:40 ص. */
-function clockText(language: 'en' | 'ar', startTime: string, minutes: number): string {
-  const [hour, minute] = startTime.split(':').map(Number);
-  const total = (hour * 60 + minute + minutes) % (24 * 60);
-  const twelve = Math.floor(total / 60) % 12 || 12;
-  const half = textIn(language, total < 12 * 60 ? 'AM' : 'PM');
-  return `${String(twelve).padStart(2, '0')}:${String(total % 60).padStart(2, '0')} ${half}`;
-}
-
-const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
 
 // What the page hands to the phone: the maps address opened, the shared text, each buzz.
 const deviceStubs = () => {

@@ -1,17 +1,10 @@
 import { textIn } from './booking_road';
 import { expect, heading, languages, test } from './journey/test';
-import { desertRoadRun, filled, logInAt, paidTraveller, runStops } from './ride_support';
+import { clockText, desertRoadRun, filled, logInAt, paidTraveller, plain, runStops } from './ride_support';
 
 // The trip in progress in both engines, with no position: the run's stops and planned times.
 
-const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
 const two = (value: number) => String(value).padStart(2, '0');
-
-/** The app's 12-hour time of a wall clock time plus some minutes. */
-function clockText(language: 'en' | 'ar', hour: number, minute: number, minutes: number): string {
-  const total = (hour * 60 + minute + minutes) % (24 * 60);
-  return `${two(Math.floor(total / 60) % 12 || 12)}:${two(total % 60)} ${textIn(language, total < 12 * 60 ? 'AM' : 'PM')}`;
-}
 
 for (const { language, locale } of languages) {
   test.describe(`in ${locale}`, () => {
@@ -44,11 +37,11 @@ for (const { language, locale } of languages) {
       expect(rows.map(plain)).toEqual(
         stops.map(({ name, minutes }, index) => {
           const mark = index === 0 ? textIn(language, 'Boarding') : index === stops.length - 1 ? textIn(language, 'Your stop') : '';
-          return plain(`${clockText(language, start.getHours(), start.getMinutes(), minutes)}${name[language]}${mark}`);
+          return plain(`${clockText(language, startTime, minutes)}${name[language]}${mark}`);
         }),
       );
       const facts = plain(await app.text({ css: '.ride__facts' }));
-      expect(facts).toContain(filled(language, 'Arriving at {stop} about {time}', { stop: stops.at(-1)!.name[language], time: clockText(language, start.getHours(), start.getMinutes(), stops.at(-1)!.minutes) }));
+      expect(facts).toContain(filled(language, 'Arriving at {stop} about {time}', { stop: stops.at(-1)!.name[language], time: clockText(language, startTime, stops.at(-1)!.minutes) }));
       expect(facts).not.toContain(secret);
       await app.screenshot(test.info().outputPath(`planned-${language}.png`));
     });

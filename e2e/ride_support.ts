@@ -76,3 +76,15 @@ export function inCairo(day: string, time: string, minutesLater = 0): Date {
 export function filled(language: Language, key: Parameters<typeof textIn>[1], values: Record<string, string>): string {
   return textIn(language, key).replace(/\{(\w+)\}/g, (_whole, name: string) => values[name]);
 }
+
+/** A page's text without its isolates and with its blanks joined, to compare with a text of the table. */
+export const plain = (text: string): string => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** A start time ("05:00:00") plus some minutes as the app writes a time: 08:40 AM, 08:40 ص. */
+export function clockText(language: Language, startTime: string, minutes: number): string {
+  const [hour, minute] = startTime.split(':').map(Number);
+  const total = (hour * 60 + minute + minutes) % (24 * 60);
+  return `${two(Math.floor(total / 60) % 12 || 12)}:${two(total % 60)} ${textIn(language, total < 12 * 60 ? 'AM' : 'PM')}`;
+}
