@@ -44,7 +44,7 @@ export const operatorTexts = {
   'More': { ar: 'المزيد', en: 'More' },
   'password': { ar: 'كلمة المرور', en: 'Password' },
   'Loading...': { ar: 'جارٍ التحميل...', en: 'Loading...' },
-  'Do you have account? ': { ar: 'هل لديك حساب؟ ', en: 'Do you have an account? ' },
+  'Do you have account? ': { ar: 'ليس لديك حساب؟ ', en: "Don't have an account? " },
   'Name': { ar: 'الاسم الكامل', en: 'Full name' },
   'E-mail': { ar: 'البريد الإلكتروني', en: 'E-mail' },
   'AVAILABLE BUSES': { ar: 'الحافلات المتاحة', en: 'AVAILABLE BUSES' },
@@ -95,7 +95,12 @@ export const operatorTexts = {
 export const addedTexts = {
   'Next trip': { ar: 'رحلتك القادمة', en: 'Next trip' },
   'Show boarding pass': { ar: 'عرض تذكرة الصعود', en: 'Show boarding pass' },
-  'Enter a valid Egyptian mobile number': { ar: 'أدخل رقم موبايل مصري صحيح', en: 'Enter a valid Egyptian mobile number' },
+  'Enter a valid Egyptian mobile number': { ar: 'أدخل رقم موبايل مصري: 010 أو 011 أو 012 أو 015 ثم 8 أرقام', en: 'Enter an Egyptian mobile number: 010, 011, 012 or 015 and 8 more digits' },
+  'At least 6 characters': { ar: '6 أحرف على الأقل', en: 'At least 6 characters' },
+  'Enter an e-mail address such as name@example.com': { ar: 'أدخل بريدًا إلكترونيًا مثل name@example.com', en: 'Enter an e-mail address such as name@example.com' },
+  'At most 100 characters': { ar: '100 حرف على الأكثر', en: 'At most 100 characters' },
+  'Enter your name': { ar: 'أدخل اسمك', en: 'Enter your name' },
+  'Already have an account? ': { ar: 'لديك حساب بالفعل؟ ', en: 'Already have an account? ' },
   'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.': {
     ar: 'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
     en: 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.',
