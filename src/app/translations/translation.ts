@@ -100,6 +100,7 @@ export const addedTexts = {
   'Enter an e-mail address such as name@example.com': { ar: 'أدخل بريدًا إلكترونيًا مثل name@example.com', en: 'Enter an e-mail address such as name@example.com' },
   'At most 100 characters': { ar: '100 حرف على الأكثر', en: 'At most 100 characters' },
   'Enter your name': { ar: 'أدخل اسمك', en: 'Enter your name' },
+  'Contact us': { ar: 'تواصل معنا', en: 'Contact us' },
   'Already have an account? ': { ar: 'لديك حساب بالفعل؟ ', en: 'Already have an account? ' },
   'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.': {
     ar: 'لم يصل الرد في وقته. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
@@ -184,6 +185,8 @@ export const addedTexts = {
   'Write your feedback': { ar: 'اكتب ملاحظاتك', en: 'Write your feedback' },
   'The review could not be sent: this booking server does not take reviews. What you typed is kept.': { ar: 'تعذر إرسال التقييم: خادم الحجز هذا لا يستقبل التقييمات. ما كتبته محفوظ.', en: 'The review could not be sent: this booking server does not take reviews. What you typed is kept.' },
   'Log in to send your review': { ar: 'سجّل الدخول لإرسال تقييمك', en: 'Log in to send your review' },
+  'This trip has already been rated': { ar: 'تم تقييم هذه الرحلة بالفعل', en: 'This trip has already been rated' },
+  'There is no ticket with this number in your account': { ar: 'لا توجد تذكرة بهذا الرقم في حسابك', en: 'There is no ticket with this number in your account' },
   'Back to the ticket': { ar: 'العودة إلى التذكرة', en: 'Back to the ticket' },
   // A ticket's state, keyed as the server names it.
   'PAID': { ar: 'مدفوع', en: 'Paid' },

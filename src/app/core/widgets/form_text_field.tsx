@@ -42,6 +42,22 @@ export interface FormTextFieldProps {
   maxLength?: number;
 }
 
+// A rule that appears as a field is left pushes down what lies below it. When the field is left by
+// a press elsewhere, the rule waits until the press is over, so that the press lands where it was
+// aimed (the form's button, say) rather than where that has moved to.
+let pressesUnderWay = 0;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (pressesUnderWay += 1), true);
+  const released = () => setTimeout(() => (pressesUnderWay = Math.max(0, pressesUnderWay - 1)));
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
+
+function oncePressIsOver(run: () => void): void {
+  if (pressesUnderWay === 0) run();
+  else window.addEventListener('pointerup', () => setTimeout(run), { once: true, capture: true });
+}
+
 /** The message of the first rule the text breaks, or null. */
 function ruleBroken(text: string, check: FormTextFieldProps['check']): TextKey | null {
   return requiredMessage(text) ?? check?.(text) ?? null;
@@ -135,8 +151,10 @@ export const FormTextField = observer(function FormTextField({
           onBlur={() => {
             // Leaving an untouched field says nothing yet: the rule waits for a text or the check.
             if (formKey === null || (!judged && text.text === '')) return;
-            setJudged(true);
-            setFailure(ruleBroken(text.text, check));
+            oncePressIsOver(() => {
+              setJudged(true);
+              setFailure(ruleBroken(text.text, check));
+            });
           }}
         />
         {suffix !== undefined && <span className="kit-field__affix">{suffix}</span>}
