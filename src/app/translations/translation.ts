@@ -97,7 +97,7 @@ export const addedTexts = {
   'Show boarding pass': { ar: 'عرض تذكرة الصعود', en: 'Show boarding pass' },
   'Enter a valid Egyptian mobile number': { ar: 'أدخل رقم موبايل مصري: 010 أو 011 أو 012 أو 015 ثم 8 أرقام', en: 'Enter an Egyptian mobile number: 010, 011, 012 or 015 and 8 more digits' },
   'At least 6 characters': { ar: '6 أحرف على الأقل', en: 'At least 6 characters' },
-  'Enter an e-mail address such as name@example.com': { ar: 'أدخل بريدًا إلكترونيًا مثل name@example.com', en: 'Enter an e-mail address such as name@example.com' },
+  'Enter an e-mail address such as name@example.com': { ar: 'أدخل بريدًا إلكترونيًا صحيحًا: اسم ثم @ ثم النطاق', en: 'Enter an e-mail address such as name@example.com' },
   'At most 100 characters': { ar: '100 حرف على الأكثر', en: 'At most 100 characters' },
   'Enter your name': { ar: 'أدخل اسمك', en: 'Enter your name' },
   'Contact us': { ar: 'تواصل معنا', en: 'Contact us' },
