@@ -99,3 +99,24 @@ for (const { language, locale } of languages) {
     });
   });
 }
+
+for (const { language, locale } of languages) {
+  const t = (key: Parameters<typeof textIn>[1]) => textIn(language, key);
+
+  test.describe(`the keyboard road in ${locale}`, () => {
+    test.use({ locale });
+
+    test('each new screen takes the focus to its heading, and back does too', async ({ app }) => {
+      const focusedHeading = () => app.evaluate<string | null>('const active = document.activeElement; return active?.matches("h1, h2") ? active.textContent.trim() : null;');
+      await app.open('/home');
+      await app.click(button(t('Search buses')));
+      await expect.poll(focusedHeading).toBe(t('AVAILABLE BUSES'));
+      await app.back();
+      await app.find(heading(t('BOOK YOUR BUS TRIP NOW')));
+      await expect.poll(focusedHeading).not.toBeNull();
+      await app.click({ css: '[role="tab"]', text: t('More') });
+      await app.click({ css: '.list-tile__button', text: t('FAQ') });
+      await expect.poll(focusedHeading).toBe(t('FAQ'));
+    });
+  });
+}
