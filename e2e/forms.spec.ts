@@ -120,3 +120,29 @@ for (const { language, locale } of languages) {
     });
   });
 }
+
+for (const { language, locale } of languages) {
+  const t = (key: Parameters<typeof textIn>[1]) => textIn(language, key);
+
+  test.describe(`station pickers in ${locale}`, () => {
+    test.use({ locale });
+
+    test('each picker names its side, lists the other end dimmed where a search finds it, and a tap on it swaps the two', async ({ app }) => {
+      await app.open('/home');
+      const fromLine = { css: 'button', text: new RegExp(`^${t('From')}`) };
+      const toLine = { css: 'button', text: new RegExp(`^${t('To')}`) };
+      const before = { from: await app.text(fromLine), to: await app.text(toLine) };
+      await app.click(fromLine);
+      await app.find(heading(t('From')));
+      const otherEnd = { css: '.stations-list__row--other-end button', text: new RegExp(t('Already your destination').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) };
+      const destination = (await app.text(otherEnd)).split('\n')[0].trim();
+      await app.type({ css: '.stations-list__search input' }, destination.slice(0, 4));
+      await app.click(otherEnd);
+      await app.find(heading(t('BOOK YOUR BUS TRIP NOW')));
+      await expect.poll(() => app.text(fromLine)).toContain(destination);
+      const after = { from: await app.text(fromLine), to: await app.text(toLine) };
+      expect(after.from.replace(t('From'), '').trim()).toBe(before.to.replace(t('To'), '').trim());
+      expect(after.to.replace(t('To'), '').trim()).toBe(before.from.replace(t('From'), '').trim());
+    });
+  });
+}

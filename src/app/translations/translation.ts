@@ -100,6 +100,8 @@ export const addedTexts = {
   'Enter an e-mail address such as name@example.com': { ar: 'أدخل بريدًا إلكترونيًا صحيحًا: اسم ثم @ ثم النطاق', en: 'Enter an e-mail address such as name@example.com' },
   'At most 100 characters': { ar: '100 حرف على الأكثر', en: 'At most 100 characters' },
   'Enter your name': { ar: 'أدخل اسمك', en: 'Enter your name' },
+  'Already your destination': { ar: 'محطة وصولك بالفعل، اضغط للتبديل', en: 'Already your destination: tap to swap' },
+  'Already your departure': { ar: 'محطة قيامك بالفعل، اضغط للتبديل', en: 'Already your departure: tap to swap' },
   'Contact us': { ar: 'تواصل معنا', en: 'Contact us' },
   'Already have an account? ': { ar: 'لديك حساب بالفعل؟ ', en: 'Already have an account? ' },
   'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.': {
