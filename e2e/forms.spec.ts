@@ -118,6 +118,39 @@ for (const { language, locale } of languages) {
       await app.click({ css: '.list-tile__button', text: t('FAQ') });
       await expect.poll(focusedHeading).toBe(t('FAQ'));
     });
+
+    test('a few Tabs lead from the trips heading past the day strip to the first card, and from the first seat to the booking bar', async ({ app, server }) => {
+      const run = await server.findRun();
+      /** Presses Tab until the focus is inside `css`, and gives how many it took (at most 40). */
+      const tabsTo = async (css: string) => {
+        for (let tabs = 1; tabs <= 40; tabs++) {
+          await app.press('TAB');
+          if (await app.evaluate<boolean>('return document.activeElement?.closest(arguments[0]) !== null', css)) return tabs;
+        }
+        return Infinity;
+      };
+      await app.open('/home');
+      await app.click(button(t('Search buses')));
+      await app.click(button(t('Tomorrow')));
+      await app.find({ css: `.trip-card[data-trip-id="${run.runId}"]` });
+      await app.evaluate('document.querySelector("section.page:not([hidden]) h1").focus()');
+      expect(await tabsTo('.trip-card')).toBeLessThanOrEqual(5);
+
+      await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]` });
+      await app.find(heading(t('CHOOSE SEATS')));
+      await app.find({ css: 'button.seat-cell' });
+      // A free seat picked from the keyboard wakes the bar, which is the next stop after the bus.
+      await app.evaluate('document.querySelector("section.page:not([hidden]) button.seat-cell:not([disabled])").focus()');
+      await app.press('ENTER');
+      await expect.poll(() => app.evaluate<boolean>('return !document.querySelector("section.page:not([hidden]) .seats-bottom-bar button").disabled')).toBe(true);
+      expect(await tabsTo('.seats-bottom-bar')).toBeLessThanOrEqual(2);
+      // Inside the bus, the arrows go from seat to seat.
+      await app.evaluate('document.querySelector("section.page:not([hidden]) button.seat-cell").focus()');
+      const first = await app.evaluate<string>('return document.activeElement.textContent');
+      await app.press('ARROW_LEFT');
+      expect(await app.evaluate<string>('return document.activeElement.textContent')).not.toBe(first);
+      expect(await app.evaluate<boolean>('return document.activeElement.matches("button.seat-cell")')).toBe(true);
+    });
   });
 }
 
