@@ -20,10 +20,17 @@ export function leftToRight(text: string): string {
   return text === '' ? '' : `${leftToRightIsolate}${text}${popIsolate}`;
 }
 
-/** The items in order, each isolated, joined with the language's comma ("، " in Arabic) and nothing after the last. */
+const rightToLeftMark = '\u200f';
+
+/**
+ * The items in order, each isolated, joined with the language's comma ("، " in Arabic) and nothing
+ * after the last. An Arabic list begins with a right-to-left mark: a list of seat numbers has no
+ * letter of its own, and would otherwise be laid out from the left wherever it stands alone.
+ */
 export function listOf(items: readonly string[]): string {
-  const separator = getLocale() === 'ar' ? '، ' : ', ';
-  return items.map(isolated).join(separator);
+  if (items.length === 0) return '';
+  const arabic = getLocale() === 'ar';
+  return (arabic ? rightToLeftMark : '') + items.map(isolated).join(arabic ? '، ' : ', ');
 }
 
 /** An amount with the currency after it: "170.0 EGP", "170.0 ج.م". */

@@ -57,7 +57,7 @@ describe('the shared trip', () => {
   const ride: Ride = { stops, start: leaves, boarding: 0, arrival: 2 };
   it.each([
     ['en', ['12', '13'], 'On the 09:20 AM Cairo → Alexandria bus, arriving about 12:55 PM\nSeat numbers: 12, 13', 'My trip'],
-    ['ar', ['12', '13'], 'في حافلة 09:20 ص من القاهرة إلى الإسكندرية، الوصول حوالي 12:55 م\nأرقام المقاعد: 12، 13', 'رحلتي'],
+    ['ar', ['12', '13'], 'في حافلة 09:20 ص من القاهرة إلى الإسكندرية، الوصول حوالي 12:55 م\nأرقام المقاعد: \u200f12، 13', 'رحلتي'],
     ['en', [], 'On the 09:20 AM Cairo → Alexandria bus, arriving about 12:55 PM', 'My trip'],
   ])('in %s, seats %j', (language, seats, text, title) => {
     setLocale(language);

@@ -59,6 +59,8 @@ export class HomeController extends Controller {
   ticketsLoading = false;
   /** Whether the last fetch of the tickets failed, so that those shown may be out of date. */
   ticketsRefreshFailed = false;
+  /** Whether `tickets` holds the server's list for this login, rather than nothing yet. */
+  ticketsFetched = false;
   /** Whether the server ended the session and the saved login could not open a new one. */
   sessionEnded = false;
   stationsLoading = false;
@@ -103,6 +105,7 @@ export class HomeController extends Controller {
       tickets: observableRef,
       profile: observableRef,
       ticketsLoading: observable,
+      ticketsFetched: observable,
       ticketsRefreshFailed: observable,
       sessionEnded: observable,
       stationsLoading: observable,
@@ -161,6 +164,7 @@ export class HomeController extends Controller {
       this.tickets = [];
       this.ticketTrips = new Map();
       this.ticketsRefreshFailed = false;
+      this.ticketsFetched = false;
       this.sessionEnded = true;
     });
   }
@@ -281,6 +285,7 @@ export class HomeController extends Controller {
         this.tickets = tickets.reverse();
         this.ticketTrips = new Map();
         this.ticketsRefreshFailed = false;
+        this.ticketsFetched = true;
         this.sessionEnded = false;
       });
       debugLog(`length: ${tickets.length}`);

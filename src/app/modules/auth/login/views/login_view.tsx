@@ -4,7 +4,7 @@ import { ActionButton } from '../../../../core/widgets/action_button';
 import { configurationFile } from '../../../../models/configurition_file';
 import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
-import { PasswordField, PhoneField } from '../../auth_fields';
+import { AccountSwitch, PasswordField, PhoneField } from '../../auth_fields';
 import { AuthPage } from '../../auth_page';
 import { routeNames } from '../../../../routes/route_map';
 import { openRoute } from '../../../home/open_route';
@@ -33,13 +33,7 @@ export const LoginView = observer(function LoginView() {
         fontSize={14}
         onPressed={() => void login.handleAccounts()}
       />
-      {/* The form reads from the left; this sentence reads in its language, the question before its answer. */}
-      <p className="auth-switch" dir="auto">
-        {tr('Do you have account? ')}
-        <button type="button" className="auth-link" onClick={() => void openRoute(routeNames.register)}>
-          {tr('Register')}
-        </button>
-      </p>
+      <AccountSwitch question={tr('Do you have account? ')} action={tr('Register')} onPressed={() => void openRoute(routeNames.register)} />
     </AuthPage>
   );
 });
