@@ -108,7 +108,7 @@ function ContactTile({ text, href, icon }: { text: string; href: string; icon: s
         {/* A number or an address reads from the left in either language. */}
         <span className="list-tile__label">
           <Icon path={icon} size={22} color={mainMark()} />
-          <bdi dir="ltr">
+          <bdi dir="ltr" translate="no">
             <Head text={text} size={14} color={black} />
           </bdi>
         </span>
