@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { mainInk, toCss } from '../../../../core/constants/colors';
+import { textSize } from '../../../../core/constants/styles';
 import { ActionButton } from '../../../../core/widgets/action_button';
 import { configurationFile } from '../../../../models/configurition_file';
 import { useController } from '../../../../routes/use_controller';
@@ -15,8 +16,8 @@ export const LoginView = observer(function LoginView() {
   return (
     <AuthPage title={tr('Log in')} formKey={login.formKey}>
       <h2 className="auth-welcome">
-        <span style={{ fontSize: 30, fontWeight: 400 }}>{tr('Welcome to\n')}</span>
-        <span style={{ fontSize: 32, fontWeight: 700, color: toCss(mainInk()) }}>{`  ${configurationFile().appName}`}</span>
+        <span style={{ fontSize: textSize(30), fontWeight: 400 }}>{tr('Welcome to\n')}</span>
+        <span style={{ fontSize: textSize(32), fontWeight: 700, color: toCss(mainInk()) }}>{`  ${configurationFile().appName}`}</span>
       </h2>
       <PhoneField controller={login.phoneController} onChanged={(text) => login.phoneChanged(text)} />
       <PasswordField
