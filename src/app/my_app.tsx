@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { DialogHost } from './core/widgets/dialog_host';
+import { ConnectionLine } from './data/online/connection_line';
 import { configurationFile } from './models/configurition_file';
 import { NavigatorView } from './routes/navigator_view';
 import { getLocale, isRightToLeft } from './translations/locale';
 
 /**
- * The app frame: title, locale and text direction, the page stack and the dialogs.
+ * The app frame: title, locale and text direction, the line of a server out of reach, the page
+ * stack and the dialogs.
  * A language switch rebuilds everything beneath it.
  */
 export const MyApp = observer(function MyApp() {
@@ -24,7 +26,10 @@ export const MyApp = observer(function MyApp() {
   }, [title]);
   return (
     <div key={locale} className="app" dir={direction}>
-      <NavigatorView />
+      <ConnectionLine />
+      <div className="app__pages">
+        <NavigatorView />
+      </div>
       <DialogHost />
     </div>
   );

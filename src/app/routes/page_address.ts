@@ -41,7 +41,9 @@ export function useAddress(describe: () => PageState): void {
   useEffect(() => {
     if (entry === null) return;
     runInAction(() => described.set(entry, () => latest.current()));
-    return () => runInAction(() => described.delete(entry));
+    return () => {
+      runInAction(() => described.delete(entry));
+    };
   }, [entry]);
 }
 
