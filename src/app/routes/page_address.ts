@@ -113,13 +113,22 @@ export function keepPageStates(): () => void {
   };
 }
 
-/** The seats kept as picked on the run; empty when none are, or what is kept cannot be read. */
-export function keptPicksOf(run: number): readonly number[] {
+/**
+ * The seats kept as picked, by run; empty when none are, or what is kept cannot be read. Read
+ * before a reopened page shows: from then on the page's own picks are kept.
+ */
+export function keptPicks(): ReadonlyMap<number, readonly number[]> {
   const kept = readKept(picksKey);
-  if (!Array.isArray(kept)) return [];
-  const entry: unknown = kept.find((picks: unknown) => typeof picks === 'object' && picks !== null && (picks as KeptPicks).run === run);
-  const seats = (entry as KeptPicks | undefined)?.seats;
-  return Array.isArray(seats) && seats.every((seat) => Number.isSafeInteger(seat)) ? seats : [];
+  if (!Array.isArray(kept)) return new Map();
+  const readable = kept.filter(
+    (picks: unknown): picks is KeptPicks =>
+      typeof picks === 'object' &&
+      picks !== null &&
+      Number.isSafeInteger((picks as KeptPicks).run) &&
+      Array.isArray((picks as KeptPicks).seats) &&
+      (picks as KeptPicks).seats.every((seat) => Number.isSafeInteger(seat)),
+  );
+  return new Map(readable.map((picks) => [picks.run, picks.seats]));
 }
 
 /** The address the app showed last, when it was shown lately enough to reopen; null otherwise. */

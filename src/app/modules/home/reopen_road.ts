@@ -3,7 +3,7 @@ import { debugLog } from '../../base/debug_log';
 import { renderError } from '../../core/widgets/message_dialogs';
 import type { seatHandlerModel } from '../../models/public_services/trip_details/seat_handler_model';
 import { navigation } from '../../routes/navigation';
-import { keptPicksOf } from '../../routes/page_address';
+import { keptPicks } from '../../routes/page_address';
 import type { AddressedRoute, RoadJourney, RoundTripStep } from '../../routes/route_address';
 import { registry } from '../../routes/registry';
 import { routeNames } from '../../routes/route_map';
@@ -25,12 +25,19 @@ async function homeController(): Promise<HomeController> {
   return registry.find(HomeController);
 }
 
+/** The seats kept as picked when the app was reopened, by run. */
+type Picks = ReadonlyMap<number, readonly number[]>;
+
 /**
- * Picks again, one after the other and in their order, the seats kept as picked on `run`;
- * true when every one of them is picked (and there was at least one).
+ * Picks again, one after the other and in their order, the seats `wanted`; true when every one
+ * of them is picked (and there was at least one).
  */
-async function pickAgain(run: number, cells: readonly seatHandlerModel[], pick: (cell: seatHandlerModel) => Promise<void>, picked: () => readonly bookSeat[]): Promise<boolean> {
-  const wanted = keptPicksOf(run);
+async function pickAgain(
+  wanted: readonly number[],
+  cells: readonly seatHandlerModel[],
+  pick: (cell: seatHandlerModel) => Promise<void>,
+  picked: () => readonly bookSeat[],
+): Promise<boolean> {
   for (const id of wanted) {
     const cell = cells.find((candidate) => candidate.busSeat.id === id);
     if (cell === undefined) continue;
@@ -45,14 +52,15 @@ async function pickAgain(run: number, cells: readonly seatHandlerModel[], pick: 
 }
 
 /** Opens the one-way seat map of `run` with its kept seats; true when they all came back. */
-async function reopenSeats(run: number, saying: boolean): Promise<boolean> {
+async function reopenSeats(run: number, kept: Picks, saying: boolean): Promise<boolean> {
+  const wanted = kept.get(run) ?? [];
   await navigation.open(routeNames.chooseSeats, run);
   const seats = registry.find(ChooseSeatsController);
   await when(() => !seats.isLoading);
   // A map that could not load has told so itself.
   if (seats.tripDetails === null) return false;
-  const whole = await pickAgain(run, seats.seatList, (cell) => seats.bookASeat(cell), () => seats.selectedSeats);
-  if (!whole && (saying || keptPicksOf(run).length > 0)) tellSeatsNotKept(run);
+  const whole = await pickAgain(wanted, seats.seatList, (cell) => seats.bookASeat(cell), () => seats.selectedSeats);
+  if (!whole && (saying || wanted.length > 0)) tellSeatsNotKept(run);
   return whole;
 }
 
@@ -60,24 +68,25 @@ async function reopenSeats(run: number, saying: boolean): Promise<boolean> {
  * Opens the seat map of a round trip's step with its kept seats; true when they all came back
  * (the return trip with as many as the outward one), so that the step can go on.
  */
-async function reopenRoundSeats(trip: RoundTripSearchController, run: number, goesOn: boolean): Promise<boolean> {
+async function reopenRoundSeats(trip: RoundTripSearchController, run: number, kept: Picks, goesOn: boolean): Promise<boolean> {
+  const wanted = kept.get(run) ?? [];
   await trip.getTripDetails(run);
   // A map that could not load has told so itself.
   if (trip.tripDetails?.id !== run) return false;
-  const whole = await pickAgain(run, trip.seatList, (cell) => trip.bookASeat(cell, run), () => trip.stepSeats);
+  const whole = await pickAgain(wanted, trip.seatList, (cell) => trip.bookASeat(cell, run), () => trip.stepSeats);
   const complete = whole && (!trip.isBackTrip || trip.backSeats.length === trip.goSeats.length);
-  if (!complete && (goesOn || keptPicksOf(run).length > 0)) tellSeatsNotKept(run);
+  if (!complete && (goesOn || wanted.length > 0)) tellSeatsNotKept(run);
   return complete;
 }
 
-async function reopenRoundTrip(step: RoundTripStep): Promise<void> {
+async function reopenRoundTrip(step: RoundTripStep, kept: Picks): Promise<void> {
   await navigation.open(routeNames.roundTripSearch);
   const trip = registry.find(RoundTripSearchController);
   await when(() => !trip.isLoading);
-  if (step.at === 'go' || !(await reopenRoundSeats(trip, step.goRun, step.at !== 'go-seats')) || step.at === 'go-seats') return;
+  if (step.at === 'go' || !(await reopenRoundSeats(trip, step.goRun, kept, step.at !== 'go-seats')) || step.at === 'go-seats') return;
   trip.confirmGoSeats();
   await when(() => !trip.isLoading);
-  if (step.at === 'back' || !(await reopenRoundSeats(trip, step.backRun, step.at === 'pay')) || step.at === 'back-seats') return;
+  if (step.at === 'back' || !(await reopenRoundSeats(trip, step.backRun, kept, step.at === 'pay')) || step.at === 'back-seats') return;
   trip.confirmBackSeats();
 }
 
@@ -89,6 +98,8 @@ function openJourney(home: HomeController, journey: RoadJourney | null, isOneWay
 }
 
 async function reopen(route: AddressedRoute): Promise<void> {
+  // Read before the seat maps open: from then on they keep their own picks.
+  const kept = keptPicks();
   const home = await homeController();
   switch (route.name) {
     case routeNames.home:
@@ -105,7 +116,7 @@ async function reopen(route: AddressedRoute): Promise<void> {
     case routeNames.roundTripSearch:
       openJourney(home, route.journey, false);
       await when(() => home.loginSettled);
-      await reopenRoundTrip(route.step);
+      await reopenRoundTrip(route.step, kept);
       return;
     default: {
       openJourney(home, route.journey, true);
@@ -113,7 +124,7 @@ async function reopen(route: AddressedRoute): Promise<void> {
       await when(() => home.loginSettled);
       await navigation.open(routeNames.availableTrips);
       if (route.name === routeNames.availableTrips || route.run === null) return;
-      const whole = await reopenSeats(route.run, route.name === routeNames.confirmTrip);
+      const whole = await reopenSeats(route.run, kept, route.name === routeNames.confirmTrip);
       if (route.name === routeNames.confirmTrip && whole) await navigation.open(routeNames.confirmTrip);
     }
   }
