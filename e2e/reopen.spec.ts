@@ -1,24 +1,29 @@
 import { textIn, seatNames, type Language } from './booking_road';
 import { button, containing, expect, heading, languages, test, type AppPage } from './journey/test';
+import { pickSeat, seatPicked } from './seat_steps';
 
 // A reload lands on the screen it showed, with the same stations, day, trip kind and run, and
 // Back then goes down the road the screen was reached by.
 
 const back = { css: 'button.kit-app-bar__back' };
 
-/** The seat of the shown seat map with this name, and whether it shows as picked. */
-async function seatPicked(app: AppPage, name: string): Promise<boolean | null> {
-  return app.evaluate<boolean | null>(
-    `const page = [...document.querySelectorAll('section.page')].find((section) => !section.hidden);
-     const cell = [...page.querySelectorAll('button.seat-cell')].find((seat) => seat.querySelector('.seat-cell__name')?.textContent === arguments[0]);
-     return cell === undefined ? null : cell.getAttribute('aria-pressed') === 'true';`,
-    name,
-  );
-}
-
-async function pickSeat(app: AppPage, name: string): Promise<void> {
-  await app.click({ css: 'button.seat-cell', text: new RegExp(`^${name}\\b`) });
-  await expect.poll(() => seatPicked(app, name)).toBe(true);
+/**
+ * Taps a run's card once it is drawn and stays where it is: cards are laid out only as they near
+ * the screen, and a tap aimed while those above it grow lands between cards.
+ */
+async function openCard(app: AppPage, runId: number): Promise<void> {
+  const card = { css: `.trip-card[data-trip-id="${runId}"]` };
+  await app.text(card);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await (await app.find(card)).box());
+      const settled = box === last;
+      last = box;
+      return settled;
+    })
+    .toBe(true);
+  await app.click(card);
 }
 
 async function reloadTo(app: AppPage, title: string): Promise<string> {
@@ -43,7 +48,7 @@ for (const { language, locale } of languages) {
       await app.open(`/available-trips?from=1&to=49&day=${run.day}`);
       await app.find(heading(t('AVAILABLE BUSES')));
       await app.find({ css: '.day-strip__day[aria-current="date"]', text: new RegExp(t('Tomorrow')) });
-      await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]` });
+      await openCard(app, run.runId);
       await app.find(heading(t('CHOOSE SEATS')));
       expect(await app.path()).toBe(`/choose-seats/${run.runId}?from=1&to=49&day=${run.day}`);
       for (const seat of seats) await pickSeat(app, seat);
@@ -145,7 +150,7 @@ test.describe('reopened', () => {
 
     await app.open(`/round-trip-search?from=1&to=49&day=${go.day}&return-day=${returnDay}`);
     await app.find(heading(t('AVAILABLE BUSES')));
-    await app.click({ css: `.trip-card[data-trip-id="${go.runId}"]` });
+    await openCard(app, go.runId);
     await app.find(heading(t('CHOOSE SEATS')));
     await pickSeat(app, goSeat);
     expect(await reloadTo(app, t('CHOOSE SEATS'))).toContain(`step=go-seats&go-run=${go.runId}`);
@@ -156,7 +161,7 @@ test.describe('reopened', () => {
     expect(await reloadTo(app, t('AVAILABLE BUSES'))).toContain(`step=back&go-run=${go.runId}`);
     await app.find({ css: `ul.trip-list[aria-label="${t('Back Trip')}"]` });
 
-    await app.click({ css: `.trip-card[data-trip-id="${ret.runId}"]` });
+    await openCard(app, ret.runId);
     await pickSeat(app, backSeat);
     expect(await reloadTo(app, t('CHOOSE SEATS'))).toContain(`step=back-seats&go-run=${go.runId}&return-run=${ret.runId}`);
     await expect.poll(() => seatPicked(app, backSeat)).toBe(true);
