@@ -22,7 +22,7 @@ export const SeatsNotKeptLine = observer(function SeatsNotKeptLine({ run }: { ru
   );
   if (!notKept.has(run)) return null;
   return (
-    <p className="seats-not-kept" role="status">
+    <p className="kit-notice seats-not-kept" role="status">
       {tr('The seats you picked could not all be kept. Pick your seats again.')}
     </p>
   );

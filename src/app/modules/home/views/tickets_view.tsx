@@ -60,12 +60,12 @@ const KeptTicketsList = observer(function KeptTicketsList({ home, kept }: { home
   return (
     <PullToRefresh onRefresh={() => home.retryOnline()}>
       {home.sessionEnded ? (
-        <div className="tickets-view__log-in-again" role="status">
+        <div className="kit-notice tickets-view__log-in-again" role="status">
           <p className="tickets-view__log-in-text">{tr('Log in to refresh')}</p>
           <ActionButton text={tr('Log in')} width={120} height={40} fontSize={14} onPressed={logIn} />
         </div>
       ) : (
-        <p className="tickets-view__offline" role="status">
+        <p className="kit-notice" role="status">
           {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
         </p>
       )}
