@@ -17,6 +17,7 @@ import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_car
 import type { HomeController } from '../controllers/home_controller';
 import { nextTrip, type TimedTicket } from '../next_trip';
 import { openRoute } from '../open_route';
+import { DirectionsButton } from '../../ride/views/directions_button';
 import './tickets_view.css';
 
 /** Opens the ticket's page; none for a ticket without an id, which has no page. */
@@ -45,18 +46,31 @@ function NextTripCard({ tickets }: { tickets: readonly (TimedTicket & { trip: Ti
       </h2>
       <DetailedTicketCard ticket={next.ticket} trip={next.trip} onOpen={open} />
       {open !== undefined && <ActionButton text={tr('Show boarding pass')} height={48} fontSize={14} onPressed={open} />}
+      <DirectionsButton pass={next} />
     </section>
   );
 }
 
-/** The tickets kept on the device, while the server cannot be reached, under the date the server gave them. */
-function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTickets }) {
+const logIn = () => void openRoute(routeNames.login);
+
+/**
+ * The tickets kept on the device, while the server cannot be reached, under the date the server
+ * gave them; or, once the session has ended, with the way to log in again and refresh them.
+ */
+const KeptTicketsList = observer(function KeptTicketsList({ home, kept }: { home: HomeController; kept: KeptTickets }) {
   const asOf = kept.savedAt.toLocal();
   return (
     <PullToRefresh onRefresh={() => home.retryOnline()}>
-      <p className="tickets-view__offline" role="status">
-        {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
-      </p>
+      {home.sessionEnded ? (
+        <div className="kit-notice tickets-view__log-in-again" role="status">
+          <p className="tickets-view__log-in-text">{tr('Log in to refresh')}</p>
+          <ActionButton text={tr('Log in')} width={120} height={40} fontSize={14} onPressed={logIn} />
+        </div>
+      ) : (
+        <p className="kit-notice" role="status">
+          {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
+        </p>
+      )}
       <NextTripCard tickets={kept.tickets.map((keptTicket) => ({ ...keptTicket, trip: keptTicket }))} />
       <ul className="tickets-view__list">
         {kept.tickets.map((keptTicket, index) => (
@@ -65,7 +79,7 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
       </ul>
     </PullToRefresh>
   );
-}
+});
 
 /** The tickets whose trips have been worked out, each with when its bus leaves. */
 function tracedTickets(home: HomeController): (TimedTicket & { trip: TicketTrip })[] {
@@ -76,7 +90,7 @@ function tracedTickets(home: HomeController): (TimedTicket & { trip: TicketTrip 
 }
 
 const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
-  if (home.offlineTickets !== null) return <OfflineTickets home={home} kept={home.offlineTickets} />;
+  if (home.offlineTickets !== null) return <KeptTicketsList home={home} kept={home.offlineTickets} />;
   if (home.profile === null) {
     return (
       <div className="tickets-view__centre">
@@ -85,7 +99,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
             {tr('Your session has ended. Log in again.')}
           </p>
         )}
-        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={() => void openRoute(routeNames.login)} />
+        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={logIn} />
       </div>
     );
   }
