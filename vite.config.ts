@@ -84,12 +84,16 @@ function inlineEntryStyles(): Plugin {
 // wait on a dozen requests. The later screens take what they share with it from that file,
 // which is always loaded before them. The libraries come along as the home modules' own
 // imports (only those parts of them that are used); the entry's modules are claimed for the
-// entry first, or React would come along too.
+// entry first, or React would come along too. The home screen's later tabs, loaded once its
+// first one is painted, come likewise in one file of their own, with what they share with the
+// later screens.
 const homeScreen = ['/src/app/modules/home/views/home_view.tsx', '/src/app/modules/home/bindings/home_binding.ts'];
+const laterTabs = ['/src/app/modules/home/views/later_tabs.ts'];
 
 function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   let inEntry = new Set<string>();
   let members = new Set<string>();
+  let laterMembers = new Set<string>();
   return {
     plugin: {
       name: 'home-screen-in-one-file',
@@ -106,11 +110,15 @@ function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplitting
           return found;
         };
         const ids = [...this.getModuleIds()];
+        const rootsOf = (paths: readonly string[]): string[] => {
+          const roots = ids.filter((id) => paths.some((path) => id.endsWith(path)));
+          if (roots.length !== paths.length) this.error(`These modules were not all found: ${paths.join(', ')}`);
+          return roots;
+        };
+        const own = (id: string) => !inEntry.has(id) && !id.includes('/node_modules/');
         inEntry = staticallyReached(ids.filter((id) => this.getModuleInfo(id)?.isEntry === true));
-        const roots = ids.filter((id) => homeScreen.some((path) => id.endsWith(path)));
-        if (roots.length !== homeScreen.length) this.error(`The home screen's modules were not all found: ${homeScreen.join(', ')}`);
-        const home = staticallyReached(roots);
-        members = new Set([...home].filter((id) => !inEntry.has(id) && !id.includes('/node_modules/')));
+        members = new Set([...staticallyReached(rootsOf(homeScreen))].filter(own));
+        laterMembers = new Set([...staticallyReached(rootsOf(laterTabs))].filter((id) => own(id) && !members.has(id)));
       },
       transformIndexHtml: {
         order: 'post',
@@ -122,8 +130,9 @@ function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplitting
       },
     },
     groups: [
-      { name: (id) => (inEntry.has(id) ? 'index' : null), debugName: 'entry', priority: 2 },
-      { name: (id) => (members.has(id) ? 'home' : null), debugName: 'home', priority: 1 },
+      { name: (id) => (inEntry.has(id) ? 'index' : null), debugName: 'entry', priority: 3 },
+      { name: (id) => (members.has(id) ? 'home' : null), debugName: 'home', priority: 2 },
+      { name: (id) => (laterMembers.has(id) ? 'later_tabs' : null), debugName: 'later tabs', priority: 1 },
     ],
   };
 }

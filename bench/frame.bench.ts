@@ -1,5 +1,5 @@
-// The first screen: how much JavaScript and CSS it loads (gzipped), every byte and request of
-// the page until the booking tab is drawn with its fonts, how soon the splash is drawn at a
+// The first screen: how much JavaScript and CSS it loads (gzipped), every byte and request the
+// page asks for until the booking tab is drawn (with its fonts), how soon the splash is drawn at a
 // phone's viewport, and the mobile Lighthouse performance score with the element it took as the largest paint.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -17,12 +17,22 @@ const lighthouseRuns = 5;
 // Already compressed files that a server sends as they are.
 const compressed = new Set(['font', 'image']);
 
+// Marks the frame in which the booking tab was first drawn.
+const bookingTabProbe = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.book-view')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__bookingTabDrawnAt = performance.timeOrigin + performance.now(); });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 /**
- * Every file the page loads in ar-EG until the booking tab is drawn and its fonts are ready
- * (the booking server's API answers left out): how many, and their bytes over gzip.
+ * Every file the page asks for in ar-EG before the booking tab is first drawn (the booking
+ * server's API answers left out): how many, and their bytes over gzip once its fonts are in;
+ * and how many it asks for after that frame, within two seconds, ahead of the next screens.
  */
-async function firstScreenFiles(page: Page, url: string): Promise<{ requests: number; bytes: Map<string, number> }> {
-  const files: Promise<[string, number]>[] = [];
+async function firstScreenFiles(page: Page, url: string): Promise<{ requests: number; bytes: Map<string, number>; ahead: number }> {
+  const files: { startedAt: number; size: Promise<[string, number]> }[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type === 'fetch' || type === 'xhr') return;
@@ -30,14 +40,18 @@ async function firstScreenFiles(page: Page, url: string): Promise<{ requests: nu
       (body) => (compressed.has(type) ? body.length : gzipSync(body, { level: 9 }).length),
       () => 0,
     );
-    files.push(size.then((bytes): [string, number] => [type, bytes]));
+    files.push({ startedAt: response.request().timing().startTime, size: size.then((bytes): [string, number] => [type, bytes]) });
   });
+  await page.addInitScript(bookingTabProbe);
   await page.goto(url);
-  await page.locator('.book-view').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => (window as { __bookingTabDrawnAt?: number }).__bookingTabDrawnAt !== undefined, null, { timeout: 30_000 });
+  const drawnAt = await page.evaluate(() => (window as unknown as { __bookingTabDrawnAt: number }).__bookingTabDrawnAt);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(2000);
+  const first = files.filter((file) => file.startedAt <= drawnAt);
   const bytes = new Map<string, number>();
-  for (const [type, size] of await Promise.all(files)) bytes.set(type, (bytes.get(type) ?? 0) + size);
-  return { requests: files.length, bytes };
+  for (const [type, size] of await Promise.all(first.map((file) => file.size))) bytes.set(type, (bytes.get(type) ?? 0) + size);
+  return { requests: first.length, bytes, ahead: files.length - first.length };
 }
 
 // Marks the frame after the splash logo has been drawn.
@@ -106,18 +120,20 @@ async function measureBuild(dir: string): Promise<void> {
       }
       await page.context().close();
     }
-    printFigure('first screen JavaScript (gzip)', sizes.script / 1024, 'KB', '≤ 100 KB; the Ionic React conference app: 339 KB');
+    printFigure('JavaScript asked for before the splash is drawn (gzip)', sizes.script / 1024, 'KB');
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
     const inlined = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('');
     printFigure('first screen CSS (gzip, inlined in the page and loaded)', (gzipSync(inlined, { level: 9 }).length + sizes.stylesheet) / 1024, 'KB');
     printFigure(`navigation to splash drawn (median of ${runs})`, median(timings), 'ms');
     const filesPage = await phonePage(browser);
-    const { requests, bytes } = await firstScreenFiles(filesPage, server.url + '/home');
+    const { requests, bytes, ahead } = await firstScreenFiles(filesPage, server.url + '/home');
     await filesPage.context().close();
     const total = [...bytes.values()].reduce((sum, size) => sum + size, 0);
     const parts = [...bytes].map(([type, size]) => `${type} ${(size / 1024).toFixed(1)}`).join(', ');
-    printFigure(`first screen in ar-EG, every file until the booking tab is drawn (${parts} KB)`, total / 1024, 'KB', '≤ 200 KB');
+    printFigure(`first screen in ar-EG, every file asked for until the booking tab is drawn (${parts} KB)`, total / 1024, 'KB', '≤ 200 KB');
+    printFigure('first screen in ar-EG, JavaScript of those files (gzip)', (bytes.get('script') ?? 0) / 1024, 'KB', '≤ 100 KB; the Ionic React conference app: 339 KB');
     printFigure('first screen in ar-EG, requests for those files', requests, '', '≤ 15');
+    printFigure('  files asked for after that frame, ahead of the later tabs and the next screens (2 s)', ahead, '');
   } finally {
     await browser.close();
   }

@@ -3,7 +3,8 @@ import { FormTextField } from '../../core/widgets/form_text_field';
 import type { TextEditingController } from '../../core/widgets/text_editing_controller';
 import { tr, type TextKey } from '../../translations/translation';
 import { looksLikeEmail, maxEmailLength, maxNameLength, maxPasswordLength, minPasswordLength } from '../../core/functions/account_rules';
-import { Icon, iconPaths } from '../home/views/icons';
+import { Icon } from '../home/views/icons';
+import { laterIconPaths } from '../home/views/later_icons';
 import { mobileCheck } from './international_phone';
 import './auth.css';
 
@@ -51,13 +52,13 @@ const newPasswordCheck = (text: string): TextKey | null => (text.length < minPas
 export const PasswordField = observer(function PasswordField({ onChanged, controller, hidden, onFlip, autoComplete }: PasswordFieldProps) {
   const eye = (
     <button type="button" className="kit-icon-button auth-eye" aria-label={tr(hidden ? 'Show password' : 'Hide password')} onClick={onFlip}>
-      <Icon path={hidden ? iconPaths.eye : iconPaths.eyeOff} size={22} />
+      <Icon path={hidden ? laterIconPaths.eye : laterIconPaths.eyeOff} size={22} />
     </button>
   );
   return (
     <FormTextField
       obscure={hidden}
-      prefix={<Icon path={iconPaths.key} size={22} />}
+      prefix={<Icon path={laterIconPaths.key} size={22} />}
       suffix={eye}
       hint={tr('password')}
       autoComplete={autoComplete}
@@ -75,7 +76,7 @@ const nameCheck = (text: string): TextKey | null => (text.trim() === '' ? 'Enter
 export function NameField({ onChanged }: FieldProps) {
   return (
     <FormTextField
-      prefix={<Icon path={iconPaths.person} size={22} />}
+      prefix={<Icon path={laterIconPaths.person} size={22} />}
       hint={tr('Name')}
       keyboardType="name"
       autoComplete="name"
@@ -91,7 +92,7 @@ const emailCheck = (text: string): TextKey | null => (looksLikeEmail(text.trim()
 export function EmailField({ onChanged }: FieldProps) {
   return (
     <FormTextField
-      prefix={<Icon path={iconPaths.envelope} size={22} />}
+      prefix={<Icon path={laterIconPaths.envelope} size={22} />}
       hint={tr('E-mail')}
       keyboardType="email"
       dir="ltr"

@@ -9,15 +9,16 @@ import type { TicketDetailsModel } from '../../../models/public_services/ticket_
 import { dayHalves, isolated, leftToRight, listOf, priceText } from '../../../translations/text_runs';
 import { tr, type TextKey } from '../../../translations/translation';
 import { Icon, iconPaths } from '../../home/views/icons';
+import { laterIconPaths } from '../../home/views/later_icons';
 import type { TicketTrip } from '../ticket_trip';
 import './detailed_ticket_card.css';
 
 // Each status has its mark as well as its colour: paid, waiting for payment, and anything else
 // (expired, cancelled), which cannot board.
 function reservationLook(reservType: string): { color: Color; mark: string } {
-  if (reservType === 'PAID') return { color: textGreen, mark: iconPaths.check };
-  if (reservType === 'New') return { color: textOrange, mark: iconPaths.clock };
-  return { color: textRed, mark: iconPaths.cross };
+  if (reservType === 'PAID') return { color: textGreen, mark: laterIconPaths.check };
+  if (reservType === 'New') return { color: textOrange, mark: laterIconPaths.clock };
+  return { color: textRed, mark: laterIconPaths.cross };
 }
 
 function ReservationStatus({ reservType }: { reservType: string }) {

@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { black, mainColor, mainInk, onMainColor, toCss } from '../../../core/constants/colors';
+import { afterNextPaint, whenIdle } from '../../../core/functions/frames';
+import { Spinner } from '../../../core/widgets/loading';
 import { tr } from '../../../translations/translation';
 import type { HomeController, HomeTab } from '../controllers/home_controller';
 import { BookView } from './book_view';
 import { Icon, iconPaths } from './icons';
-import { MoreView } from './more_view';
-import { TicketsView } from './tickets_view';
+
+// The tickets and more tabs are not part of the first screen: their code comes once the
+// booking tab has been painted and the page is idle, or at once when one of them is chosen first.
+const TicketsView = lazy(() => import('./later_tabs').then(({ TicketsView }) => ({ default: TicketsView })));
+const MoreView = lazy(() => import('./later_tabs').then(({ MoreView }) => ({ default: MoreView })));
 
 const tabs = [
   { tab: 'book', label: 'BOOK', icon: iconPaths.bus },
@@ -14,11 +19,32 @@ const tabs = [
   { tab: 'more', label: 'More', icon: iconPaths.dots },
 ] as const satisfies readonly { tab: HomeTab; label: string; icon: string }[];
 
-// The three tabs are drawn side by side from the start, so they come in one piece: one
-// request for the page instead of one for each tab and each of their style sheets.
-function TabPage({ index, home }: { index: number; home: HomeController }) {
+// The three tabs lie side by side, so that a swipe brings the next one: the two later ones are
+// drawn as soon as their code is in, a spinner standing in for one shown before that.
+function TabPage({ index, home, later }: { index: number; home: HomeController; later: boolean }) {
   if (index === 0) return <BookView />;
-  return index === 1 ? <TicketsView home={home} /> : <MoreView />;
+  if (!later) return <Spinner />;
+  return <Suspense fallback={<Spinner />}>{index === 1 ? <TicketsView home={home} /> : <MoreView />}</Suspense>;
+}
+
+/** Whether the later tabs are to be drawn: once the first screen is painted and idle, or once `wanted`; then for good. */
+function useLaterTabs(wanted: boolean): boolean {
+  const [later, setLater] = useState(wanted);
+  if (wanted && !later) setLater(true);
+  useEffect(() => {
+    if (later) return;
+    let stopped = false;
+    const cancelPaint = afterNextPaint(() => {
+      void whenIdle().then(() => {
+        if (!stopped) setLater(true);
+      });
+    });
+    return () => {
+      stopped = true;
+      cancelPaint();
+    };
+  }, [later]);
+  return later;
 }
 
 /** The three tabs as pages side by side: a tap on the bar or a swipe over a page moves between them. */
@@ -27,6 +53,7 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
   const pages = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const id = useId();
+  const later = useLaterTabs(selected !== 0);
 
   // The page that fills most of the screen; null before the strip is laid out.
   const pageShown = (): number | null => {
@@ -74,7 +101,7 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
             className="home-tabs__page"
             inert={index !== selected}
           >
-            <TabPage index={index} home={home} />
+            <TabPage index={index} home={home} later={later} />
           </div>
         ))}
       </main>

@@ -17,6 +17,7 @@ import { tr } from '../../../translations/translation';
 import { languageNames, otherLanguage } from '../../../translations/locale';
 import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
+import { laterIconPaths } from './later_icons';
 import { openRoute } from '../open_route';
 import { pickStation } from './pick_station';
 import { Webview } from './webview';
@@ -129,9 +130,9 @@ const ContactTiles = observer(function ContactTiles() {
         <Head text={tr('Contact us')} size={14} color={textGrey} />
       </li>
       {numbers.map((number) => (
-        <ContactTile key={number} text={number} href={`tel:${number.replace(/[^\d+]/g, '')}`} icon={iconPaths.phone} />
+        <ContactTile key={number} text={number} href={`tel:${number.replace(/[^\d+]/g, '')}`} icon={laterIconPaths.phone} />
       ))}
-      {email !== '' && <ContactTile text={email} href={`mailto:${email}`} icon={iconPaths.envelope} />}
+      {email !== '' && <ContactTile text={email} href={`mailto:${email}`} icon={laterIconPaths.envelope} />}
     </>
   );
 });
@@ -152,11 +153,11 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
       {traveller === null ? (
         <div className="account-header__choices">
           <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.login)}>
-            <Icon path={iconPaths.person} size={32} color={mainMark()} />
+            <Icon path={laterIconPaths.person} size={32} color={mainMark()} />
             <Head text={tr('Sign in')} size={14} />
           </button>
           <button type="button" className="account-header__choice" onClick={() => void openRoute(routeNames.register)}>
-            <Icon path={iconPaths.personAdd} size={32} color={mainMark()} />
+            <Icon path={laterIconPaths.personAdd} size={32} color={mainMark()} />
             <Head text={tr('Register')} size={14} />
           </button>
         </div>
@@ -201,12 +202,12 @@ export const MoreView = observer(function MoreView() {
       <TitleAppBar title={tr('MORE')} />
       <ul className="row-list">
         <AccountHeader home={home} />
-        <ListTile title={tr('Stations')} icon={iconPaths.place} onTap={() => void pickStation()} />
-        <ListTile title={tr('FAQ')} icon={iconPaths.help} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />
-        <ListTile title={tr('About us')} icon={iconPaths.info} onTap={() => openWebview(tr('About us'), operatorPages.aboutUs)} />
-        <ListTile title={tr('Privacy policy')} icon={iconPaths.shield} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
-        <ListTile title={languageNames[other]} icon={iconPaths.language} lang={other} onTap={() => void changeLanguage()} />
-        <ListTile title={tr('Terms And Conditions')} icon={iconPaths.document} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
+        <ListTile title={tr('Stations')} icon={laterIconPaths.place} onTap={() => void pickStation()} />
+        <ListTile title={tr('FAQ')} icon={laterIconPaths.help} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />
+        <ListTile title={tr('About us')} icon={laterIconPaths.info} onTap={() => openWebview(tr('About us'), operatorPages.aboutUs)} />
+        <ListTile title={tr('Privacy policy')} icon={laterIconPaths.shield} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
+        <ListTile title={languageNames[other]} icon={laterIconPaths.language} lang={other} onTap={() => void changeLanguage()} />
+        <ListTile title={tr('Terms And Conditions')} icon={laterIconPaths.document} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
         <ContactTiles />
         <LocationNote />
       </ul>
