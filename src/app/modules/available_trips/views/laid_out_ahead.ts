@@ -1,7 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import { afterNextPaint, whenIdle } from '../../../core/functions/frames';
 
-// The mark of an item laid out ahead: the list's styles keep it laid out from then on.
+// The mark of an item laid out ahead ("now" during the frame that lays it out): the list's
+// styles show it for that frame, and it keeps its layout from then on.
 const laidOut = 'data-laid-out';
 
 // How many items one step lays out. Each step costs its frame a fixed part (the list around the
@@ -25,7 +26,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * draws only the items near the screen at first (`content-visibility: auto`), which keeps a
  * long day quick to show, but then every item that scrolls into reach is laid out and painted
  * in the frame that reaches it: a frame too long for a fling on a slow phone. An item laid out
- * ahead stays so, and scrolling past it costs no layout.
+ * ahead keeps its layout, and scrolling past it costs no layout.
  *
  * While the page scrolls it waits: the items scrolled to are laid out by the scroll's frames
  * as before, and both at once would make those frames longer. Under another page it waits
@@ -62,9 +63,12 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
         }
         const next = [...element.children].filter((item) => !item.hasAttribute(laidOut)).slice(0, step);
         if (next.length === 0) return;
-        for (const item of next) item.setAttribute(laidOut, '');
-        // One step a frame: the next waits until this one has been drawn.
+        for (const item of next) item.setAttribute(laidOut, 'now');
+        // One step a frame: the next waits until this one has been drawn. The items are then
+        // left to be skipped again while off the screen: kept shown, every laid-out item was
+        // walked by each frame that painted the list, a 40 ms frame on a phone four times slower.
         await nextPaint();
+        for (const item of next) item.setAttribute(laidOut, '');
       }
     };
     void layOut().finally(() => document.removeEventListener('scroll', onScroll, { capture: true }));
