@@ -79,7 +79,9 @@ function inlineEntryStyles(): Plugin {
 
 // The home screen's code, in one file: every module its view and binding need that the entry
 // does not hold. The page asks for it beside the entry (a module preload), where it was found
-// only once the entry had come and run: a round trip and more on a phone network. Left to itself the bundler cuts that code into a file for each set of screens
+// only once the entry had come and run: a round trip and more on a phone network. It is asked
+// for at a low priority, behind the entry and the splash's logo: at a high one, the page's first
+// paint was taken to wait on it. Left to itself the bundler cuts that code into a file for each set of screens
 // sharing a module (the stations, the requests, the dialogs...), and the first screen would
 // wait on a dozen requests. The later screens take what they share with it from that file,
 // which is always loaded before them. The libraries come along as the home modules' own
@@ -125,7 +127,7 @@ function homeScreenInOneFile(): { plugin: Plugin; groups: Rolldown.CodeSplitting
         handler(html, context) {
           const file = Object.values(context.bundle ?? {}).find((chunk) => chunk.type === 'chunk' && chunk.name === 'home');
           if (file === undefined) return html;
-          return { html, tags: [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file.fileName}` }, injectTo: 'head' }] };
+          return { html, tags: [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file.fileName}` }, injectTo: 'head' }] };
         },
       },
     },
