@@ -1,4 +1,5 @@
-import type { DayHalves } from '../base/dates';
+import { getDate, weekday, type DayHalves } from '../base/dates';
+import type { Moment } from '../base/moment';
 import { getLocale } from './locale';
 import { tr } from './translation';
 
@@ -34,4 +35,14 @@ export function priceText(amount: string): string {
 /** The halves of the day in the current language, for `timeDay`: "AM"/"PM", "ص"/"م". */
 export function dayHalves(): DayHalves {
   return { am: tr('AM'), pm: tr('PM') };
+}
+
+const weekdayKeys = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/**
+ * A date with its weekday in front: "Wed 06 - 01 - 2027", "الأربعاء 06 - 01 - 2027". The weekday
+ * tells the day from the month, which "06 - 01" leaves open to many English readers.
+ */
+export function dateWithWeekday(moment: Moment): string {
+  return `${tr(weekdayKeys[weekday(moment)])} ${leftToRight(getDate(moment))}`;
 }

@@ -185,6 +185,14 @@ export const addedTexts = {
   'New': { ar: 'بانتظار الدفع', en: 'Awaiting payment' },
   'Expired': { ar: 'منتهي', en: 'Expired' },
   'Declined': { ar: 'مرفوض', en: 'Declined' },
+  // The weekday in front of a date.
+  'Sun': { ar: 'الأحد', en: 'Sun' },
+  'Mon': { ar: 'الاثنين', en: 'Mon' },
+  'Tue': { ar: 'الثلاثاء', en: 'Tue' },
+  'Wed': { ar: 'الأربعاء', en: 'Wed' },
+  'Thu': { ar: 'الخميس', en: 'Thu' },
+  'Fri': { ar: 'الجمعة', en: 'Fri' },
+  'Sat': { ar: 'السبت', en: 'Sat' },
   // The currency beside every price, and the halves of the day beside every time.
   'EGP': { ar: 'ج.م', en: 'EGP' },
   'AM': { ar: 'ص', en: 'AM' },
