@@ -1,6 +1,6 @@
 import { getDate, weekday, type DayHalves } from '../base/dates';
 import type { Moment } from '../base/moment';
-import { getLocale } from './locale';
+import { getLocale, isRightToLeft } from './locale';
 import { countedIn, tr, type CountKey } from './translation';
 
 // Numbers, codes, dates and names set inside a sentence of the other direction are wrapped in
@@ -25,6 +25,14 @@ export function leftToRight(text: string): string {
 export function listOf(items: readonly string[]): string {
   const separator = getLocale() === 'ar' ? '، ' : ', ';
   return items.map(isolated).join(separator);
+}
+
+/**
+ * Two runs with an arrow from the first to the second, pointing the reading direction (an
+ * arrow is no mirrored sign): "09:20 AM → 12:50 PM", "القاهرة ← الإسكندرية".
+ */
+export function onward(first: string, second: string): string {
+  return `${isolated(first)} ${isRightToLeft(getLocale()) ? '←' : '→'} ${isolated(second)}`;
 }
 
 /** A count with its noun in the current language's plural form: "1 seat", "11 مقعدًا". */

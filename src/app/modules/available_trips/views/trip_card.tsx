@@ -5,7 +5,7 @@ import { Moment } from '../../../base/moment';
 import type { StationModel } from '../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import type { TripStation } from '../../../models/public_services/trip_details/trip_station_model';
-import { counted, dayHalves, durationText, isolated, leftToRight, priceText } from '../../../translations/text_runs';
+import { counted, dayHalves, durationText, leftToRight, onward, priceText } from '../../../translations/text_runs';
 import {
   availableSeats,
   className,
@@ -19,7 +19,6 @@ import {
 } from '../trip_facts';
 import { RouteMark } from './route_mark';
 import { StopChips } from './stop_chips';
-import { getLocale, isRightToLeft } from '../../../translations/locale';
 import './available_trips.css';
 
 /** The traveller's journey, which a card reads its departure, stops and price by. */
@@ -46,9 +45,7 @@ function rideText(departure: Moment, trip: TripDetailsModel, journey: Journey): 
   if (minutes === null) return null;
   const halves = dayHalves();
   const arrival = departure.add({ minutes });
-  // An arrow is no mirrored sign: it points the reading direction by itself.
-  const onward = isRightToLeft(getLocale()) ? '←' : '→';
-  return `${isolated(timeDay(departure, halves))} ${onward} ${isolated(timeDay(arrival, halves))} · ${durationText(minutes)}`;
+  return `${onward(timeDay(departure, halves), timeDay(arrival, halves))} · ${durationText(minutes)}`;
 }
 
 /**
