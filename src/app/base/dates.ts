@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import type { Moment } from './moment';
+import { Moment } from './moment';
 
 // date-fns reads a Date through its local getters, the phone's zone. A moment is handed over as
 // a Date whose local getters give the moment's own fields (UTC, or the operator's clock);
@@ -65,6 +65,16 @@ export function getDate(moment: Moment): string {
 /** The day of the week of the moment's own calendar day: 0 for Sunday to 6 for Saturday. */
 export function weekday(moment: Moment): number {
   return new Date(moment.wallTimeMs).getUTCDay();
+}
+
+/**
+ * The moment `count` calendar days later at the same time of day, in the moment's own zone
+ * (as a local moment). Days, not spans of 24 hours: the day the operator's summer time ends has
+ * 25 hours, and 24 hours after its midnight is still that day.
+ */
+export function daysLater(moment: Moment, count: number): Moment {
+  const { year, month, day, hour, minute, second, millisecond } = moment.fields();
+  return new Moment(year, month, day + count, hour, minute, second, millisecond);
 }
 
 /** Whether both fall on the same calendar day, each read in its own zone. */
