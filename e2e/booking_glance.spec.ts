@@ -49,7 +49,7 @@ const tabLayout = `
   tab.scrollTop = 0;
   const innerScrollers = [...tab.querySelectorAll('*')].filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight + 1).map((element) => element.className);
   return { controls: controls.length, offScreen, tabScrolls: tab.scrollHeight > tab.clientHeight + 1, unreachable, innerScrollers,
-    dates: [...tab.querySelectorAll('.from-and-to-go__date')].map((element) => element.innerText.split('\\n').at(-1)) };
+    dates: [...tab.querySelectorAll('.select-date-label')].map((label) => label.lastElementChild.textContent) };
 `;
 
 interface TabLayout {
@@ -240,6 +240,9 @@ for (const timezoneId of ['Africa/Cairo', 'Europe/London', 'UTC', 'America/Los_A
       };
       const before = bookable();
       await openBookingTab(app, 'en');
+      // The browser itself is in the zone (the phone's clock), not in Cairo's.
+      const phoneZone = await app.evaluate<string>('return Intl.DateTimeFormat().resolvedOptions().timeZone;');
+      expect(phoneZone.replace(/^Etc\//, '')).toBe(timezoneId);
       await app.click(button(textIn('en', 'Search buses')));
       await app.find({ css: '.day-strip__day[aria-current="date"]', text: 'Today' });
       const labels = await app.evaluate<string[]>(`return [...document.querySelectorAll('.day-strip__day')].slice(0, 3).map((day) => day.textContent.trim());`);

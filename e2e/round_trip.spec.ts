@@ -62,7 +62,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
     await free.first().click();
     await expect(picked).toHaveCount(i);
   }
-  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seat\\(s\\) selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
+  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seats selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
   const outwardTotal = Number(/\((?:\u2066)(\d+\.\d\d)/.exec(await seatButton(page).innerText())![1]);
   await seatButton(page).click();
 
