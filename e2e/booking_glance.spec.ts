@@ -25,6 +25,14 @@ async function openBookingTab(app: AppPage, language: Language): Promise<void> {
   await app.find(button(textIn(language, 'Search buses')));
 }
 
+/** From the booking tab, with its stations: tomorrow's runs, then the seat map of one. */
+async function openSeatMapOf(app: AppPage, language: Language, runId: number): Promise<void> {
+  await app.click(button(textIn(language, 'Search buses')));
+  await app.click(button(textIn(language, 'Tomorrow')));
+  await app.click({ css: `.trip-card[data-trip-id="${runId}"]` });
+  await app.find({ css: '.seat-grid button.seat-cell' });
+}
+
 interface AnsweredRun {
   id: number;
   startDate: string;
@@ -156,10 +164,7 @@ for (const { language, locale } of languages) {
       for (const [busType, screens] of [['Deluxe 49', 1], ['Economy 60', 1.25]] as const) {
         const run = runs.find((candidate) => candidate.trip_data.bus_type.name === busType)!;
         await openBookingTab(app, language);
-        await app.click(button(textIn(language, 'Search buses')));
-        await app.click(button(textIn(language, 'Tomorrow')));
-        await app.click({ css: `.trip-card[data-trip-id="${run.id}"]` });
-        await app.find({ css: '.seat-grid button.seat-cell' });
+        await openSeatMapOf(app, language, run.id);
         const map = await app.evaluate<{ bottom: number; narrowest: number; lowest: number; seats: number }>(`
           const seats = [...document.querySelectorAll('.seat-grid button.seat-cell')].map((seat) => seat.getBoundingClientRect());
           return { bottom: document.querySelector('.seat-grid').getBoundingClientRect().bottom, seats: seats.length,
@@ -192,9 +197,9 @@ test.describe('counts and prices', () => {
     await openBookingTab(app, 'ar');
     await app.click(button(textIn('ar', 'Search buses')));
     await app.click(button(textIn('ar', 'Tomorrow')));
-    const card = `.trip-card[data-trip-id="${run.runId}"]`;
-    const price = Number(plain(await app.text({ css: `${card} .trip-card__price` })).split(' ')[0].replace(/,/g, ''));
-    await app.click({ css: card });
+    const price = Number(plain(await app.text({ css: `.trip-card[data-trip-id="${run.runId}"] .trip-card__price` })).split(' ')[0].replace(/,/g, ''));
+    await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]` });
+    await app.find({ css: '.seat-grid button.seat-cell' });
     expect(run.freeSeatIds.length).toBeGreaterThanOrEqual(11);
     for (let picked = 1; picked <= 11; picked++) {
       await app.click({ css: 'button.seat-cell[data-look="free"]' });
@@ -215,9 +220,7 @@ test.describe('counts in English', () => {
   test('one picked seat reads "1 seat"', async ({ app, server }) => {
     const run = await server.findRun();
     await openBookingTab(app, 'en');
-    await app.click(button(textIn('en', 'Search buses')));
-    await app.click(button(textIn('en', 'Tomorrow')));
-    await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]` });
+    await openSeatMapOf(app, 'en', run.runId);
     await app.click({ css: 'button.seat-cell[data-look="free"]' });
     expect(plain(await app.text(containing('.seats-bottom-bar button', countedIn('en', 'seats selected', 1, '\u20661\u2069'))))).toContain('1 seat selected');
   });
