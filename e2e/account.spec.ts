@@ -64,7 +64,7 @@ test.describe('account in English', () => {
     await pullDown(page, 180, 200, 200);
     await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
     expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
-    await expect(shownPanel(page).getByText(new RegExp(`^${textIn('en', 'المقاعد')} \\S+`)).first()).toBeVisible();
+    await expect(shownPanel(page).getByText(/^\u2066\d+\u2069 seats?: \S+/).first()).toBeVisible();
 
     await page.reload();
     await waitForTabs(page);

@@ -5,7 +5,7 @@ import { readQrCode } from './qr_code';
 import { textIn } from '../src/app/translations/translation';
 
 /** The ticket's seats line: its caption and at least one seat. */
-const seatsLine = new RegExp(`^${textIn('en', 'المقاعد')} \\S+`);
+const seatsLine = /^\u2066\d+\u2069 seats?: \S+/;
 
 // The installed web app is what opens with no network: this file lets its service worker run.
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, type TestServer } from './fixtures';
 import { calendarDay } from './booking_road';
-import { textIn, type TextKey } from '../src/app/translations/translation';
+import { countedIn, textIn, type TextKey } from '../src/app/translations/translation';
 
 test.use({ locale: 'en-US' });
 
@@ -51,7 +51,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   const outwardStations = await outwardCard.locator('.trip-card__where > p').allInnerTexts();
   await outwardCard.click();
   await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
-  await expect(seatButton(page)).toHaveText(`CHOOSE SEATS   -   ${leftToRight('0')} ${t('Seat(s) Selected ')} (${leftToRight('0.00')} EGP)`);
+  await expect(seatButton(page)).toHaveText(`CHOOSE SEATS   -   ${countedIn('en', 'seats selected', 0, leftToRight('0'))} (${leftToRight('0.00')} EGP)`);
   await expect(seatButton(page)).toBeDisabled();
 
   const free = topPage(page).locator('button.seat-cell[data-look="free"]');
@@ -62,7 +62,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
     await free.first().click();
     await expect(picked).toHaveCount(i);
   }
-  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seat\\(s\\) selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
+  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seats selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
   const outwardTotal = Number(/\((?:\u2066)(\d+\.\d\d)/.exec(await seatButton(page).innerText())![1]);
   await seatButton(page).click();
 
