@@ -306,6 +306,31 @@ describe('the fields of a registration', () => {
     expect(answer).toEqual({ status: false, message: text, data: null });
   });
 
+  it.each([
+    ...[
+      ['a Hangul filler', '\u3164'], ['a halfwidth Hangul filler', '\uFFA0'], ['a Hangul initial filler', '\u115F'],
+      ['a Hangul medial filler', '\u1160'], ['a blank Braille pattern', '\u2800'], ['a combining mark', '\u0301'],
+      ['Arabic vowel marks', '\u064E\u0651'], ['punctuation', "-.'"],
+    ].map(([what, text]): [string, Record<string, string>, string] => [`a name of ${what} alone`, { name: text }, 'The field "name" is not valid']),
+    ['a name with a mark after a blank', { name: 'Karim \u0301Said' }, 'The field "name" is not valid'],
+    ['a name with a Hangul filler between words', { name: 'Karim\u3164Said' }, 'The field "name" is not valid'],
+    ['an e-mail whose local part is a Hangul filler', { email: '\u3164@b.co' }, 'The field "email" is not valid'],
+    ['an e-mail whose local part is a mark alone', { email: '\u0301@example.com' }, 'The field "email" is not valid'],
+    ['an e-mail whose local part holds no letter or digit', { email: '-.-@example.com' }, 'Enter a valid e-mail address'],
+  ])('refuse what draws as blank or holds no letter: %s', async (_name, change, text) => {
+    const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998870', ...change });
+    expect(answer).toEqual({ status: false, message: text, data: null });
+  });
+
+  it.each([
+    ['Arabic with its vowel marks', { name: 'مُحَمَّد عَلِيّ', email: 'مُحَمَّد@example.com', mobile: '+201009998861' }],
+    ['a Latin letter with its accent as a mark', { name: 'Zoe\u0308 O\'Brien', email: 'zoe@example.com', mobile: '+201009998862' }],
+    ['Korean', { name: '김민준', email: 'minjun@example.com', mobile: '+201009998863' }],
+    ['digits', { name: 'Traveller 7', email: '7@example.com', mobile: '+201009998864' }],
+  ])('take names and e-mails of letters or digits: %s', async (_name, change) => {
+    expect(await postForm(server, 'register', { ...registration, ...change })).toMatchObject({ status: true, data: { name: change.name } });
+  });
+
   it('refuse a lone surrogate sent escaped in JSON, and take Arabic names with their vowel marks', async () => {
     const send = (name: string, mobile: string) =>
       fetch(`${server.apiUrl}register`, {

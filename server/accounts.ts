@@ -9,7 +9,7 @@ import type { UserRow } from './records';
 import type { Settings } from './settings';
 import { SlidingWindows } from './sliding_windows';
 import { tokenHash } from './token_hash';
-import { readSecret, readText, readTextAsSent, type Fields } from './validation';
+import { holdsLetterOrDigit, readName, readSecret, readText, readTextAsSent, type Fields } from './validation';
 import { WorkQueue } from './work_queue';
 
 const minPasswordLength = 6;
@@ -152,12 +152,13 @@ export class Accounts {
   }
 
   async register(fields: Fields): Promise<UserRow> {
-    const name = readText(fields, 'name', 100);
+    const name = readName(fields, 'name', 100);
     const email = readText(fields, 'email', 254);
     const mobileText = readTextAsSent(fields, 'mobile', 30);
     const nationalId = readText(fields, 'nationalId', 20);
     const password = readSecret(fields, 'password', maxPasswordLength);
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ApiError(400, 'invalidEmail');
+    if (!holdsLetterOrDigit(email.slice(0, email.indexOf('@')))) throw new ApiError(400, 'invalidEmail');
     const mobile = internationalMobile(mobileText);
     if (mobile === null) throw new ApiError(400, 'invalidMobile');
     if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: new Count('character', minPasswordLength) });
