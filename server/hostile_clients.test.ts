@@ -155,6 +155,18 @@ describe('clients that hold connections', () => {
   });
 });
 
+/** Sends a GET of `path` exactly as written and gives the answer's status line. */
+function rawStatus(port: number, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += String(chunk)));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(text.split('\r\n')[0]));
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  });
+}
+
 describe('the request log', () => {
   it('masks the payment token however its path is written, and every query value', async () => {
     const lines: string[] = [];
@@ -169,8 +181,14 @@ describe('the request log', () => {
       const booking = await logged.bookSeatsDirectly((await logged.newTraveller()).token);
       const token = booking.paymentUrl.split('/pay/')[1];
       const paths = [`//pay/${token}`, `/%70ay/${token}`, `/pay//${token}`, `/pay/${token}?lang=en&ref=${token}`, '/api/cities?secret=hunter2'];
+      // Spellings a router or a proxy may read as the payment page: an encoded slash, a ";"
+      // parameter, a backslash, an encoded percent sign.
+      const spellings = [`/pay%2f${token}`, `/pay%2F${token}`, `/pay;a/${token}`, `/pay\\${token}`, `/%2570ay/${token}`];
       const statuses = await Promise.all(paths.map((path) => fetch(`${logged.url}${path}`).then((answer) => answer.status)));
       expect(statuses.slice(0, 4)).toEqual([200, 200, 200, 200]);
+      // Sent as written: fetch would turn the backslash into a slash itself.
+      const answered = await Promise.all(spellings.map((path) => rawStatus(logged.port, path)));
+      expect(answered.every((line) => line.startsWith('HTTP/1.1 '))).toBe(true);
       const log = lines.join('');
       expect(log).toContain('"url":"/pay/***?lang=***&ref=***"');
       expect(log).toContain('"url":"/api/cities?secret=***"');
