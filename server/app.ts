@@ -153,6 +153,8 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
   });
 
   app.addHook('onSend', (request, reply, payload, done) => {
+    // A body refused as too large is not read to its end: the connection closes after the answer.
+    if (reply.statusCode === 413) reply.header('Connection', 'close');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');

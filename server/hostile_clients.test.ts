@@ -41,6 +41,49 @@ describe('form bodies built to be slow to read', () => {
   });
 });
 
+describe('multipart bodies past the total limit', () => {
+  const head = '--cut\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n';
+  /**
+   * Sends a login form whose one field goes on without end, 16 KB at a time while the server
+   * reads; gives the answer's status line and how many bytes were sent before it came.
+   */
+  function endlessForm(headers: string): Promise<{ status: string; sent: number }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1');
+      let sent = 0;
+      let answer = '';
+      const chunked = headers.includes('chunked');
+      const piece = (text: string) => (chunked ? `${text.length.toString(16)}\r\n${text}\r\n` : text);
+      const pump = () => {
+        while (!socket.destroyed && answer === '' && sent < 32 * 1024 * 1024) {
+          const text = sent === 0 ? head : 'x'.repeat(16 * 1024);
+          sent += text.length;
+          if (!socket.write(piece(text))) return void socket.once('drain', pump);
+        }
+      };
+      socket.on('data', (chunk: Buffer) => {
+        answer += String(chunk);
+        resolve({ status: answer.split('\r\n')[0], sent });
+        socket.destroy();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => reject(new Error(`closed without an answer after ${sent} bytes`)));
+      socket.write(`POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=cut\r\n${headers}\r\n`);
+      pump();
+    });
+  }
+
+  it.each([
+    ['a length declared past the limit', 'Content-Length: 2000000000\r\n'],
+    ['a body sent in chunks with no length', 'Transfer-Encoding: chunked\r\n'],
+  ])('are refused with 413 at once, with little of them read: %s', async (_name, headers) => {
+    const { status, sent } = await endlessForm(headers);
+    expect(status).toBe('HTTP/1.1 413 Payload Too Large');
+    // What socket buffers hold on the way besides the limit itself.
+    expect(sent).toBeLessThan(8 * 1024 * 1024);
+  });
+});
+
 describe('a database held by another process', () => {
   it('answers writes 503 with Retry-After at once, keeps serving reads, and writes again once it is let go', async () => {
     const { token } = await server.newTraveller();
