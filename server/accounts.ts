@@ -166,7 +166,10 @@ export class Accounts {
     const passwordHash = await this.hashing.run(() => hashPassword(password));
     const now = Date.now();
     try {
-      return this.statements.insertUser.get(name, email, mobile, nationalId, passwordHash, now, now) as UserRow;
+      // Stepped to its end: outside a transaction the commit comes at the statement's end, and a
+      // commit that fails there (a full disk) must be an error, not a row that was never kept.
+      const [user] = this.statements.insertUser.all(name, email, mobile, nationalId, passwordHash, now, now) as UserRow[];
+      return user;
     } catch (error) {
       // Two registrations of one number at once: the unique index lets one through.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, 'mobileTaken');
