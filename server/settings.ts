@@ -9,17 +9,21 @@
  *   STATIC_DIR                    dist    The built app, served at "/" with index.html for app paths.
  *   HOLD_MINUTES                  15      An unpaid booking releases its seats after this; its ticket reads "Expired".
  *   TOKEN_LIFETIME_HOURS          720     How long a login token is accepted.
- *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number within the window before each further
- *                                         attempt must wait twice as long as the one before (1 s, 2 s, 4 s ...).
+ *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number from one client network within the window
+ *                                         before each further attempt from there must wait twice as long as the one
+ *                                         before (1 s, 2 s, 4 s ...); another network has free attempts of its own.
  *   LOGIN_MAX_DELAY_SECONDS       60      The longest of those waits.
  *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window (an IPv6
  *                                         client counts by its /64). A number that logged in from an address
  *                                         before is held by neither limit there.
+ *   LOGIN_MAX_ATTEMPTS_PER_NUMBER 200     Failed logins per mobile number from all networks within the window; far
+ *                                         above what one address may spend, so that only many together reach it.
  *   LOGIN_WINDOW_MINUTES          15      The window of the limits above.
  *   LOGINS_PER_HOUR               20      Successful logins one account may make an hour.
  *   MAX_SESSIONS_PER_ACCOUNT      10      Login tokens one account keeps; a new login ends the oldest beyond this.
  *   HASHING_AT_ONCE               2       Passwords hashed at once (each holds a thread of the pool of 4).
- *   HASHING_QUEUE                 50      Logins and registrations that may wait for hashing; more get 503.
+ *   HASHING_QUEUE                 50      Logins and registrations that may wait for hashing, in each of two lines
+ *                                         (numbers and addresses that failed lately wait behind the others); more get 503.
  *   REGISTRATIONS_PER_HOUR        10      New accounts one client address may create an hour.
  *   REGISTRATIONS_PER_DAY         20      New accounts one client address may create a day.
  *   BOOKINGS_PER_MINUTE           20      Booking requests one account may make a minute.
@@ -65,6 +69,7 @@ export interface Settings {
   tokenLifetimeHours: number;
   loginMaxAttempts: number;
   loginMaxAttemptsPerAddress: number;
+  loginMaxAttemptsPerNumber: number;
   loginWindowMinutes: number;
   registrationsPerHour: number;
   registrationsPerDay: number;
@@ -187,6 +192,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenLifetimeHours: number(env, 'TOKEN_LIFETIME_HOURS', 720, { min: 0.01, max: 24 * 365, whole: false }),
     loginMaxAttempts: number(env, 'LOGIN_MAX_ATTEMPTS', 5, { min: 1, max: 10000, whole: true }),
     loginMaxAttemptsPerAddress: number(env, 'LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 20, { min: 1, max: 100000, whole: true }),
+    loginMaxAttemptsPerNumber: number(env, 'LOGIN_MAX_ATTEMPTS_PER_NUMBER', 200, { min: 1, max: 1_000_000, whole: true }),
     loginWindowMinutes: number(env, 'LOGIN_WINDOW_MINUTES', 15, { min: 0.01, max: 24 * 60, whole: false }),
     registrationsPerHour: number(env, 'REGISTRATIONS_PER_HOUR', 10, { min: 1, max: 1_000_000, whole: true }),
     registrationsPerDay: number(env, 'REGISTRATIONS_PER_DAY', 20, { min: 1, max: 1_000_000, whole: true }),
