@@ -126,6 +126,10 @@ const texts = {
     ar: 'لا يمكن حجز أكثر من {max} من هذه الرحلة دون دفع من الشبكة نفسها',
     en: 'At most {max} of this trip can be held unpaid from one network',
   },
+  holdUsedUp: {
+    ar: 'حجزت هذا المقعد دون دفع لمدة {held} خلال الساعة الأخيرة، يمكن حجزه مرة أخرى بعد {wait}',
+    en: 'You held this seat unpaid for {held} within the last hour; it can be held again in {wait}',
+  },
   roundTripShape: {
     ar: 'أرسل تذكرتي الذهاب والعودة في قائمة من عنصرين',
     en: 'Send the outward and the return ticket as a list of two',

@@ -128,6 +128,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, hooks: 
     maxHeldSeatsPerAddress: 1_000_000,
     maxRunSharePerAddress: 100,
     maxConnectionsPerAddress: 1_000_000,
+    holdClockByAddress: false,
     ...overrides,
   };
   const app = await buildServer(settings, hooks);
