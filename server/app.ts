@@ -11,6 +11,7 @@ import { clearOpenMark, watchFiles, type Loss } from './db/file_watch';
 import { seedDatabase } from './db/seed';
 import { ApiError, tooManyRequests } from './http/api_error';
 import { envelopeBytes, langOf, sendEnvelope } from './http/envelope';
+import { clientNetwork } from './http/client_network';
 import { parseUrlEncoded } from './http/forms';
 import { loggedUrl } from './http/logged_url';
 import { appPagePolicy } from './http/policies';
@@ -37,25 +38,42 @@ function refusalOf(error: FastifyError): { status: number; key: MessageKey } | n
 }
 
 /**
- * At most MAX_CONNECTIONS_PER_ADDRESS open connections per client address: one client cannot hold
- * the server's descriptors. Behind a proxy every connection comes from the proxy, whose own limits apply.
+ * At most MAX_CONNECTIONS_PER_ADDRESS open connections per client network (an IPv6 client by its
+ * /64): one client cannot hold the server's descriptors. Behind a proxy every connection comes
+ * from the proxy, whose own limits apply. Over all addresses, at most MAX_CONNECTIONS, set below
+ * the process's descriptor limit so that a connection can always be taken: once they are all
+ * open, a newcomer is let in by closing the oldest connection of the network that holds the
+ * most, and refused only when its own network is among those.
  */
 function limitConnections(app: FastifyInstance, settings: Settings): void {
-  if (settings.trustProxy !== false) return;
-  const open = new Map<string, number>();
+  const perAddress = settings.trustProxy === false ? settings.maxConnectionsPerAddress : Infinity;
+  const byNetwork = new Map<string, Set<Socket>>();
+  let total = 0;
+  const heaviest = (): Set<Socket> | undefined => {
+    let most: Set<Socket> | undefined;
+    for (const held of byNetwork.values()) if (most === undefined || held.size > most.size) most = held;
+    return most;
+  };
+  const forget = (network: string, held: Set<Socket>, socket: Socket): void => {
+    if (!held.delete(socket)) return;
+    total -= 1;
+    if (held.size === 0 && byNetwork.get(network) === held) byNetwork.delete(network);
+  };
   app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > settings.maxConnectionsPerAddress) {
-      socket.destroy();
-      return;
+    const network = clientNetwork(socket.remoteAddress ?? '');
+    const held = byNetwork.get(network) ?? new Set<Socket>();
+    if (held.size >= perAddress) return void socket.destroy();
+    if (total >= settings.maxConnections) {
+      const most = heaviest();
+      if (most === undefined || most.size <= held.size + 1) return void socket.destroy();
+      const oldest = most.values().next().value!;
+      forget(clientNetwork(oldest.remoteAddress ?? ''), most, oldest);
+      oldest.destroy();
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    held.add(socket);
+    byNetwork.set(network, held);
+    total += 1;
+    socket.once('close', () => forget(network, held, socket));
   });
 }
 

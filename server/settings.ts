@@ -54,6 +54,9 @@
  *   SEND_TIMEOUT_SECONDS          30      An answer must have been sent whole within this, or its connection is closed.
  *   MAX_CONNECTIONS_PER_ADDRESS   100     Connections one client address may hold open; more are closed at once.
  *                                         Not counted behind a trusted proxy (every connection is then the proxy's).
+ *   MAX_CONNECTIONS               (from the descriptor limit)   Connections open at once over all addresses; by
+ *                                         default the process's limit of open files less a tenth (at least 64) for its
+ *                                         own files. Past it, the network holding the most loses its oldest connection.
  *   DB_BUSY_TIMEOUT_MS            20      How long a request waits for the database file when another process holds
  *                                         it; past this it is answered 503 with Retry-After. Reads are not held.
  *   FORM_MAX_FIELDS               20      Fields a form body may hold; more are refused with 413.
@@ -61,6 +64,8 @@
  *
  * Run dates and times are in the server's local time zone (set TZ, e.g. TZ=Africa/Cairo).
  */
+
+import { readFileSync } from 'node:fs';
 
 export interface Settings {
   port: number;
@@ -95,6 +100,7 @@ export interface Settings {
   formMaxFields: number;
   sendTimeoutSeconds: number;
   maxConnectionsPerAddress: number;
+  maxConnections: number;
   loginMaxDelaySeconds: number;
   loginsPerHour: number;
   maxSessionsPerAccount: number;
@@ -178,6 +184,23 @@ function trustProxy(env: Env): boolean | number | string[] {
   return addresses;
 }
 
+/**
+ * How many files this process may hold open (its soft limit), as the system tells it; 1024, a
+ * common default, where it cannot be read.
+ */
+export function descriptorLimit(): number {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'))?.[1];
+    if (line !== undefined) return line === 'unlimited' ? 1_000_000 : Number(line);
+  } catch {
+    // Not Linux: the common default below.
+  }
+  return 1024;
+}
+
+/** Connections that leave room under the descriptor limit for the process's own files: a tenth, at least 64. */
+export const connectionsBelow = (limit: number): number => Math.max(16, limit - Math.max(64, Math.ceil(limit / 10)));
+
 export function loadSettings(env: Env = process.env): Settings {
   const logLevel = text(env, 'LOG_LEVEL', 'warn');
   if (!logLevels.includes(logLevel)) throw new StartupError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
@@ -224,6 +247,7 @@ export function loadSettings(env: Env = process.env): Settings {
     hashingQueue: number(env, 'HASHING_QUEUE', 50, { min: 0, max: 100_000, whole: true }),
     sendTimeoutSeconds: number(env, 'SEND_TIMEOUT_SECONDS', 30, { min: 0.1, max: 3600, whole: false }),
     maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, { min: 1, max: 1_000_000, whole: true }),
+    maxConnections: number(env, 'MAX_CONNECTIONS', connectionsBelow(descriptorLimit()), { min: 1, max: 10_000_000, whole: true }),
     formMaxFields: number(env, 'FORM_MAX_FIELDS', 20, { min: 1, max: 1000, whole: true }),
     logLevel,
   };
