@@ -3,6 +3,7 @@
 // same run. Client addresses are loopback addresses of their own (127.0.0.x), or forwarded ones
 // behind a trusted proxy where only the server's reading of them counts.
 import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -222,6 +223,18 @@ async function heldDescriptors(folder: string): Promise<void> {
   }
 }
 
+/** A bare Node HTTP server in a process of its own that answers every request with `size` bytes. */
+function bareServer(size: number): Promise<{ child: ChildProcess; url: string }> {
+  const code = `const body = Buffer.alloc(${size}, 97);
+    require('node:http').createServer((_q, s) => { s.setHeader('content-type', 'application/json'); s.end(body); })
+      .listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve) => child.stdout.on('data', (chunk: Buffer) => {
+    const port = /port (\d+)/.exec(String(chunk))?.[1];
+    if (port !== undefined) resolve({ child, url: `http://127.0.0.1:${port}/` });
+  }));
+}
+
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'booking-siege-'));
   const holdSeconds = 60;
@@ -252,9 +265,14 @@ export async function run(): Promise<void> {
     const floor = await latency(`${client.apiUrl}cities`, 5);
     const identity = await latency(list, 5, { 'accept-encoding': 'identity' });
     const gzip = await latency(list, 5, { 'accept-encoding': 'gzip' });
+    // What moving that many bytes costs here at all: a bare Node server in a process of its own, sending as many.
+    const bare = await bareServer(size);
+    const transport = await latency(bare.url, 5);
+    bare.child.kill('SIGTERM');
     console.log(
       `7. run_trips (${(size / 1e6).toFixed(2)} MB) with no encoding asked, 100 connections: p99 ${identity.p99} ms, ${identity.failed} failed ` +
-        `(${ratio(identity.p99, floor.p99)}; target 3x), gzip p99 ${gzip.p99} ms; the floor, cities at 100 connections, p99 ${floor.p99} ms; ${load()}`,
+        `(${ratio(identity.p99, floor.p99)}, cities at 100 connections p99 ${floor.p99} ms; target 3x), gzip p99 ${gzip.p99} ms; ` +
+        `a bare Node server sending as many bytes: p99 ${transport.p99} ms (${ratio(identity.p99, transport.p99)}); ${load()}`,
     );
   } finally {
     for (const { child } of [guessed, hoarded, plain]) {
