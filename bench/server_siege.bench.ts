@@ -95,7 +95,9 @@ async function guesserAgainstOwner(url: string, client: TestClient, seconds: num
  * again every 8 s; a traveller at another address tries to book a seat of it twice a second.
  */
 async function hoarderAgainstTraveller(url: string, client: TestClient, holdSeconds: number): Promise<void> {
-  const run = await client.findRun({ index: 5 });
+  // A run of 49 seats, as the probe's.
+  let run = await client.findRun({ index: 0 });
+  for (let index = 1; run.freeSeatIds.length !== 49 && index < 40; index++) run = await client.findRun({ index });
   const hoarders = await Promise.all(Array.from({ length: 5 }, async () => (await client.newTraveller()).token));
   const traveller = (await client.newTraveller()).token;
   const book = async (token: string, seatIds: number[], forwarded: string) => {
@@ -113,8 +115,9 @@ async function hoarderAgainstTraveller(url: string, client: TestClient, holdSeco
   const floorMs = performance.now() - floorStarted;
   if (floorUrl !== null) await send(`${floorUrl}/decline`, { method: 'POST' });
 
-  // 49 seats: twelve for each of four addresses, one for the fifth (a quarter of a run each at most).
-  const shares = [0, 1, 2, 3, 4].map((i) => run.freeSeatIds.slice(i * 12, i * 12 + 12)).filter((seats) => seats.length > 0);
+  // A quarter of the run each at most: for 49 seats, twelve for each of four addresses and one for the fifth.
+  const share = Math.floor(run.freeSeatIds.length / 4);
+  const shares = [0, 1, 2, 3, 4].map((i) => run.freeSeatIds.slice(i * share, i * share + share)).filter((seats) => seats.length > 0);
   const started = performance.now();
   let hoarding = true;
   const hoarded = shares.map(async (seats, i) => {
@@ -142,7 +145,7 @@ async function hoarderAgainstTraveller(url: string, client: TestClient, holdSeco
   hoarding = false;
   await Promise.all(hoarded);
   console.log(
-    `3. five addresses declining and booking a run's 49 seats again every 8 s: a traveller got a seat after ` +
+    `3. five addresses declining and booking a run's ${run.freeSeatIds.length} seats again every 8 s: a traveller got a seat after ` +
       `${gotAfter === null ? `none in ${holdSeconds + 60} s` : `${gotAfter.toFixed(1)} s`} of the hoarder's first booking, ${tries} rounds of tries ` +
       `(bound: the hold time, ${holdSeconds} s); the floor, a booking with no one hoarding, ${floorMs.toFixed(1)} ms; ${load()}`,
   );
