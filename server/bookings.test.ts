@@ -469,7 +469,7 @@ describe('the clock of a hold', () => {
   ];
 
   it.each(cases)('%s', async (_name, steps) => {
-    const limited = await startTestServer({ trustProxy: true, holdClockByAddress: true });
+    const limited = await startTestServer({ trustProxy: true, holdClockWindowMinutes: 60 });
     try {
       const tokens = await Promise.all([0, 1, 2].map(async () => (await limited.newTraveller()).token));
       const run = await limited.findRun({ index: 4 });

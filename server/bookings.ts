@@ -52,9 +52,6 @@ export interface Holder {
 /** A seat held or sold now; `held_until` is when an unpaid hold ends (null once paid). */
 export type LiveSeatRow = TicketSeatRow & { held_until: number | null };
 
-/** Within this window an account or an address holds a seat unpaid for at most the hold time in all. */
-const heldWindowMs = 3_600_000;
-
 /** A seat held by an unpaid booking until its hold ends, or sold; this is the SQL test of "held or sold now". */
 const liveOrder = "(o.status = 'paid' OR (o.status = 'pending' AND o.hold_until > @now))";
 
@@ -158,18 +155,19 @@ export class Bookings {
 
   /**
    * When the hold's clock started: a hold cannot be made to last by declining and booking again.
-   * When the account or the address held any of the seats unpaid within the last hour, the clock
-   * runs from the first of those holds, so that the new hold gets only what was left of it; one
-   * whose time is all spent is refused until the hour since it began is over. A traveller whose
+   * When the account or the address held any of the seats unpaid within the window (an hour),
+   * the clock runs from the first of those holds, so that the new hold gets only what was left of
+   * it; one whose time is all spent is refused until the window since it began is over. A traveller whose
    * card was declined books again at once and keeps the time that was left.
    */
   private clockStart({ userId, address }: Holder, legs: PricedLeg[], now: number): number {
     const holdMs = Math.round(this.settings.holdMinutes * 60_000);
+    const heldWindowMs = Math.round(this.settings.holdClockWindowMinutes * 60_000);
     let start = now;
+    if (heldWindowMs === 0) return start;
     for (const leg of legs) {
       const seats = JSON.stringify(leg.seats.map(({ seat }) => seat.id));
-      const byAddress = this.settings.holdClockByAddress ? address : null;
-      const { at } = this.statements.firstHeldAt.get({ runId: leg.run.id, seats, since: now - heldWindowMs, userId, address: byAddress }) as { at: number | null };
+      const { at } = this.statements.firstHeldAt.get({ runId: leg.run.id, seats, since: now - heldWindowMs, userId, address }) as { at: number | null };
       if (at !== null) start = Math.min(start, at);
     }
     if (start + holdMs <= now) throw new ApiError(409, 'holdUsedUp', { held: heldTimeOf(holdMs), wait: waitOf(start + heldWindowMs - now) });

@@ -8,9 +8,9 @@
  *   RESET_DB                      false   true (or 1, yes) deletes the file and starts afresh.
  *   STATIC_DIR                    dist    The built app, served at "/" with index.html for app paths.
  *   HOLD_MINUTES                  15      An unpaid booking releases its seats after this; its ticket reads "Expired".
- *                                         Within an hour an account holds a seat unpaid for this long at most in all: a
- *                                         seat it books again keeps the clock of its first hold.
- *   HOLD_CLOCK_BY_ADDRESS         true    The same holds for each client address (an IPv6 client by its /64).
+ *   HOLD_CLOCK_WINDOW_MINUTES     60      Within this window an account, or a client address (an IPv6 client by its
+ *                                         /64), holds a seat unpaid for HOLD_MINUTES at most in all: a seat it books
+ *                                         again keeps the clock of its first hold there. 0 turns this off.
  *   TOKEN_LIFETIME_HOURS          720     How long a login token is accepted.
  *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number from one client network within the window
  *                                         before each further attempt from there must wait twice as long as the one
@@ -85,7 +85,7 @@ export interface Settings {
   maxHeldSeats: number;
   maxHeldSeatsPerAddress: number;
   maxRunSharePerAddress: number;
-  holdClockByAddress: boolean;
+  holdClockWindowMinutes: number;
   trustProxy: boolean | number | string[];
   corsOrigins: string[];
   publicUrl: string;
@@ -227,7 +227,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxHeldSeats: number(env, 'MAX_HELD_SEATS', 20, { min: 1, max: 100_000, whole: true }),
     maxHeldSeatsPerAddress: number(env, 'MAX_HELD_SEATS_PER_ADDRESS', 40, { min: 1, max: 1_000_000, whole: true }),
     maxRunSharePerAddress: number(env, 'MAX_RUN_SHARE_PER_ADDRESS', 25, { min: 1, max: 100, whole: false }),
-    holdClockByAddress: flag(env, 'HOLD_CLOCK_BY_ADDRESS', true),
+    holdClockWindowMinutes: number(env, 'HOLD_CLOCK_WINDOW_MINUTES', 60, { min: 0, max: 7 * 24 * 60, whole: false }),
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', defaultCorsOrigins),
     publicUrl: address(env, 'PUBLIC_URL'),
