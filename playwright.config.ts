@@ -1,6 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 import { scaled } from './scripts/time_scale.mjs';
+
+// While the journeys move to the one source, the WebKit project takes the files already written
+// against it.
+const journeysForBothEngines = readdirSync('e2e').filter((file) => file.endsWith('.spec.ts') && /from '\.\/journey\/test'/.test(readFileSync(join('e2e', file), 'utf8')));
 
 // Phones are the app's only target: every screen is tested at a phone's viewport.
 export default defineConfig({
@@ -26,8 +32,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: 'webkit/**' },
-    // WebKit, as on every iPhone: driven over WebDriver (e2e/webkit/fixtures.ts), not by Playwright.
-    { name: 'webkit', testDir: 'e2e/webkit' },
+    // Journeys written against the app page of e2e/journey run in both engines: Chromium through
+    // Playwright, WebKit (as on every iPhone) through WebKitGTK's WebDriver. The older Chromium
+    // journeys that still drive Playwright's page directly run in Chromium alone.
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: 'webkit/**' },
+    { name: 'webkit', testMatch: ['webkit/**/*.spec.ts', ...journeysForBothEngines] },
   ],
 });

@@ -1,6 +1,7 @@
 // npm test: every check — types, lint, import cycles, unit and server tests, then the browser
 // tests against the built app.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './find_chromium.mjs';
 import { aptInstall, ensureDependencies } from './setup.mjs';
@@ -72,6 +73,13 @@ async function phoneShellsInStep() {
   return false;
 }
 
+// Every journey runs in both engines but those named in one list, with the reason an engine's
+// driver cannot take one of their steps: the run says which.
+function printEngineExceptions() {
+  const exceptions = JSON.parse(readFileSync(new URL('../e2e/engine_exceptions.json', import.meta.url), 'utf8'));
+  for (const { engine, file, journey, why } of exceptions) console.log(`not in ${engine}: ${file} › ${journey} (${why})`);
+}
+
 ensureDependencies();
 ensureChromium();
 ensureWebKit();
@@ -86,6 +94,7 @@ const [webkit, ...first] = await Promise.all([
 if (!webkit) process.exit(1);
 const built = first.at(-1);
 const unit = await step('unit and server tests', 'npx', ['vitest', 'run']);
+printEngineExceptions();
 const browser = built ? await step('browser tests', 'npx', ['playwright', 'test']) : false;
 const results = [...first, unit, browser];
 

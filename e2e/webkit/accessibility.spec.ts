@@ -6,7 +6,7 @@ import { drawnPrice, seatNames, textIn, ticketNumberText } from '../booking_road
 import { scaled } from '../../scripts/time_scale.mjs';
 import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
-import { containing, heading, type WebKitPage } from './webkit_page';
+import { containing, heading, type WebKitPage } from './legacy_webkit_page';
 
 // The screens a traveller passes on the way to the bus, as WebKit draws them, against the WCAG
 // 2.2 AA rules (colour contrast and target size among them). The full tour of every screen and

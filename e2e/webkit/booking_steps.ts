@@ -1,5 +1,5 @@
 import { textIn, type Language } from '../booking_road';
-import { heading, type WebKitPage } from './webkit_page';
+import { heading, type WebKitPage } from './legacy_webkit_page';
 
 // Steps of the booking road that several WebKit journeys take, in either language.
 

@@ -1,7 +1,7 @@
 import { drawnPrice, seatNames, textIn } from '../booking_road';
 import { languages, logIn } from './booking_steps';
 import { expect, test, type TestServer } from './fixtures';
-import { containing, heading, type WebKitPage } from './webkit_page';
+import { containing, heading, type WebKitPage } from './legacy_webkit_page';
 
 function ordersOf(server: TestServer, userId: number): { status: string }[] {
   return server.db.prepare('SELECT status FROM orders WHERE user_id = ? ORDER BY id').all(userId) as { status: string }[];

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { Builder } from 'selenium-webdriver';
 import { sessionCapabilities, startWebKit, type WebKitDriver } from '../../scripts/webkit.mjs';
 import { expect, test as base } from '../fixtures';
-import { WebKitPage } from './webkit_page';
+import { WebKitPage } from './legacy_webkit_page';
 
 interface WorkerFixtures {
   /** A WebKit driver on a display of its own, shared by a worker's tests. */

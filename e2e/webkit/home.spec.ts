@@ -1,7 +1,7 @@
 import { scaled } from '../../scripts/time_scale.mjs';
 import { startRelay } from '../../src/app/testing/relay';
 import { expect, test } from './fixtures';
-import { containing, heading, WebKitPage } from './webkit_page';
+import { containing, heading, WebKitPage } from './legacy_webkit_page';
 import { textIn } from '../../src/app/translations/translation';
 
 interface StationAnswer {

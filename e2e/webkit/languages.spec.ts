@@ -1,7 +1,7 @@
 import { textIn, type Language } from '../booking_road';
 import { foreignWords, shownTextsOf } from '../one_language';
 import { expect, test } from './fixtures';
-import type { WebKitPage } from './webkit_page';
+import type { WebKitPage } from './legacy_webkit_page';
 
 // A few screens in WebKit, in both languages: they speak the chosen one alone, as in Chromium.
 

@@ -3,7 +3,7 @@ import { startNetworkGate } from '../network_gate';
 import { scaled } from '../../scripts/time_scale.mjs';
 import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
-import { containing, heading, WebKitPage } from './webkit_page';
+import { containing, heading, WebKitPage } from './legacy_webkit_page';
 
 // WebKitGTK's driver has no offline switch. The app is opened through a gate in front of the
 // server instead: shut, nothing listens at the app's address, so the start cannot reach it at

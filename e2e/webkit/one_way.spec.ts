@@ -2,7 +2,7 @@ import { scaled } from '../../scripts/time_scale.mjs';
 import { drawnPrice, priceIn, seatNames, textIn } from '../booking_road';
 import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
-import { containing, heading } from './webkit_page';
+import { containing, heading } from './legacy_webkit_page';
 
 const seatsBar = { css: '.seats-bottom-bar button' };
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { heading } from './webkit_page';
+import { heading } from './legacy_webkit_page';
 
 test.use({ locale: 'en-US' });
 

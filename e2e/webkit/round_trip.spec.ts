@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { textIn } from '../../src/app/translations/translation';
-import { containing, heading, type WebKitPage } from './webkit_page';
+import { containing, heading, type WebKitPage } from './legacy_webkit_page';
 
 test.use({ locale: 'en-US' });
 

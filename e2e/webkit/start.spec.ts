@@ -2,7 +2,7 @@ import { scaled } from '../../scripts/time_scale.mjs';
 import { textIn, type Language } from '../booking_road';
 import { startRelay } from '../../src/app/testing/relay';
 import { expect, test } from './fixtures';
-import { WebKitPage } from './webkit_page';
+import { WebKitPage } from './legacy_webkit_page';
 
 const starts: { locale: string; language: Language; dir: string }[] = [
   { locale: 'ar-EG', language: 'ar', dir: 'rtl' },
