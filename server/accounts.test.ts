@@ -377,8 +377,8 @@ describe('the fields of a registration', () => {
     ].map(([what, text]): [string, Record<string, string>, string] => [`a name of ${what} alone`, { name: text }, 'The field "name" is not valid']),
     ['a name with a mark after a blank', { name: 'Karim \u0301Said' }, 'The field "name" is not valid'],
     ['a name with a Hangul filler between words', { name: 'Karim\u3164Said' }, 'The field "name" is not valid'],
-    ['an e-mail whose local part is a Hangul filler', { email: '\u3164@b.co' }, 'The field "email" is not valid'],
-    ['an e-mail whose local part is a mark alone', { email: '\u0301@example.com' }, 'The field "email" is not valid'],
+    ['an e-mail whose local part is a Hangul filler', { email: '\u3164@b.co' }, 'The field "e-mail" is not valid'],
+    ['an e-mail whose local part is a mark alone', { email: '\u0301@example.com' }, 'The field "e-mail" is not valid'],
     ['an e-mail whose local part holds no letter or digit', { email: '-.-@example.com' }, 'Enter a valid e-mail address'],
   ])('refuse what draws as blank or holds no letter: %s', async (_name, change, text) => {
     const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998870', ...change });
