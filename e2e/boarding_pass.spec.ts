@@ -148,7 +148,7 @@ test('a ticket id this device does not know says so, and leads to the tickets', 
   await unknown.getByRole('button', { name: 'My tickets' }).click();
   await expect(page.getByRole('heading', { name: 'MY TICKETS' })).toBeVisible();
   await expect(ticketButton(ticketList(page), 'en', booked.ticketId)).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/home');
+  expect(new URL(page.url()).pathname).toBe('/home/tickets');
 });
 
 test('the ticket page opened from the address bar, with no ticket, leaves the home screen in place', async ({ openApp, page }) => {

@@ -25,7 +25,7 @@ async function openRoundTripSearch(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
   await expect(page.getByText(t('DEPART OFF'))).toBeVisible();
   await page.getByRole('button', { name: 'Search buses' }).click();
-  await expect(page).toHaveURL(/\/round-trip-search$/);
+  await expect(page).toHaveURL(/\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
 }
 
 const topPage = (page: Page) => page.locator('section.page:not([hidden])');
@@ -149,7 +149,7 @@ test('the day strip moves the return date only with a day after it, or while bot
     searched.push({ date: url.searchParams.get('date') ?? '', from: url.searchParams.get('station_from_id') ?? '' });
   });
   await page.getByRole('button', { name: 'Search buses' }).click();
-  await expect(page).toHaveURL(/\/round-trip-search$/);
+  await expect(page).toHaveURL(/\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
   const days = page.locator('.day-strip__day');
   const underlined = page.locator('.day-strip__day[aria-current="date"]');
 
@@ -185,7 +185,7 @@ test('choosing the return trip, the day strip marks and moves the return date', 
   await returnButton.click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Search buses' }).click();
-  await expect(page).toHaveURL(/\/round-trip-search$/);
+  await expect(page).toHaveURL(/\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
   const days = topPage(page).locator('.day-strip__day');
   const underlined = topPage(page).locator('.day-strip__day[aria-current="date"]');
   const searched: string[] = [];

@@ -234,6 +234,10 @@ export const addedTexts = {
   'EGP': { ar: 'ج.م', en: 'EGP' },
   'AM': { ar: 'ص', en: 'AM' },
   'PM': { ar: 'م', en: 'PM' },
+  'Log in to refresh': { ar: 'سجّل الدخول لتحديث التذاكر', en: 'Log in to refresh' },
+  'The server cannot be reached': { ar: 'تعذر الوصول إلى الخادم', en: 'The server cannot be reached' },
+  'Trying again…': { ar: 'جارٍ إعادة المحاولة…', en: 'Trying again…' },
+  'The seats you picked could not all be kept. Pick your seats again.': { ar: 'تعذر الاحتفاظ بكل المقاعد التي اخترتها. اختر مقاعدك مرة أخرى.', en: 'The seats you picked could not all be kept. Pick your seats again.' },
 } as const satisfies Readonly<Record<string, Texts>>;
 
 // Keys a screen looks up that have no entry yet; each shows as itself in both languages.

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
 import type { PageProps } from '../../../../routes/navigation';
+import { useAddress } from '../../../../routes/page_address';
 import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
 import { seatsSummaryText } from '../../../choose_seats/controllers/choose_seats_controller';
@@ -10,6 +11,8 @@ import type { SeatLook } from '../../../choose_seats/seat_map';
 import type { SeatRules } from '../../../choose_seats/views/seat_cell';
 import { SeatGrid } from '../../../choose_seats/views/seat_grid';
 import { SeatsBottomBar } from '../../../choose_seats/views/seats_bottom_bar';
+import { SeatsNotKeptLine } from '../../../choose_seats/views/seats_not_kept';
+import { roundTripState } from '../../../home/road_address';
 import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
 
@@ -52,11 +55,13 @@ const BottomButton = observer(function BottomButton({ controller }: { controller
 /** The seat map of one trip of the round trip, opened with its details already loaded. */
 export const ChooseRoundTripSeat = observer(function ChooseRoundTripSeat({ args: tripDetails }: PageProps<'chooseRoundTripSeat'>) {
   const controller = useController(RoundTripSearchController);
+  useAddress(() => roundTripState(controller, 'seats'));
   // The same cells and rules from one drawing to the next, so that a pick redraws only the cells it changed.
   const rules = useMemo(() => roundTripSeat(controller, tripDetails.id), [controller, tripDetails.id]);
   return (
     <>
       <TitleAppBar title={tr('CHOOSE SEATS')} />
+      <SeatsNotKeptLine run={tripDetails.id} />
       <div className="round-seat-map">
         <SeatGrid cells={controller.seatList} width={tripDetails.trip_data.bus_type.width} rules={rules} />
       </div>
