@@ -11,6 +11,10 @@ export interface Relay {
   failAll(): void;
   /** Answers requests whose path and query match with this JSON body instead of passing them on. */
   answer(match: RegExp, json: string): void;
+  /** Answers the next `times` requests whose path and query match with a server failure (HTTP 500), without passing them on. */
+  failNext(match: RegExp, times: number): void;
+  /** Passes the next `times` requests whose path and query match on, and cuts the connection instead of answering. */
+  loseAnswer(match: RegExp, times: number): void;
   /** Accepts the next `times` requests whose path and query match and never answers them. */
   stall(match: RegExp, times: number): void;
   close(): Promise<void>;
@@ -26,6 +30,13 @@ export async function startRelay(target: string): Promise<Relay> {
   const delays: { match: RegExp; milliseconds: number }[] = [];
   const answers: { match: RegExp; json: string }[] = [];
   const stalls: { match: RegExp; times: number }[] = [];
+  const failures: { match: RegExp; times: number }[] = [];
+  const losses: { match: RegExp; times: number }[] = [];
+  const take = (list: { match: RegExp; times: number }[], path: string): boolean => {
+    const found = list.find(({ match, times }) => times > 0 && match.test(path));
+    if (found !== undefined) found.times--;
+    return found !== undefined;
+  };
   let failing = false;
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -37,11 +48,12 @@ export async function startRelay(target: string): Promise<Relay> {
         response.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>');
         return;
       }
-      const stall = stalls.find(({ match, times }) => times > 0 && match.test(path));
-      if (stall !== undefined) {
-        stall.times--;
+      if (take(stalls, path)) return;
+      if (take(failures, path)) {
+        response.writeHead(500, { 'content-type': 'application/json' }).end('{"status":false,"message":"Server Error","data":null}');
         return;
       }
+      const lost = take(losses, path);
       const fixed = answers.find(({ match }) => match.test(path));
       if (fixed !== undefined) {
         response.writeHead(200, { 'content-type': 'application/json' }).end(fixed.json);
@@ -55,6 +67,10 @@ export async function startRelay(target: string): Promise<Relay> {
       void fetch(new URL(request.url ?? '/', target), { method: request.method, headers, body, redirect: 'manual' })
         .then(async (answer) => {
           const text = Buffer.from(await answer.arrayBuffer());
+          if (lost) {
+            response.socket?.destroy();
+            return;
+          }
           await new Promise((resolve) => setTimeout(resolve, wait));
           response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' }).end(text);
         })
@@ -70,6 +86,8 @@ export async function startRelay(target: string): Promise<Relay> {
     failAll: () => (failing = true),
     answer: (match, json) => answers.push({ match, json }),
     stall: (match, times) => stalls.push({ match, times }),
+    failNext: (match, times) => failures.push({ match, times }),
+    loseAnswer: (match, times) => losses.push({ match, times }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,15 +1,15 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../data/online/state_handler';
 import { renderError } from '../../../core/widgets/message_dialogs';
 import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
-import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
-import { Controller, registry } from '../../../routes/registry';
+import { registry } from '../../../routes/registry';
 import { leftToRight, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { bookSeat } from '../book_seat';
-import { generateSeatList, hasSeatMap, type SeatLook } from '../seat_map';
+import { hasSeatMap, type SeatLook } from '../seat_map';
+import { SeatMapController } from '../seat_map_controller';
 import { SeatPicker } from '../seat_picker';
 
 /** The seat map button's text: how many seats are picked and what they cost together. */
@@ -18,8 +18,7 @@ export function seatsSummaryText(count: number, total: number): string {
 }
 
 /** The one-way seat map of a run: its details, the picked seats and their prices. */
-export class ChooseSeatsController extends Controller {
-  tripDetails: TripDetailsModel | null = null;
+export class ChooseSeatsController extends SeatMapController {
   /** True while the details are being fetched. */
   isLoading = false;
 
@@ -37,11 +36,7 @@ export class ChooseSeatsController extends Controller {
       mayPick: () => true,
       isOneWay: () => home.isOneWay,
     });
-    makeObservable(this, {
-      tripDetails: observableRef,
-      isLoading: observable,
-      seatList: computed,
-    });
+    makeObservable(this, { isLoading: observable });
   }
 
   /** The picked seats, in the order picked. */
@@ -73,16 +68,6 @@ export class ChooseSeatsController extends Controller {
       this.isLoading = false;
     });
     if (details === null || !hasSeatMap(details)) renderError(failure);
-  }
-
-  /** The cells of the seat map; the details must be there. */
-  generateSeatList(): seatHandlerModel[] {
-    if (this.tripDetails === null) throw new Error('The trip details are not loaded');
-    return generateSeatList(this.tripDetails);
-  }
-
-  get seatList(): seatHandlerModel[] {
-    return this.tripDetails === null ? [] : this.generateSeatList();
   }
 
   /** The sum of the picked seats' prices. */

@@ -65,6 +65,8 @@ async function signOut(): Promise<void> {
     // Loaded at sign-out only, so that the home tabs do not carry it.
     const { keptTickets } = await import('../../../data/kept_tickets');
     await keptTickets.close();
+    const { paymentAddresses } = await import('../../../data/payment_addresses');
+    await paymentAddresses.clear();
   } catch (error) {
     debugLog('kept tickets not removed', String(error));
   }

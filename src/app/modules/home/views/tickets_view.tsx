@@ -79,7 +79,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   if (home.offlineTickets !== null) return <OfflineTickets home={home} kept={home.offlineTickets} />;
   if (home.profile === null) {
     return (
-      <div className="tickets-view__centre">
+      <div className="kit-centred">
         {home.sessionEnded && (
           <p className="tickets-view__not-refreshed" role="status">
             {tr('Your session has ended. Log in again.')}
@@ -112,7 +112,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   // A list that could not be fetched is not an empty one: it says so instead.
   return (
     <PullToRefresh onRefresh={() => home.getTickets()}>
-      <div className="tickets-view__centre tickets-view__centre--filling">
+      <div className="kit-centred tickets-view__centre--filling">
         {notRefreshed || (
           <>
             <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />

@@ -75,7 +75,7 @@ function BoardingCode({ ticket, actions }: { ticket: TicketDetailsModel; actions
 /** An id that neither the tickets list nor the kept tickets know: said so, with the way to the tickets. */
 function UnknownTicket() {
   return (
-    <div className="ticket-view__unknown" role="alert">
+    <div className="kit-centred ticket-view__unknown" role="alert">
       <Head text={tr('This ticket is not on this device')} size={14} />
       <ActionButton text={tr('My tickets')} width="calc(100% - 80px)" height={48} onPressed={() => navigation.back()} />
     </div>

@@ -43,20 +43,9 @@ export function failureText(failure: RequestFailure, screenTexts: Partial<Record
 }
 
 /** Shows a failed request in the error dialog, with `failureText`; gives the failure. */
-export function renderFailure(error: unknown, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): RequestFailure {
+export function showFailure(error: unknown, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): RequestFailure {
   const failure = requestFailure(error);
   debugLog('request failed', String(error));
   renderError(failureText(failure, screenTexts));
   return failure;
-}
-
-/** The text a booking's time-out ends with. */
-export const bookingTimeoutText = 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.';
-
-/**
- * The error dialog of a booking request that failed. One that timed out may have reached the
- * server and booked the seats, so the traveller is sent to the tickets before trying again.
- */
-export function renderBookingFailure(error: unknown): void {
-  renderFailure(error, { timedOut: bookingTimeoutText });
 }
