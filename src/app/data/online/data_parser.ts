@@ -74,12 +74,21 @@ export class dataParser {
     return dataObject(answer.data, (value) => TripDetailsModel.fromJson(value));
   }
 
-  /** The price line of one seat, or null when it cannot be had for any reason. */
-  async getPrice(degreeId: number, runId: number, fromId: number, toId: number, tripSeatId: number): Promise<Line | null> {
+  /**
+   * The price line of one seat, or null when it cannot be had for any reason; `onFailure` hears
+   * of a request that failed, as apart from a seat the server gives no price.
+   */
+  async getPrice(degreeId: number, runId: number, fromId: number, toId: number, tripSeatId: number, onFailure: () => void = () => {}): Promise<Line | null> {
     const params = { run_trip_id: runId, trip_seat_id: tripSeatId, station_from_id: fromId, station_to_id: toId, degree_id: degreeId };
     debugLog('price query', params);
     try {
-      const answer = await ServerRequest.getRequest(endPoints.ticketPrice, { params });
+      let answer: ServerAnswer;
+      try {
+        answer = await ServerRequest.getRequest(endPoints.ticketPrice, { params });
+      } catch (error) {
+        onFailure();
+        throw error;
+      }
       debugLog('price', answer.data);
       const [line] = dataList(answer.data, (value) => Line.fromJson(value));
       if (line === undefined) throw new Error('the price list is empty');

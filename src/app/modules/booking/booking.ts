@@ -74,6 +74,27 @@ export function ownHolds(tickets: readonly TicketDetailsModel[], runTripId: numb
   );
 }
 
+/** The trip seats of `runTripId` held by the traveller's own bookings that wait for payment, as the tickets list knows them. */
+export function heldForYouOn(runTripId: number): ReadonlySet<number> {
+  const own = home().tickets.filter((ticket) => ticket.reserv_type === waitingForPayment && ticket.runTrip_id === runTripId);
+  return new Set(own.flatMap(seatsOf));
+}
+
+/** A tap on a seat held for the traveller: the booking that holds it is offered to pay, over the window. */
+export function offerHeldSeat(runTripId: number, tripSeatId: number): void {
+  const [held] = ownHolds(home().tickets, runTripId, [tripSeatId]);
+  if (held === undefined) return;
+  showNotice(tr('Held for you'), `${tr('This seat is held for you by your booking waiting for payment, ticket No.')} ${held.id ?? ''}`, {
+    text: tr('Pay now'),
+    onPressed: () => void payTicket(held, window),
+  });
+}
+
+/** A seat whose price could not be had is left unpicked; the traveller is told a second tap asks again. */
+export function tellPriceFailed(): void {
+  renderError(tr('The price of this seat could not be had, so it is not picked. Tap it again to try again.'));
+}
+
 /** What finds a ticket's booking again in the tickets list once it is paid. */
 export function paidBookingOf(ticket: TicketDetailsModel): PaidBooking {
   return { ticketId: ticket.id, runTripId: ticket.runTrip_id ?? 0, tripSeatIds: seatsOf(ticket) };

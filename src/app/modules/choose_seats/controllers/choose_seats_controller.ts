@@ -6,6 +6,7 @@ import type { seatHandlerModel } from '../../../models/public_services/trip_deta
 import { registry } from '../../../routes/registry';
 import { leftToRight, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
+import { heldForYouOn, offerHeldSeat, tellPriceFailed } from '../../booking/booking';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { bookSeat } from '../book_seat';
 import { hasSeatMap, type SeatLook } from '../seat_map';
@@ -35,6 +36,8 @@ export class ChooseSeatsController extends SeatMapController {
       journey: () => ({ from: home.fromStation, to: home.toStation }),
       mayPick: () => true,
       isOneWay: () => home.isOneWay,
+      heldForYou: () => heldForYouOn(runTripId),
+      priceFailed: tellPriceFailed,
     });
     makeObservable(this, { isLoading: observable });
   }
@@ -89,8 +92,15 @@ export class ChooseSeatsController extends SeatMapController {
     return this.picker.priceOf(cell);
   }
 
-  /** Unpicks a picked seat at once; picks a free one once the server has priced it. */
+  /**
+   * Unpicks a picked seat at once; picks a free one once the server has priced it; a seat held for
+   * the traveller offers to pay the booking that holds it.
+   */
   bookASeat(cell: seatHandlerModel): Promise<void> {
+    if (this.lookOf(cell) === 'heldForYou' && cell.tripSeat !== null) {
+      offerHeldSeat(this.runTripId, cell.tripSeat.id);
+      return Promise.resolve();
+    }
     return this.picker.pick(cell, this.runTripId);
   }
 }

@@ -3,6 +3,9 @@ import { useEffect, type ReactNode } from 'react';
 import { mainInk, toCss } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
+import { TextButton } from '../../../core/widgets/text_button';
+import { leftToRight } from '../../../translations/text_runs';
+import { AwaitingPayment } from '../../booking/awaiting_payment';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
@@ -97,6 +100,14 @@ function TripReviewLine({ ticket, leaves }: { ticket: TicketDetailsModel; leaves
   return <ActionButton text={tr('Rate this trip')} height={48} onPressed={() => void openRoute(routeNames.review, id)} />;
 }
 
+/** A round trip's other ticket, a tap away: the return ticket from the outward one, and back. */
+const OtherLeg = observer(function OtherLeg({ ticket }: { ticket: TicketController }) {
+  const other = ticket.otherLeg;
+  const id = other?.ticket.id ?? null;
+  if (other === null || id === null) return null;
+  return <TextButton text={`${tr(other.name)} ${leftToRight(String(id))}`} color={mainInk()} onPressed={() => void openRoute(routeNames.ticket, id)} />;
+});
+
 const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketController }) {
   const lookup = ticket.lookup;
   if (lookup.state === 'finding') return <Spinner />;
@@ -105,7 +116,9 @@ const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketCont
   return (
     <div className="ticket-view">
       <BoardingCode ticket={pass.ticket} actions={<TicketActions ticket={ticket} pass={pass} />} />
+      <AwaitingPayment ticket={pass.ticket} />
       <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
+      <OtherLeg ticket={ticket} />
       <TripReviewLine ticket={pass.ticket} leaves={pass.trip.leaves} />
     </div>
   );

@@ -11,7 +11,7 @@ import { navigation } from '../../../../routes/navigation';
 import { registry } from '../../../../routes/registry';
 import type { ScreenContext } from '../../../../services/payment/fawry_payment';
 import { tripSeatIdsOf } from '../../../ticket/paid_ticket';
-import { BookingFlow, type BookingRequest } from '../../../booking/booking';
+import { BookingFlow, heldForYouOn, offerHeldSeat, tellPriceFailed, type BookingRequest } from '../../../booking/booking';
 import { SeatMapController } from '../../../choose_seats/seat_map_controller';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
@@ -73,6 +73,8 @@ export class RoundTripSearchController extends SeatMapController {
         // An answer that arrives after the traveller moved on to the return trip is dropped.
         mayPick: () => !this.isBackTrip,
         isOneWay,
+        heldForYou: () => (this.goTrip === null ? new Set() : heldForYouOn(this.goTrip.id)),
+        priceFailed: tellPriceFailed,
       },
       pricing,
     );
@@ -84,6 +86,8 @@ export class RoundTripSearchController extends SeatMapController {
         // As many return seats as outward seats.
         mayPick: () => this.isBackTrip && this.backSeats.length < this.goSeats.length,
         isOneWay,
+        heldForYou: () => (this.backTrip === null ? new Set() : heldForYouOn(this.backTrip.id)),
+        priceFailed: tellPriceFailed,
       },
       pricing,
     );
@@ -247,6 +251,10 @@ export class RoundTripSearchController extends SeatMapController {
    * A seat without a price, and a return seat beyond the number of outward seats, stay unpicked.
    */
   bookASeat(cell: seatHandlerModel, runTripId: number): Promise<void> {
+    if (this.stepPicker.lookOf(cell) === 'heldForYou' && cell.tripSeat !== null) {
+      offerHeldSeat(runTripId, cell.tripSeat.id);
+      return Promise.resolve();
+    }
     return this.stepPicker.pick(cell, runTripId);
   }
 
