@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface Relay {
@@ -13,7 +13,7 @@ export interface Relay {
   answer(match: RegExp, json: string): void;
   /** Answers the next `times` requests whose path and query match with a server failure (HTTP 500), without passing them on. */
   failNext(match: RegExp, times: number): void;
-  /** Passes the next `times` requests whose path and query match on, and cuts the connection instead of answering. */
+  /** Passes the next `times` requests whose path and query match on, and cuts the connection halfway through the answer. */
   loseAnswer(match: RegExp, times: number): void;
   /** Accepts the next `times` requests whose path and query match and never answers them. */
   stall(match: RegExp, times: number): void;
@@ -60,21 +60,27 @@ export async function startRelay(target: string): Promise<Relay> {
         return;
       }
       const wait = delays.find(({ match }) => match.test(path))?.milliseconds ?? 0;
-      const headers = Object.fromEntries(
-        Object.entries(request.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'host'),
-      );
       const body = chunks.length === 0 ? undefined : Buffer.concat(chunks);
-      void fetch(new URL(request.url ?? '/', target), { method: request.method, headers, body, redirect: 'manual' })
-        .then(async (answer) => {
-          const text = Buffer.from(await answer.arrayBuffer());
+      // Passed on with its own Host, so that addresses the server makes of it (the payment page's)
+      // point back through the relay, and come back with the server's own headers (a redirect's
+      // Location, a page's policy), as the server sent them.
+      const forwarded = httpRequest(new URL(request.url ?? '/', target), { method: request.method, headers: request.headers }, (answer) => {
+        const parts: Buffer[] = [];
+        answer.on('data', (part: Buffer) => parts.push(part));
+        answer.on('end', () => {
+          const text = Buffer.concat(parts);
           if (lost) {
-            response.socket?.destroy();
+            // The answer's head and half its body, then the connection cut: the request has been acted on,
+            // and no browser sends it again once an answer has begun.
+            response.writeHead(answer.statusCode ?? 502, answer.headers);
+            response.write(text.subarray(0, text.length >> 1), () => response.socket?.destroy());
             return;
           }
-          await new Promise((resolve) => setTimeout(resolve, wait));
-          response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' }).end(text);
-        })
-        .catch(() => response.writeHead(502).end());
+          setTimeout(() => response.writeHead(answer.statusCode ?? 502, answer.headers).end(text), wait);
+        });
+      });
+      forwarded.on('error', () => response.writeHead(502).end());
+      forwarded.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
