@@ -20,8 +20,12 @@ export const AwaitingPayment = observer(function AwaitingPayment({ ticket }: { t
   return (
     <div className="awaiting-payment">
       {since !== null && <p className="awaiting-payment__since">{`${tr('Waiting for payment since')} ${leftToRight(getDate(since))} ${isolated(timeDay(since, dayHalves()))}`}</p>}
-      <ProgressLine label={stageName(ticketPayment.stage)} />
       <ActionButton text={tr('Pay now')} height={48} fontSize={14} opacity={ticketPayment.busy ? 0.6 : 1} onPressed={() => void payTicket(ticket, window)} />
     </div>
   );
+});
+
+/** The progress of a payment started from a ticket, over the tickets or the ticket page; nothing while none is under way. */
+export const TicketPaymentProgress = observer(function TicketPaymentProgress() {
+  return ticketPayment.busy ? <ProgressLine label={stageName(ticketPayment.stage)} /> : null;
 });

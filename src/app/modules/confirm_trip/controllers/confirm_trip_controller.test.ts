@@ -45,7 +45,8 @@ describe('booking request', () => {
     confirm.handleBookingToken(context);
     expect(confirm.isLoading).toBe(true);
     await until(() => opened.length > 0);
-    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${running.server.url}/`))]);
+    // The payment page is on the address the booking came to: through the relay.
+    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${new URL(relay.apiUrl).origin}/pay/`))]);
     expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toHaveLength(1);
     const tickets = await new dataParser().getTickets();
     expect(tickets).toHaveLength(1);

@@ -15,7 +15,7 @@ import { routeNames } from '../../../routes/route_map';
 import { dayHalves, isolated, leftToRight } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import type { TicketTrip } from '../../confirm_trip/ticket_trip';
-import { AwaitingPayment } from '../../booking/awaiting_payment';
+import { AwaitingPayment, TicketPaymentProgress } from '../../booking/awaiting_payment';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
 import type { HomeController } from '../controllers/home_controller';
 import { nextTrip, type TimedTicket } from '../next_trip';
@@ -187,6 +187,7 @@ export function TicketsView({ home }: { home: HomeController }) {
   return (
     <>
       <TitleAppBar title={tr('MY TICKETS')} />
+      <TicketPaymentProgress />
       <TicketsBody home={home} />
     </>
   );

@@ -5,7 +5,7 @@ import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { leftToRight } from '../../../translations/text_runs';
-import { AwaitingPayment } from '../../booking/awaiting_payment';
+import { AwaitingPayment, TicketPaymentProgress } from '../../booking/awaiting_payment';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
@@ -116,6 +116,7 @@ const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketCont
   return (
     <div className="ticket-view">
       <BoardingCode ticket={pass.ticket} actions={<TicketActions ticket={ticket} pass={pass} />} />
+      <TicketPaymentProgress />
       <AwaitingPayment ticket={pass.ticket} />
       <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
       <OtherLeg ticket={ticket} />
