@@ -54,6 +54,14 @@ async function payOnPage(app: AppPage): Promise<void> {
   await app.inFrame(() => app.click({ css: 'button', text: /Pay$/ }));
 }
 
+/** "Pay now", paid on the payment page, leads to the paid ticket's page: the booking's one order is paid. */
+async function payNow(app: AppPage, server: TestServer, language: Language, road: Road): Promise<void> {
+  await app.click(button(textIn(language, 'Pay now')));
+  await payOnPage(app);
+  await app.find(paidTicket(language), 20_000);
+  expect(ordersOf(server, road.user.id)).toEqual(['paid']);
+}
+
 const paidTicket = (language: Language) => ({ css: '*', text: textIn(language, 'Show this code at the bus door') });
 
 test.describe('the money path', () => {
@@ -114,10 +122,7 @@ test.describe('the money path', () => {
       await app.click(button(textIn(language, 'Tickets')));
       await app.find(containing('.tickets-view__item', textIn(language, 'Waiting for payment since')));
       await app.find(button(textIn(language, 'Refresh')));
-      await app.click(button(textIn(language, 'Pay now')));
-      await payOnPage(app);
-      await app.find(paidTicket(language), 20_000);
-      expect(ordersOf(server, road.user.id)).toEqual(['paid']);
+      await payNow(app, server, language, road);
     } finally {
       await road.relay.close();
     }
@@ -129,10 +134,7 @@ test.describe('the money path', () => {
       await app.click(button(textIn(language, 'CONFIRM')));
       await closeMessage(app, language, textIn(language, 'Your booking reached the server, but its answer was lost on the way. It waits for payment: press Pay now.'));
       expect(ordersOf(server, road.user.id)).toEqual(['pending']);
-      await app.click(button(textIn(language, 'Pay now')));
-      await payOnPage(app);
-      await app.find(paidTicket(language), 20_000);
-      expect(ordersOf(server, road.user.id)).toEqual(['paid']);
+      await payNow(app, server, language, road);
     } finally {
       await road.relay.close();
     }
