@@ -167,7 +167,7 @@ test.describe('account in English', () => {
     await waitForTabs(page);
     await logInThroughScreen(page, user.mobile, 'see-colours', 'Sign in', 'Log in');
     await openTab(page, 'Tickets');
-    for (const state of ['PAID', 'Expired', 'New'] as const) await expect(shownPanel(page).locator('.tickets-view__list').getByText(textIn('en', state), { exact: true })).toBeVisible();
+    for (const state of ['PAID', 'Expired', 'New'] as const) await expect(shownPanel(page).getByText(textIn('en', state), { exact: true })).toBeVisible();
     expect(await seriousViolations(page), 'tickets').toEqual([]);
     await openTab(page, 'More');
     await expect(shownPanel(page).getByRole('button', { name: 'LOG OUT' })).toBeVisible();

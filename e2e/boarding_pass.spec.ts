@@ -23,9 +23,9 @@ async function ticketsOnServer(server: TestServer, token: string): Promise<Map<n
   return new Map(answer.data.map((ticket) => [ticket.id, ticket]));
 }
 
-/** The tickets list, newest first, below the next trip's card. */
+/** The tickets: the next trip's card, and the list below it, newest first. */
 function ticketList(page: Page) {
-  return shownPanel(page).locator('.tickets-view__list');
+  return shownPanel(page);
 }
 
 async function openTicket(page: Page, id: number): Promise<void> {

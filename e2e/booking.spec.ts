@@ -174,7 +174,7 @@ for (const { language, locale } of languages) {
   test.describe(`declined payment in ${language}`, () => {
     test.use({ locale });
 
-    test('ends back on the same confirmation and seat, books again, takes the close control as a decline, and frees the held seat once its hold has ended', async ({ openApp, page }) => {
+    test('ends back on the same confirmation and seat, books again, is told apart from the close control, and frees the held seat once its hold has ended', async ({ openApp, page }) => {
       await withServer({ holdMinutes: 0.05 }, async (server) => {
         const run = await server.findRun();
         const [seat] = run.freeSeatIds;
@@ -192,9 +192,7 @@ for (const { language, locale } of languages) {
         await answerPaymentPage(page, 'Decline');
 
         // Back on the same confirmation, with the same seat, ready to book again.
-        await expect(page.getByRole('dialog')).toContainText(
-          textIn(language, 'Process failed, something happended wrong in your payment process'),
-        );
+        await expect(page.getByRole('dialog')).toContainText(textIn(language, 'The payment was declined. Nothing was charged.'));
         await page.keyboard.press('Escape');
         await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
         await expect(page.getByText(`\u2068${names.get(seat)}\u2069`, { exact: true })).toBeVisible();
@@ -202,12 +200,10 @@ for (const { language, locale } of languages) {
         const before = orders();
         await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
         await expect.poll(orders).toBe(before + 1);
-        // The app's own close control counts as a decline too.
+        // The app's own close control leaves the booking waiting for payment, and says so.
         await page.getByRole('button', { name: textIn(language, 'Close'), exact: true }).click();
         await expect(page.locator('iframe')).toHaveCount(0);
-        await expect(page.getByRole('dialog')).toContainText(
-          textIn(language, 'Process failed, something happended wrong in your payment process'),
-        );
+        await expect(page.getByRole('dialog')).toContainText(textIn(language, 'The payment was not finished. Your booking waits for payment on the Tickets tab.'));
         await page.keyboard.press('Escape');
         await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
         await page.getByRole('button', { name: textIn(language, 'Back') }).click();

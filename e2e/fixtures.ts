@@ -9,6 +9,9 @@ process.env.TZ = operatorTimeZone;
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
+// A journey's relay stands where a reverse proxy would: the server trusts it to name the host.
+const behindRelays = { trustProxy: ['127.0.0.1'] };
+
 interface WorkerFixtures {
   /** A reference server with a fresh database, serving the built app; shared by a worker's tests. */
   server: TestServer;
@@ -23,7 +26,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startTestServer();
+      const server = await startTestServer(behindRelays);
       await provide(server);
       await server.close();
     },
@@ -42,7 +45,7 @@ export { expect };
 
 /** A server of its own for a test that changes settings or needs an untouched database. */
 export async function withServer<T>(overrides: Parameters<typeof startTestServer>[0], body: (server: TestServer) => Promise<T>): Promise<T> {
-  const server = await startTestServer(overrides);
+  const server = await startTestServer({ ...behindRelays, ...overrides });
   try {
     return await body(server);
   } finally {

@@ -36,8 +36,10 @@ for (const { language, locale } of languages) {
 
       const tickets = shownPanel(page);
       const list = tickets.locator('.tickets-view__list').getByRole('button', { name: textIn(language, 'TICKET NO.') });
-      await expect(list).toHaveCount(4);
-      // The list stays newest first: a declined ticket on top.
+      // The next trip's ticket is not repeated below its card; the list stays newest first, a declined ticket on top, in a row of its own.
+      await expect(list).toHaveCount(3);
+      await expect(ticketButton(tickets.locator('.tickets-view__list'), language, sooner.ticketId)).toHaveCount(0);
+      await expect(tickets.locator('.tickets-view__row')).toHaveCount(2);
       await expect(list.first()).toContainText(ticketNumberText(language, declinedIds[1]));
       const next = tickets.getByRole('region', { name: textIn(language, 'Next trip') });
       await expect(ticketButton(next, language, sooner.ticketId)).toBeVisible();
@@ -59,6 +61,7 @@ test('with no paid trip still to leave there is no next trip', async ({ openApp,
   await login.getByRole('button', { name: textIn('ar', 'Log in'), exact: true }).click();
   await waitForTabs(page);
   await openTab(page, textIn('ar', 'Tickets'));
-  await expect(shownPanel(page).locator('.tickets-view__list').getByRole('button')).toHaveCount(1);
+  await expect(shownPanel(page).locator('.tickets-view__list').getByRole('button', { name: textIn('ar', 'TICKET NO.') })).toHaveCount(1);
+  await expect(shownPanel(page).locator('.tickets-view__list').getByRole('button', { name: textIn('ar', 'Pay now'), exact: true })).toHaveCount(1);
   await expect(shownPanel(page).getByRole('region', { name: textIn('ar', 'Next trip') })).toHaveCount(0);
 });

@@ -119,7 +119,8 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   await expect(page.locator('.qr-image')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
-  const tickets = page.locator('.tickets-view__list .ticket-card');
+  // The outward ticket in the Next trip card, the return ticket in the list below it.
+  const tickets = page.locator('[role="tabpanel"]:not([inert]) .ticket-card');
   await expect(tickets).toHaveCount(2);
   for (const ticket of await tickets.all()) await expect(ticket).toContainText(t('PAID'));
 });

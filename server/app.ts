@@ -16,7 +16,6 @@ import { parseUrlEncoded } from './http/forms';
 import { loggedUrl } from './http/logged_url';
 import { appPagePolicy } from './http/policies';
 import type { MessageKey } from './messages';
-import { registerTripReview } from './reviews';
 import { registerApi } from './routes/api';
 import { registerPages } from './routes/pages';
 import { makeServices } from './services';
@@ -248,7 +247,6 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
   });
 
   registerApi(app, services);
-  registerTripReview(app, db, services.accounts);
   registerPages(app, services);
 
   const staticRoot = resolve(settings.staticDir);

@@ -1,4 +1,5 @@
 import { countedIn, drawnPrice, seatNames, textIn } from '../booking_road';
+import type { TextKey } from '../../src/app/translations/translation';
 import { languages, logIn } from './booking_steps';
 import { expect, test, type TestServer } from './fixtures';
 import { containing, heading, type WebKitPage } from './legacy_webkit_page';
@@ -8,9 +9,9 @@ function ordersOf(server: TestServer, userId: number): { status: string }[] {
 }
 
 /** Waits for the failure message over the confirmation, closes it, and gives the booked seats as drawn. */
-async function backOnConfirmation(app: WebKitPage, language: 'en' | 'ar', seats: RegExp): Promise<string> {
+async function backOnConfirmation(app: WebKitPage, language: 'en' | 'ar', seats: RegExp, message: TextKey): Promise<string> {
   await app.gone({ css: 'iframe' });
-  await app.find(containing('dialog', textIn(language, 'Process failed, something happended wrong in your payment process')));
+  await app.find(containing('dialog', textIn(language, message)));
   await app.press('ESCAPE');
   await app.gone({ css: 'dialog' });
   await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
@@ -21,7 +22,7 @@ for (const { language, locale } of languages) {
   test.describe(`declined payment in ${locale}`, () => {
     test.use({ locale });
 
-    test('comes back to the same confirmation and seats with the failure message, and CONFIRM books again; the close control declines too', async ({ app, server }) => {
+    test('comes back to the same confirmation and seats with the failure message, and CONFIRM books again; the close control leaves the booking waiting', async ({ app, server }) => {
       const run = await server.findRun();
       const [first, second] = run.freeSeatIds;
       const names = await seatNames(server, run.runId);
@@ -48,16 +49,16 @@ for (const { language, locale } of languages) {
 
       await app.click({ css: 'button', text: textIn(language, 'CONFIRM') });
       await app.inFrame(() => app.click({ css: 'button', text: /Decline$/ }));
-      expect(await backOnConfirmation(app, language, bookedSeats)).toBe(chosen);
+      expect(await backOnConfirmation(app, language, bookedSeats, 'The payment was declined. Nothing was charged.')).toBe(chosen);
       await expect.poll(() => ordersOf(server, traveller.id)).toEqual([{ status: 'declined' }]);
 
-      // CONFIRM again is a new order for the same seats; the app's own close control declines it.
+      // CONFIRM again is a new order for the same seats; the app's own close control leaves it waiting.
       await app.click({ css: 'button', text: textIn(language, 'CONFIRM') });
       await app.find({ css: 'iframe' });
       await expect.poll(() => ordersOf(server, traveller.id).length).toBe(2);
       await app.click({ css: 'button', text: textIn(language, 'Close') });
-      expect(await backOnConfirmation(app, language, bookedSeats)).toBe(chosen);
-      expect(ordersOf(server, traveller.id)[0]).toEqual({ status: 'declined' });
+      expect(await backOnConfirmation(app, language, bookedSeats, 'The payment was not finished. Your booking waits for payment on the Tickets tab.')).toBe(chosen);
+      expect(ordersOf(server, traveller.id)).toEqual([{ status: 'declined' }, { status: 'pending' }]);
     });
   });
 }

@@ -66,6 +66,8 @@ async function signOut(): Promise<void> {
     const { keptTickets } = await import('../../../data/kept_tickets');
     await keptTickets.close();
     await (await import('../../ride/trip_reminders')).cancelAllReminders();
+    const { paymentAddresses } = await import('../../../data/payment_addresses');
+    await paymentAddresses.clear();
   } catch (error) {
     debugLog('kept tickets not removed', String(error));
   }
