@@ -4,7 +4,7 @@ import { renderError, renderSuccess, showNotice } from '../../core/widgets/messa
 import type { BookingAnswer } from '../../data/online/data_parser';
 import { requestFailure, type RequestFailure } from '../../data/online/request_failure';
 import { ServerRequest } from '../../data/online/server_request';
-import { failureText } from '../../data/online/state_handler';
+import { failureText, showFailure } from '../../data/online/state_handler';
 import { paymentAddresses } from '../../data/payment_addresses';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import { registry } from '../../routes/registry';
@@ -244,7 +244,8 @@ export class BookingFlow extends PaymentProgress {
     const leg = request?.legs[0];
     if (leg === undefined || afterBookingFailure(failure) === 'confirmAgain') {
       if (failure.kind === 'refused' && leg !== undefined && (await this.offerOwnHold(leg, context))) return;
-      renderError(failureText(failure));
+      // An ended session's dialog offers to log in again, and the confirmation waits under it.
+      showFailure(error);
       return;
     }
     await home().getTickets();
