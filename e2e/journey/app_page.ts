@@ -124,3 +124,11 @@ export interface AppPage {
   resize(width: number, height: number): Promise<void>;
   screenshot(path: string): Promise<void>;
 }
+
+/**
+ * Runs `fn` in the page, in either engine, with `args` (elements from `all`/`find` arrive as the
+ * page's elements), and gives what it returns. `fn` is sent as its source: it must stand alone.
+ */
+export function inPage<R, A extends unknown[]>(app: AppPage, fn: (...args: A) => R | Promise<R>, ...args: { [K in keyof A]: A[K] extends Element ? AppElement : A[K] }): Promise<R> {
+  return app.evaluate<R>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
+}
