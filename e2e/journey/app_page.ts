@@ -64,6 +64,9 @@ export const firstDrawnText = `${findShown}
   const drawn = shown.find((element) => element.innerText.trim() !== '' && test(element.innerText.replace(/\\s+/g, ' ').trim()));
   return drawn?.innerText ?? null;`;
 
+// Runs in the page, in both engines: whether the element can be used.
+export const isEnabled = `const element = arguments[0]; return !element.matches(':disabled') && element.closest('[aria-disabled="true"]') === null;`;
+
 export interface Box {
   x: number;
   y: number;
@@ -77,6 +80,7 @@ export interface AppElement {
   click(): Promise<void>;
   attribute(name: string): Promise<string | null>;
   box(): Promise<Box>;
+  /** Neither disabled nor marked aria-disabled, as a screen reader tells it. */
   enabled(): Promise<boolean>;
   /** The name the engine's accessibility tree gives it, as a screen reader reads it. */
   accessibleName(): Promise<string>;
@@ -89,8 +93,8 @@ export interface AppPage {
   readonly engine: Engine;
   /** The origin the app is served from, such as http://127.0.0.1:40123. */
   readonly origin: string;
-  /** Loads the app at `path` (of `origin`, by default the test server's) and waits for its frame. */
-  open(path?: string, origin?: string): Promise<void>;
+  /** Loads the app at `path` (of `origin`, by default the test server's) and waits for its frame, or for `shown` when given. */
+  open(path?: string, origin?: string, shown?: Target): Promise<void>;
   reload(): Promise<void>;
   /** The browser's back button. */
   back(): Promise<void>;

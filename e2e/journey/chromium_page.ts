@@ -1,6 +1,6 @@
 import { expect, type ElementHandle, type Frame, type Page } from '@playwright/test';
 import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
+import { describe, findShown, firstDrawnText, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
 
 const waitMs = scaled(15_000);
 
@@ -43,7 +43,7 @@ class ChromiumElement implements AppElement {
   }
 
   enabled(): Promise<boolean> {
-    return this.handle.isEnabled();
+    return this.handle.evaluate((element, body) => new Function(body).call(null, element) as boolean, isEnabled);
   }
 
   async accessibleName(): Promise<string> {
@@ -76,9 +76,9 @@ export class ChromiumPage implements AppPage {
     this.scope = page;
   }
 
-  async open(path = '/home', origin = this.origin): Promise<void> {
+  async open(path = '/home', origin = this.origin, shown: Target = { css: '.app' }): Promise<void> {
     await this.page.goto(origin + path);
-    await this.find({ css: '.app' });
+    await this.find(shown);
   }
 
   async reload(): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { Key as DriverKey, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
+import { describe, findShown, firstDrawnText, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
 
 const waitMs = scaled(15_000);
 
@@ -25,7 +25,7 @@ class WebKitElement implements AppElement {
   }
 
   enabled(): Promise<boolean> {
-    return this.element.isEnabled();
+    return this.driver.executeScript<boolean>(isEnabled, this.element);
   }
 
   accessibleName(): Promise<string> {
@@ -42,9 +42,9 @@ export class WebKitPage implements AppPage {
     readonly origin: string,
   ) {}
 
-  async open(path = '/home', origin = this.origin): Promise<void> {
+  async open(path = '/home', origin = this.origin, shown: Target = { css: '.app' }): Promise<void> {
     await this.driver.get(origin + path);
-    await this.find({ css: '.app' });
+    await this.find(shown);
   }
 
   async reload(): Promise<void> {
@@ -105,7 +105,8 @@ export class WebKitPage implements AppPage {
   async type(target: Target, text: string): Promise<void> {
     const field = (await this.find(target)).element;
     await field.clear();
-    if (text !== '') await field.sendKeys(text);
+    // Emptying the field tells the page no input: a blank typed and taken back does.
+    await field.sendKeys(text === '' ? ` ${DriverKey.BACK_SPACE}` : text);
   }
 
   async press(key: Key): Promise<void> {
