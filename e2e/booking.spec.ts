@@ -16,7 +16,7 @@ import {
   textIn,
   type Language,
 } from './booking_road';
-import { pressBack, relayOrigin, selectedTab, shownPanel, topPage, withRelay } from './home_support';
+import { pressBack, relayOrigin, selectedTab, shownPanel, textCount, topPage, withRelay } from './home_support';
 import { button, containing, expect, heading, inPage, languages, test, withServer, type AppPage, type TestServer } from './journey/test';
 import { readQrCode } from './qr_code';
 
@@ -32,19 +32,6 @@ async function watchForSplash(app: AppPage): Promise<void> {
 }
 
 const splashSeen = (app: AppPage) => inPage(app, () => (window as unknown as { splashWatch: { splash: boolean } }).splashWatch.splash);
-
-/** How many texts of the screen on top read exactly `text`, each counted once however deep it is wrapped. */
-function textsOnTop(app: AppPage, text: string): Promise<number> {
-  return inPage(
-    app,
-    (scope: string, wanted: string) => {
-      const reads = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim() === wanted;
-      return [...document.querySelectorAll(`${scope} *`)].filter((element) => reads(element) && ![...element.children].some(reads)).length;
-    },
-    topPage,
-    text,
-  );
-}
 
 async function ticketsOf(server: TestServer, traveller: TestUser): Promise<{ id: number; secret_code: string }[]> {
   const token = await server.loginUser(traveller);
@@ -80,10 +67,10 @@ test.describe('a seat whose price comes after the confirmation has opened', () =
       await app.click(seatButton(names.get(second)!));
       await app.click(seatsBar);
       await app.find(heading('CONFIRM BOOKING'));
-      await expect.poll(() => textsOnTop(app, amount(price, 1, 'en'))).toBe(2);
+      await expect.poll(() => textCount(app, topPage, amount(price, 1, 'en'))).toBe(2);
 
       release();
-      await expect.poll(() => textsOnTop(app, amount(2 * price, 1, 'en'))).toBe(2);
+      await expect.poll(() => textCount(app, topPage, amount(2 * price, 1, 'en'))).toBe(2);
       await app.find(shownText(`${isolated(names.get(first)!)}, ${isolated(names.get(second)!)}`));
     });
   });
@@ -120,7 +107,7 @@ for (const { language, locale } of languages) {
       await app.click(seatsBar);
       await app.find(heading(t('CONFIRM BOOKING')));
       await app.find(shownText(isolated(names.get(second)!)));
-      await expect.poll(() => textsOnTop(app, amount(price, 1, language))).toBe(2);
+      await expect.poll(() => textCount(app, topPage, amount(price, 1, language))).toBe(2);
       await expectNoSidewaysOverflow(app);
 
       await logInFromConfirmation(app, language, traveller);

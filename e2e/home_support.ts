@@ -83,6 +83,19 @@ export async function seriousViolations(app: AppPage): Promise<string[]> {
   return faults;
 }
 
+/** How many texts in `scope` read exactly `text`, each counted once however deep it is wrapped. */
+export function textCount(app: AppPage, scope: string, text: string): Promise<number> {
+  return inPage(
+    app,
+    (css: string, wanted: string) => {
+      const reads = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim() === wanted;
+      return [...document.querySelectorAll(`${css} *`)].filter((element) => reads(element) && ![...element.children].some(reads)).length;
+    },
+    scope,
+    text,
+  );
+}
+
 /** The element that has the focus, by its text. */
 export function focusedText(app: AppPage): Promise<string> {
   return inPage(app, () => (document.activeElement?.textContent ?? '').trim());
