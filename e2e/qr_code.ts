@@ -11,7 +11,14 @@ let shots = 0;
  * door would: the screen's picture is cut to the code in the page, in either engine, and its
  * pixels decoded here.
  */
-export async function readQrCode(app: AppPage): Promise<string | null> {
+export async function readQrCode(app: AppPage): Promise<string> {
+  // The page may still be sliding in: the code is read once it has come to rest.
+  let read: string | null = null;
+  await expect.poll(async () => (read = await readOnce(app)) !== null, { message: 'the QR code is read' }).toBe(true);
+  return read!;
+}
+
+async function readOnce(app: AppPage): Promise<string | null> {
   const image = await app.find({ css: '.qr-image' });
   await inPage(app, (svg: Element) => svg.scrollIntoView({ block: 'center' }), image);
   const box = await image.box();

@@ -67,6 +67,11 @@ export const firstDrawnText = `${findShown}
 // Runs in the page, in both engines: whether the element can be used.
 export const isEnabled = `const element = arguments[0]; return !element.matches(':disabled') && element.closest('[aria-disabled="true"]') === null;`;
 
+/** Whether a driver's failure says the element left the page (drawn anew) before it was reached. */
+export function isDetached(error: unknown): boolean {
+  return error instanceof Error && /not attached|stale element/i.test(error.message);
+}
+
 export interface Box {
   x: number;
   y: number;
@@ -108,6 +113,7 @@ export interface AppPage {
   find(target: Target, timeout?: number): Promise<AppElement>;
   /** Waits until nothing shown matches. */
   gone(target: Target, timeout?: number): Promise<void>;
+  /** Clicks the first shown match, found again when it was drawn anew before the click reached it. */
   click(target: Target): Promise<void>;
   /** The text of the first match as it is drawn, line breaks included, once there is a match. */
   text(target: Target, timeout?: number): Promise<string>;

@@ -1,6 +1,6 @@
 import { expect, type ElementHandle, type Frame, type Page } from '@playwright/test';
 import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
+import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
 
 const waitMs = scaled(15_000);
 
@@ -121,7 +121,13 @@ export class ChromiumPage implements AppPage {
   }
 
   async click(target: Target): Promise<void> {
-    await (await this.find(target)).click();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await this.find(target)).click();
+      } catch (error) {
+        if (!isDetached(error) || tries === 3) throw error;
+      }
+    }
   }
 
   async text(target: Target, timeout = waitMs): Promise<string> {

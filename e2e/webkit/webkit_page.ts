@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { Key as DriverKey, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
+import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
 
 const waitMs = scaled(15_000);
 
@@ -85,7 +85,13 @@ export class WebKitPage implements AppPage {
   }
 
   async click(target: Target): Promise<void> {
-    await (await this.find(target)).click();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await this.find(target)).click();
+      } catch (error) {
+        if (!isDetached(error) || tries === 3) throw error;
+      }
+    }
   }
 
   async text(target: Target, timeout = waitMs): Promise<string> {
