@@ -121,6 +121,8 @@ export interface AppPage {
   attribute(css: string, name: string): Promise<string | null>;
   /** Types into the field that matches, after emptying it. */
   type(target: Target, text: string): Promise<void>;
+  /** A tap at a point of the page, whatever lies there (the backdrop around a dialog). */
+  tapAt(x: number, y: number): Promise<void>;
   /** A key pressed on whatever has the focus. */
   press(key: Key): Promise<void>;
   /**

@@ -146,6 +146,10 @@ export class ChromiumPage implements AppPage {
     await field.handle.fill(text);
   }
 
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.page.mouse.click(x, y);
+  }
+
   async press(key: Key): Promise<void> {
     await this.page.keyboard.press(keys[key]);
   }

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { Key as DriverKey, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Key as DriverKey, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { scaled } from '../../scripts/time_scale.mjs';
 import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
 
@@ -17,7 +17,8 @@ class WebKitElement implements AppElement {
   }
 
   attribute(name: string): Promise<string | null> {
-    return this.element.getAttribute(name);
+    // The driver's own answer is the property where there is one (a link's whole address): the page's is the attribute.
+    return this.driver.executeScript<string | null>('return arguments[0].getAttribute(arguments[1])', this.element, name);
   }
 
   box(): Promise<Box> {
@@ -113,6 +114,10 @@ export class WebKitPage implements AppPage {
     await field.clear();
     // Emptying the field tells the page no input: a blank typed and taken back does.
     await field.sendKeys(text === '' ? ` ${DriverKey.BACK_SPACE}` : text);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.driver.actions().move({ x, y, origin: Origin.VIEWPORT }).click().perform();
   }
 
   async press(key: Key): Promise<void> {
