@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { textIn } from '../src/app/translations/translation';
 import { dayText } from './booking_road';
 import { openTab, shownPanel, signInFromMoreTab, waitForTabs } from './home_support';
-import { button, chromiumOnly, containing, expect, heading, test, withServer, type AppPage, type TestServer } from './journey/test';
+import { button, chromiumOnly, containing, heading, test, withServer, type AppPage, type TestServer } from './journey/test';
 import { pullDown } from './touch';
 
 /** Two stations that no bus serves in this order, with their English names. */
