@@ -101,15 +101,17 @@ test.describe('home in Arabic', () => {
     await app.find(containing('li', 'لا توجد محطة بهذا الاسم'));
   });
 
-  test('the To picker leaves out the From station, and a station is picked by its full Arabic name', async ({ app, server }) => {
+  test('the To picker lists the From station as taken, and a station is picked by its full Arabic name', async ({ app, server }) => {
     const stations = await stationsOf(server.url);
     const alexandria = stations.filter((station) => station.name.ar?.includes('الإسكندرية'));
     expect(alexandria.length).toBeGreaterThan(1);
     const target = alexandria[0];
     await app.open();
     await app.click(line('إلى'));
-    await app.find(heading('المحطات'));
-    await expect.poll(() => app.count(rows)).toBe(stations.length - 1);
+    await app.find(heading('إلى'));
+    await expect.poll(() => app.count(rows)).toBe(stations.length);
+    const first = stations.find((station) => station.id === 1)!;
+    await app.find(containing('.stations-list__row--other-end', first.name.ar!, textIn('ar', 'Already your departure')));
     await app.type({ css: '.stations-list__search input' }, 'الإسكندرية');
     await expect.poll(() => app.count(rows)).toBe(alexandria.length);
     await app.click({ css: '.stations-list__row button', text: target.name.ar! });
@@ -163,9 +165,9 @@ test.describe('home in English', () => {
 
     await app.click(line('From'));
     const search = { css: 'input[placeholder="Search..."]' };
-    await app.find(heading('Stations'));
-    // The From picker leaves out the To station.
-    const listed = stations.length - 1;
+    await app.find(heading('From'));
+    // The From picker lists the To station too, dimmed: a tap on it swaps the two.
+    const listed = stations.length;
     await expect.poll(() => app.count(rows)).toBe(listed);
     expect(await stationArrow(app)).toEqual({ x: 1, y: 0 });
     await app.type(search, 'CAI');

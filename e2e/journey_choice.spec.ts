@@ -1,3 +1,4 @@
+import { textIn } from '../src/app/translations/translation';
 import { pressBack, relayOrigin, waitForTabs, withRelay } from './home_support';
 import { button, containing, expect, test, type Target } from './journey/test';
 
@@ -11,13 +12,14 @@ async function stationsAnswer(url: string): Promise<{ status: boolean; message: 
 }
 
 const rows = { css: '.stations-list__row' };
+const otherEnd = '.stations-list__row--other-end';
 const from: Target = { css: 'button', text: /^From/ };
 const to: Target = { css: 'button', text: /^To/ };
 
 test.describe('journey choice in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('each picker leaves out the other side, the stations swap, and the journey and trip kind are there at the next start', async ({ app, server }) => {
+  test('each picker lists the other side as taken, a tap on it or the swap control swaps the stations, and the journey and trip kind are there at the next start', async ({ app, server }) => {
     const { data: stations } = await stationsAnswer(server.url);
     const nameOf = (id: number) => stations.find((station) => station.id === id)!.name.en!;
     await app.open();
@@ -27,14 +29,18 @@ test.describe('journey choice in English', () => {
       await app.find(containing(to.css, 'To', nameOf(49)));
 
       await app.click(from);
-      await expect.poll(() => app.count(rows)).toBe(stations.length - 1);
-      expect(await app.count(containing(rows.css, nameOf(49)))).toBe(0);
+      await expect.poll(() => app.count(rows)).toBe(stations.length);
+      await app.find(containing(otherEnd, nameOf(49), textIn('en', 'Already your destination')));
       await pressBack(app, 'en');
       await app.click(to);
-      await expect.poll(() => app.count(rows)).toBe(stations.length - 1);
-      expect(await app.count(containing(rows.css, nameOf(1)))).toBe(0);
-      await pressBack(app, 'en');
-
+      await expect.poll(() => app.count(rows)).toBe(stations.length);
+      await app.find(containing(otherEnd, nameOf(1), textIn('en', 'Already your departure')));
+      // A tap on the taken station swaps the two ends; the swap control swaps them back and again.
+      await app.click({ css: `${otherEnd} button` });
+      await app.find(containing(from.css, 'From', nameOf(49)));
+      await app.find(containing(to.css, 'To', nameOf(1)));
+      await app.click({ css: 'button[aria-label="Swap From and To"]' });
+      await app.find(containing(from.css, 'From', nameOf(1)));
       await app.click({ css: 'button[aria-label="Swap From and To"]' });
       await app.find(containing(from.css, 'From', nameOf(49)));
       await app.find(containing(to.css, 'To', nameOf(1)));
