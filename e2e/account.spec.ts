@@ -80,7 +80,7 @@ test.describe('account in English', () => {
     await openTab(app, 'Tickets');
     await expect.poll(() => ticketsListed(app)).toBe(2);
     expect(await listedTicketNumbers(app, 'TICKET NO.')).toEqual([...booked].reverse());
-    await app.find({ css: `${shownPanel} *`, text: new RegExp(`^${textIn('en', 'المقاعد')} \\S+`) });
+    await app.find({ css: `${shownPanel} *`, text: /^\u2066\d+\u2069 seats?: \S+/ });
   });
 
   test('pulling the ticket list down fetches the tickets again', async ({ app, server }) => {
@@ -124,7 +124,7 @@ test.describe('account in English', () => {
     });
   });
 
-  test('a session the server ended is opened again with the saved login; when that fails too, the tickets tab asks to log in instead of saying there are none', async ({ app, server }) => {
+  test('a session the server ended is opened again with the saved login; when that fails too, the tickets tab keeps the tickets and asks to log in to refresh them', async ({ app, server }) => {
     const user = await server.registerUser({ password: 'session-ends' });
     const booked = await bookTickets(server, user.mobile, 'session-ends', 1);
     await withRelay(server, async (relay) => {
@@ -148,7 +148,8 @@ test.describe('account in English', () => {
       server.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?').run(other.id, user.id);
       endSessions();
       await pullTheList(app, 60);
-      await app.find({ ...status, text: 'Your session has ended. Log in again.' });
+      await app.find({ ...status, text: /^Log in to refresh/ });
+      expect(await listedTicketNumbers(app, 'TICKET NO.')).toEqual(booked);
       await app.find({ css: `${shownPanel} button`, text: 'Log in' });
       expect(await app.count(containing(`${shownPanel} *`, 'There is no tickets'))).toBe(0);
       expect(await app.count({ css: 'dialog' })).toBe(0);

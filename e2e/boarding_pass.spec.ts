@@ -48,8 +48,8 @@ for (const { language, locale } of languages) {
 
     test('a paid ticket boards with its QR code online and offline, and sign-out forgets the kept tickets', async ({ app, server }) => {
       const t = (key: TextKey) => textIn(language, key);
-      /** The ticket's seats line: its caption and at least one seat. */
-      const seatsLine = { css: '.ticket-view *', text: new RegExp(`^${t('المقاعد')} \\S+`) };
+      /** The ticket's seats line: its count of seats, then at least one seat. */
+      const seatsLine = { css: '.ticket-view *', text: /^\u2066\d+\u2069 [^:]+: \S+/ };
       const listed = containing(`${ticketList} [role="button"]`, t('TICKET NO.'));
       const offlineLine = { css: `${shownPanel} [role="status"]`, text: new RegExp(`^${t('Offline: tickets as of')} \\S+`) };
       // Four starts of the app, each with its splash: more than the usual budget on a busy machine.
@@ -175,7 +175,7 @@ test('a ticket id this device does not know says so, and leads to the tickets', 
   await app.click({ css: `${unknown} button`, text: 'My tickets' });
   await app.find(heading('MY TICKETS'));
   await app.find(ticketButton(ticketList, 'en', booked.ticketId));
-  expect(await app.path()).toBe('/home');
+  expect(await app.path()).toBe('/home/tickets');
 });
 
 test('the ticket page opened from the address bar, with no ticket, leaves the home screen in place', async ({ app }) => {

@@ -2,14 +2,14 @@ import { format } from 'date-fns';
 import { arEG } from 'date-fns/locale';
 import type { TestRun, TestServer, TestUser } from '../server/testing';
 import { leftToRight } from '../src/app/translations/text_runs';
-import { textIn } from '../src/app/translations/translation';
+import { countedIn, textIn } from '../src/app/translations/translation';
 import { button, containing, expect, heading, inPage, type AppPage, type Target } from './journey/test';
 
 // Steps of the one-way booking road as a traveller takes them, in either language.
 
 export type Language = 'en' | 'ar';
 
-export { textIn };
+export { countedIn, textIn };
 
 /**
  * Nothing on the top screen reaches past the sides of a 360 px screen, the sideways strips
@@ -150,7 +150,7 @@ export const seatsBar: Target = { css: 'section.page:not([hidden]) .seats-bottom
 
 /** The seat map's bar once it counts `count` seats picked. */
 export function seatsBarWith(language: Language, count: number, ...more: string[]): Target {
-  return containing(seatsBar.css, `\u2066${count}\u2069 ${textIn(language, 'Seat(s) Selected ')}`, ...more);
+  return containing(seatsBar.css, countedIn(language, 'seats selected', count, `\u2066${count}\u2069`), ...more);
 }
 
 /** A text of the screen on top that reads exactly so. */

@@ -1,7 +1,7 @@
 import { scaled } from '../scripts/time_scale.mjs';
 import { format } from 'date-fns';
 import type { Relay } from '../src/app/testing/relay';
-import { textIn, type TextKey } from '../src/app/translations/translation';
+import { countedIn, textIn, type TextKey } from '../src/app/translations/translation';
 import { answerPaymentPage, dayFromToday, logIn, pickInCalendar } from './booking_road';
 import { pressBack, relayOrigin, selectedTab, topPage, withRelay } from './home_support';
 import { button, containing, expect, heading, inPage, test, type AppPage, type Target } from './journey/test';
@@ -32,7 +32,7 @@ async function openRoundTripSearch(app: AppPage): Promise<void> {
   await app.click(roundTrip);
   await app.find(containing('button', t('DEPART OFF')));
   await app.click(button('Search buses'));
-  await expect.poll(() => app.path()).toBe('/round-trip-search');
+  await expect.poll(() => app.path()).toMatch(/^\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
 }
 
 /** The first (or last) trip card, once its station chips have come in and it has stopped moving. */
@@ -96,12 +96,12 @@ test('books a round trip with two seats each way and pays it', async ({ app, ser
   const outwardStations = await stationsOf(app, outwardCard);
   await outwardCard.click();
   await app.find({ ...heading('CHOOSE SEATS'), css: `${topPage} :is(h1, h2, h3)` });
-  expect(await textOf(app, bar)).toBe(squeezed(`CHOOSE SEATS - ${leftToRight('0')} ${t('Seat(s) Selected ')} (${leftToRight('0.00')} EGP)`));
+  expect(await textOf(app, bar)).toBe(squeezed(`CHOOSE SEATS - ${countedIn('en', 'seats selected', 0, leftToRight('0'))} (${leftToRight('0.00')} EGP)`));
   expect(await (await app.find(bar)).enabled()).toBe(false);
 
   const outwardNames = [await pickFree(app, 1), await pickFree(app, 2)];
   const twoPicked = await textOf(app, bar);
-  expect(twoPicked).toMatch(new RegExp(`^CHOOSE SEATS - ${leftToRight('2')} seat\\(s\\) selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
+  expect(twoPicked).toMatch(new RegExp(`^CHOOSE SEATS - ${leftToRight('2')} seats selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
   const outwardTotal = Number(/\(\u2066(\d+\.\d\d)/.exec(twoPicked)![1]);
   await app.click(bar);
 
@@ -170,7 +170,7 @@ async function searchWithReturnInFiveDays(app: AppPage, relay: Relay): Promise<v
   await pickInCalendar(app, 'en', dayFromToday(5));
   await app.find(containing('button', 'RETURN ON', format(dayFromToday(5), 'dd - MM - yyyy')));
   await app.click(button('Search buses'));
-  await expect.poll(() => app.path()).toBe('/round-trip-search');
+  await expect.poll(() => app.path()).toMatch(/^\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
 }
 
 /** The day strip's day `offset` days from today. */

@@ -131,7 +131,8 @@ export async function tourEveryScreen({ app, server, relay, language, visit }: T
   await app.gone(dialog);
   await app.type(password, user.password);
   await app.click(logIn);
-  await expect.poll(() => app.path()).toBe('/home');
+  // Back on the More tab the login was opened from.
+  await expect.poll(() => app.path()).toBe('/home/more');
 
   await openTab(app, t('Tickets'));
   await app.find({ css: '.ticket-card' });
