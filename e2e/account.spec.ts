@@ -252,7 +252,7 @@ test.describe('account in Arabic', () => {
       for (const wrong of ['٠٢٢٣٤٥٦٧٨٩', '010abc45678']) {
         await app.type(phone, wrong);
         await app.click(logIn);
-        await app.find({ css: `${login} [role="alert"]`, text: 'أدخل رقم موبايل مصري صحيح' });
+        await app.find({ css: `${login} [role="alert"]`, text: textIn('ar', 'Enter a valid Egyptian mobile number') });
         expect(await inPage(app, (field: Element) => (field as HTMLInputElement).value, await app.find(phone))).toBe(wrong);
       }
       expect(loginsThrough(relay)).toBe(0);

@@ -22,8 +22,10 @@ for (const { language, locale } of languages) {
   test.describe(`start in ${locale}`, () => {
     test.use({ locale });
 
-    test('shows the splash, then the booking tab in the device language and its direction, titled with the operator name', async ({ app, server }) => {
-      const settings = (await (await fetch(`${server.apiUrl}main-setting`)).json()) as { data: { name: string } };
+    test('shows the splash, then the booking tab in the device language and its direction, titled with the operator name in that language', async ({ app, server }) => {
+      const settings = (await (await fetch(`${server.apiUrl}main-setting`)).json()) as { data: { name: string; name_en: string | null } };
+      // The operator's English name on an English screen, where it has one.
+      const name = language === 'en' && settings.data.name_en ? settings.data.name_en : settings.data.name;
       await app.open('/home');
       await app.find({ css: 'img.home-splash__logo' });
       await app.find(tab(textIn(language, 'BOOK')), scaled(20_000));
@@ -31,7 +33,7 @@ for (const { language, locale } of languages) {
       expect(await selectedTab(app)).toBe(textIn(language, 'BOOK'));
       expect(await app.attribute('html', 'dir')).toBe(dir);
       expect(await app.attribute('html', 'lang')).toBe(language);
-      expect(await app.title()).toBe(settings.data.name);
+      expect(await app.title()).toBe(name);
       await app.find(heading(textIn(language, 'BOOK YOUR BUS TRIP NOW')));
 
       // The booking tab begins at the side the text begins at.

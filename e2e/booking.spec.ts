@@ -46,6 +46,8 @@ function ordersOf(server: TestServer, userId: number): { status: string }[] {
 }
 
 const isolated = (name: string) => `\u2068${name}\u2069`;
+/** Seats as a list names them: each isolated, an Arabic list begun with a right-to-left mark so that it reads from the right. */
+const seatList = (language: Language, names: string[]) => (language === 'ar' ? '\u200f' : '') + names.map(isolated).join(language === 'ar' ? '، ' : ', ');
 const amount = (value: number, digits: number, language: Language) => `\u2066${value.toFixed(digits)}\u2069 ${textIn(language, 'EGP')}`;
 
 test.describe('a seat whose price comes after the confirmation has opened', () => {
@@ -71,7 +73,7 @@ test.describe('a seat whose price comes after the confirmation has opened', () =
 
       release();
       await expect.poll(() => textCount(app, topPage, amount(2 * price, 1, 'en'))).toBe(2);
-      await app.find(shownText(`${isolated(names.get(first)!)}, ${isolated(names.get(second)!)}`));
+      await app.find(shownText(seatList('en', [names.get(first)!, names.get(second)!])));
     });
   });
 });
@@ -106,7 +108,7 @@ for (const { language, locale } of languages) {
 
       await app.click(seatsBar);
       await app.find(heading(t('CONFIRM BOOKING')));
-      await app.find(shownText(isolated(names.get(second)!)));
+      await app.find(shownText(seatList(language, [names.get(second)!])));
       await expect.poll(() => textCount(app, topPage, amount(price, 1, language))).toBe(2);
       await expectNoSidewaysOverflow(app);
 
@@ -180,7 +182,7 @@ for (const { language, locale } of languages) {
         const names = await seatNames(server, run.runId);
         const traveller = await server.registerUser();
         // The confirmation lists the seats in the order they were picked, in the language's list.
-        const bookedSeats = shownText([first, second].map((seat) => isolated(names.get(seat)!)).join(language === 'ar' ? '، ' : ', '));
+        const bookedSeats = shownText(seatList(language, [first, second].map((seat) => names.get(seat)!)));
         const backOnConfirmation = async () => {
           await app.gone({ css: 'iframe' });
           await app.find(containing('dialog', t('Process failed, something happended wrong in your payment process')));

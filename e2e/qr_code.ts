@@ -2,7 +2,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
-import { expect, inPage, type AppPage } from './journey/test';
+import { expect, inPage, isDetached, type AppPage } from './journey/test';
 
 let shots = 0;
 
@@ -14,7 +14,9 @@ let shots = 0;
 export async function readQrCode(app: AppPage): Promise<string> {
   // The page may still be sliding in: the code is read once it has come to rest.
   let read: string | null = null;
-  await expect.poll(async () => (read = await readOnce(app)) !== null, { message: 'the QR code is read' }).toBe(true);
+  await expect
+    .poll(async () => (read = await readOnce(app).catch((error: unknown) => (isDetached(error) ? null : Promise.reject(error)))) !== null, { message: 'the QR code is read' })
+    .toBe(true);
   return read!;
 }
 

@@ -90,9 +90,9 @@ test('the field check shows "required" under empty fields, which grow, and passe
   expect(await heightOf(app, nameField)).toBeCloseTo(viewportHeight / 10, 0);
   expect(await app.attribute(name.css, 'aria-invalid')).toBe('true');
 
-  // Typing alone does not clear the message: only the next check does.
+  // Once shown, the message follows the typing: blanks are something typed.
   await app.type(name, '   ');
-  await app.find(requiredInName);
+  await app.gone(requiredInName);
   await app.click(validate);
   await expect.poll(() => kitText(app, formState)).toBe('invalid');
   await app.gone(requiredInName);

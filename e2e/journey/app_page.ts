@@ -69,7 +69,7 @@ export const isEnabled = `const element = arguments[0]; return !element.matches(
 
 /** Whether a driver's failure says the element left the page (drawn anew) before it was reached. */
 export function isDetached(error: unknown): boolean {
-  return error instanceof Error && /not attached|stale element/i.test(error.message);
+  return error instanceof Error && (error.name === 'StaleElementReferenceError' || /not attached|stale element/i.test(error.message));
 }
 
 export interface Box {
