@@ -3,7 +3,7 @@ import { arEG } from 'date-fns/locale';
 import type { TestRun, TestServer, TestUser } from '../server/testing';
 import { leftToRight } from '../src/app/translations/text_runs';
 import { countedIn, textIn } from '../src/app/translations/translation';
-import { button, containing, expect, heading, inPage, type AppPage, type Target } from './journey/test';
+import { button, containing, expect, heading, inPage, type AppElement, type AppPage, type Target } from './journey/test';
 
 // Steps of the one-way booking road as a traveller takes them, in either language.
 
@@ -91,6 +91,22 @@ export const drawnPrice = new RegExp(`(\\d+\\.\\d)\u2069 (?:${escaped(textIn('en
 /** The amount of `drawnPrice` in a card's text. */
 export function priceIn(cardText: string): number {
   return Number(drawnPrice.exec(cardText)?.[1]);
+}
+
+/** The trip card on top that matches `css` (the last one when asked), once its station chips have come in and it has stopped moving. */
+export async function settledCard(app: AppPage, css: string, which: 'first' | 'last' = 'first'): Promise<AppElement> {
+  await app.find({ css: `${css} .trip-card__stop` });
+  const card = which === 'first' ? await app.find({ css }) : (await app.all({ css })).at(-1)!;
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await card.box());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return card;
 }
 
 /** The trip card of a run, once its price is drawn. */

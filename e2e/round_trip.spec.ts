@@ -2,7 +2,7 @@ import { scaled } from '../scripts/time_scale.mjs';
 import { format } from 'date-fns';
 import type { Relay } from '../src/app/testing/relay';
 import { countedIn, textIn, type TextKey } from '../src/app/translations/translation';
-import { answerPaymentPage, dayFromToday, logIn, pickInCalendar } from './booking_road';
+import { answerPaymentPage, dayFromToday, logIn, pickInCalendar, settledCard } from './booking_road';
 import { pressBack, relayOrigin, selectedTab, topPage, withRelay } from './home_support';
 import { button, containing, expect, heading, inPage, test, type AppPage, type Target } from './journey/test';
 
@@ -36,20 +36,7 @@ async function openRoundTripSearch(app: AppPage): Promise<void> {
 }
 
 /** The first (or last) trip card, once its station chips have come in and it has stopped moving. */
-async function tripCard(app: AppPage, which: 'first' | 'last' = 'first') {
-  await app.find({ css: `${cards.css} .trip-card__stop` });
-  const card = which === 'first' ? await app.find(cards) : (await app.all(cards)).at(-1)!;
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await card.box());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return card;
-}
+const tripCard = (app: AppPage, which: 'first' | 'last' = 'first') => settledCard(app, cards.css, which);
 
 /** The texts of a card's two stations, as drawn. */
 function stationsOf(app: AppPage, card: Awaited<ReturnType<typeof tripCard>>): Promise<string[]> {

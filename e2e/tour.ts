@@ -1,7 +1,7 @@
 import { addDays, format } from 'date-fns';
 import type { Relay } from '../src/app/testing/relay';
 import type { TextKey } from '../src/app/translations/translation';
-import { dayText, textIn, type Language } from './booking_road';
+import { dayText, settledCard, textIn, type Language } from './booking_road';
 import { everyApiCall, openTab, relayOrigin, topPage, waitForTabs } from './home_support';
 import { button, containing, expect, heading, type AppPage, type Target, type TestServer } from './journey/test';
 
@@ -37,18 +37,7 @@ const firstCard = { css: `${topPage} .trip-card` };
 
 /** Taps the first trip card once its station chips have come in and it has stopped moving. */
 async function openFirstTrip(app: AppPage): Promise<void> {
-  await app.find({ css: `${firstCard.css} .trip-card__stop` });
-  const card = await app.find(firstCard);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await card.box());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  await card.click();
+  await (await settledCard(app, firstCard.css)).click();
 }
 
 async function back(app: AppPage): Promise<void> {
