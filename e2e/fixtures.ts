@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { startTestServer } from '../server/testing';
 import { operatorTimeZone } from '../src/app/base/operator_clock';
 
@@ -17,12 +17,7 @@ interface WorkerFixtures {
   server: TestServer;
 }
 
-interface TestFixtures {
-  /** Opens the app at a path of the worker's server (or of `on`) and waits for the frame. */
-  openApp(path?: string, on?: TestServer): Promise<Page>;
-}
-
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<object, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -32,13 +27,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  openApp: async ({ page, server }, provide) => {
-    await provide(async (path = '/home', on = server) => {
-      await page.goto(on.url + path);
-      await page.locator('.app').waitFor();
-      return page;
-    });
-  },
 });
 
 export { expect };
