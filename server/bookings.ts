@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Catalog, Stop, Trip, TripSeat } from './catalog';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
-import { Count } from './messages';
+import { Count, heldTimeOf, waitOf } from './messages';
 import type { RunRow, TicketSeatRow } from './records';
 import type { Settings } from './settings';
 import { newTicketCode } from './ticket_code';
@@ -51,6 +51,18 @@ export interface Holder {
 
 /** A seat held or sold now; `held_until` is when an unpaid hold ends (null once paid). */
 export type LiveSeatRow = TicketSeatRow & { held_until: number | null };
+
+interface PendingTicketRow {
+  id: number;
+  order_id: number;
+  run_trip_id: number;
+  station_from_id: number;
+  station_to_id: number;
+  amount: number;
+  hold_until: number;
+  /** The trip seat ids of the ticket, as a JSON list. */
+  seats: string;
+}
 
 /** A seat held by an unpaid booking until its hold ends, or sold; this is the SQL test of "held or sold now". */
 const liveOrder = "(o.status = 'paid' OR (o.status = 'pending' AND o.hold_until > @now))";
@@ -107,6 +119,19 @@ export class Bookings {
          JOIN ticket_seats ts ON ts.ticket_id = t.id
          WHERE o.client_address = @address AND o.status = 'pending' AND o.hold_until > @now GROUP BY ts.run_trip_id`,
       ),
+      // Unpaid holds of these seats within the window by the account or the address: the first began the clock.
+      firstHeldAt: db.prepare(
+        `SELECT min(o.created_at) AS at FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
+         WHERE ts.run_trip_id = @runId AND ts.trip_seat_id IN (SELECT value FROM json_each(@seats))
+           AND o.status <> 'paid' AND o.created_at > @since AND (o.user_id = @userId OR o.client_address = @address)`,
+      ),
+      pendingTicketsOfUser: db.prepare(
+        `SELECT t.id, t.order_id, t.run_trip_id, t.station_from_id, t.station_to_id, o.amount, o.hold_until,
+                (SELECT json_group_array(ts.trip_seat_id) FROM ticket_seats ts WHERE ts.ticket_id = t.id) AS seats
+         FROM tickets t JOIN orders o ON o.id = t.order_id
+         WHERE o.user_id = @userId AND o.status = 'pending' AND o.hold_until > @now ORDER BY t.id`,
+      ),
+      renewPayToken: db.prepare('UPDATE orders SET pay_token_hash = ?, updated_at = ? WHERE id = ?'),
       liveSeatsOfRuns: db.prepare(
         `SELECT ts.*, CASE WHEN o.status = 'pending' THEN o.hold_until END AS held_until FROM ticket_seats ts
          JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
@@ -116,12 +141,14 @@ export class Bookings {
     };
     this.bookTransaction = db.transaction((holder: Holder, legs: LegRequest[], fare: FareKind, now: number) => {
       this.releaseExpired(now);
+      const repeated = this.repeatedHold(holder.userId, legs, now);
+      if (repeated !== null) return { result: repeated, days: [] };
       const priced = legs.map((leg) => this.price(leg, fare, now));
       if (priced.length === 2 && this.leaves(priced[1]) <= stopMoment(priced[0].run, priced[0].to.minutes)) {
         throw new ApiError(400, 'returnBeforeArrival');
       }
       this.checkHoldLimits(holder, priced, now);
-      return { result: this.hold(holder, priced, now), days: priced.map((leg) => leg.run.start_date) };
+      return { result: this.hold(holder, priced, now, this.clockStart(holder, priced, now)), days: priced.map((leg) => leg.run.start_date) };
     });
   }
 
@@ -145,6 +172,55 @@ export class Bookings {
       const share = Math.max(1, Math.floor((leg.trip.bookableSeatCount * maxRunSharePerAddress) / 100));
       if ((heldByRun.get(leg.run.id) ?? 0) + leg.seats.length > share) throw new ApiError(409, 'runShareLimit', { max: new Count('seat', share) });
     }
+  }
+
+  /**
+   * When the hold's clock started: a hold cannot be made to last by declining and booking again.
+   * When the account or the address held any of the seats unpaid within the window (an hour),
+   * the clock runs from the first of those holds, so that the new hold gets only what was left of
+   * it; one whose time is all spent is refused until the window since it began is over. A traveller whose
+   * card was declined books again at once and keeps the time that was left.
+   */
+  private clockStart({ userId, address }: Holder, legs: PricedLeg[], now: number): number {
+    const holdMs = Math.round(this.settings.holdMinutes * 60_000);
+    const heldWindowMs = Math.round(this.settings.holdClockWindowMinutes * 60_000);
+    let start = now;
+    if (heldWindowMs === 0) return start;
+    for (const leg of legs) {
+      const seats = JSON.stringify(leg.seats.map(({ seat }) => seat.id));
+      const { at } = this.statements.firstHeldAt.get({ runId: leg.run.id, seats, since: now - heldWindowMs, userId, address }) as { at: number | null };
+      if (at !== null) start = Math.min(start, at);
+    }
+    if (start + holdMs <= now) throw new ApiError(409, 'holdUsedUp', { held: heldTimeOf(holdMs), wait: waitOf(start + heldWindowMs - now) });
+    return start;
+  }
+
+  /**
+   * The traveller's own unpaid order that holds exactly these legs (runs, stations and seats), with
+   * a new payment address: a booking sent again, after its answer was lost or its page closed,
+   * pays the order that stands rather than being refused its own seats. The old address stops
+   * working, and the hold keeps its time.
+   */
+  private repeatedHold(userId: number, legs: LegRequest[], now: number): BookingResult | null {
+    const rows = this.statements.pendingTicketsOfUser.all({ userId, now }) as PendingTicketRow[];
+    const orders = new Map<number, PendingTicketRow[]>();
+    for (const row of rows) orders.set(row.order_id, [...(orders.get(row.order_id) ?? []), row]);
+    for (const [orderId, tickets] of orders) {
+      if (tickets.length !== legs.length || !tickets.every((ticket, i) => this.sameLeg(ticket, legs[i]))) continue;
+      const payToken = randomBytes(16).toString('hex');
+      this.statements.renewPayToken.run(tokenHash(payToken), now, orderId);
+      return { orderId, payToken, amount: tickets[0].amount, ticketIds: tickets.map((ticket) => ticket.id), heldFor: tickets[0].hold_until - now };
+    }
+    return null;
+  }
+
+  private sameLeg(ticket: PendingTicketRow, leg: LegRequest): boolean {
+    if (ticket.run_trip_id !== leg.runTripId || ticket.station_from_id !== leg.stationFromId || ticket.station_to_id !== leg.stationToId) return false;
+    const run = this.statements.run.get(leg.runTripId) as RunRow | undefined;
+    const trip = run === undefined ? undefined : this.catalog.trip(run.trip_id);
+    const asked = leg.seatIds.map((busSeatId) => trip?.seatOfBusSeat(busSeatId)?.id);
+    const held = JSON.parse(ticket.seats) as number[];
+    return asked.length === held.length && asked.every((id) => id !== undefined && held.includes(id));
   }
 
   /** Changes whenever the set of held or sold seats on the runs of a day may have changed. */
@@ -208,12 +284,12 @@ export class Bookings {
     return stopMoment(leg.run, leg.from.minutes);
   }
 
-  private hold({ userId, address }: Holder, legs: PricedLeg[], now: number): BookingResult {
+  private hold({ userId, address }: Holder, legs: PricedLeg[], now: number, clockStart: number): BookingResult {
     const s = this.statements;
     const amount = legs.reduce((sum, leg) => sum + leg.seats.reduce((legSum, seat) => legSum + seat.price, 0), 0);
     const payToken = randomBytes(16).toString('hex');
     // A hold never outlives the departure of its first bus: an order cannot be paid once it has left.
-    const holdUntil = Math.min(now + Math.round(this.settings.holdMinutes * 60_000), ...legs.map((leg) => this.leaves(leg)));
+    const holdUntil = Math.min(clockStart + Math.round(this.settings.holdMinutes * 60_000), ...legs.map((leg) => this.leaves(leg)));
     const orderId = Number(s.insertOrder.run(userId, address, tokenHash(payToken), amount, holdUntil, now, now).lastInsertRowid);
     const ticketIds: number[] = [];
     const ticketType = legs.length > 1 ? 2 : 1;

@@ -1,6 +1,6 @@
 import { expect, type ElementHandle, type Frame, type Page } from '@playwright/test';
 import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
+import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
 
 const waitMs = scaled(15_000);
 
@@ -43,7 +43,7 @@ class ChromiumElement implements AppElement {
   }
 
   enabled(): Promise<boolean> {
-    return this.handle.isEnabled();
+    return this.handle.evaluate((element, body) => new Function(body).call(null, element) as boolean, isEnabled);
   }
 
   async accessibleName(): Promise<string> {
@@ -76,9 +76,9 @@ export class ChromiumPage implements AppPage {
     this.scope = page;
   }
 
-  async open(path = '/home', origin = this.origin): Promise<void> {
+  async open(path = '/home', origin = this.origin, shown: Target = { css: '.app' }): Promise<void> {
     await this.page.goto(origin + path);
-    await this.find({ css: '.app' });
+    await this.find(shown);
   }
 
   async reload(): Promise<void> {
@@ -121,7 +121,13 @@ export class ChromiumPage implements AppPage {
   }
 
   async click(target: Target): Promise<void> {
-    await (await this.find(target)).click();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await this.find(target)).click();
+      } catch (error) {
+        if (!isDetached(error) || tries === 3) throw error;
+      }
+    }
   }
 
   async text(target: Target, timeout = waitMs): Promise<string> {
@@ -138,6 +144,10 @@ export class ChromiumPage implements AppPage {
   async type(target: Target, text: string): Promise<void> {
     const field = await this.find(target);
     await field.handle.fill(text);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.page.mouse.click(x, y);
   }
 
   async press(key: Key): Promise<void> {

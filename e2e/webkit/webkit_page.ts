@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
-import { Key as DriverKey, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Key as DriverKey, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
+import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
 
 const waitMs = scaled(15_000);
 
@@ -17,7 +17,8 @@ class WebKitElement implements AppElement {
   }
 
   attribute(name: string): Promise<string | null> {
-    return this.element.getAttribute(name);
+    // The driver's own answer is the property where there is one (a link's whole address): the page's is the attribute.
+    return this.driver.executeScript<string | null>('return arguments[0].getAttribute(arguments[1])', this.element, name);
   }
 
   box(): Promise<Box> {
@@ -25,7 +26,7 @@ class WebKitElement implements AppElement {
   }
 
   enabled(): Promise<boolean> {
-    return this.element.isEnabled();
+    return this.driver.executeScript<boolean>(isEnabled, this.element);
   }
 
   accessibleName(): Promise<string> {
@@ -42,9 +43,9 @@ export class WebKitPage implements AppPage {
     readonly origin: string,
   ) {}
 
-  async open(path = '/home', origin = this.origin): Promise<void> {
+  async open(path = '/home', origin = this.origin, shown: Target = { css: '.app' }): Promise<void> {
     await this.driver.get(origin + path);
-    await this.find({ css: '.app' });
+    await this.find(shown);
   }
 
   async reload(): Promise<void> {
@@ -85,7 +86,13 @@ export class WebKitPage implements AppPage {
   }
 
   async click(target: Target): Promise<void> {
-    await (await this.find(target)).click();
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await this.find(target)).click();
+      } catch (error) {
+        if (!isDetached(error) || tries === 3) throw error;
+      }
+    }
   }
 
   async text(target: Target, timeout = waitMs): Promise<string> {
@@ -105,7 +112,12 @@ export class WebKitPage implements AppPage {
   async type(target: Target, text: string): Promise<void> {
     const field = (await this.find(target)).element;
     await field.clear();
-    if (text !== '') await field.sendKeys(text);
+    // Emptying the field tells the page no input: a blank typed and taken back does.
+    await field.sendKeys(text === '' ? ` ${DriverKey.BACK_SPACE}` : text);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.driver.actions().move({ x, y, origin: Origin.VIEWPORT }).click().perform();
   }
 
   async press(key: Key): Promise<void> {

@@ -187,6 +187,58 @@ export const addedTexts = {
     ar: 'إذا سمحت بذلك، يستخدم التطبيق موقعك على هذا الهاتف فقط: ليعرض المحطات القريبة منك، وليخبرك ببعد محطة صعودك، وليتابع حافلتك على محطاتها. لا يُرسل موقعك إلى أي مكان، ولا يُحفظ بعد رحلتك.',
     en: 'If you allow it, the app uses your location on this phone only: to list the stations near you, to say how far your boarding station is, and to follow your bus along its stops. Your location is never sent anywhere, and nothing keeps it after your trip.',
   },
+  // The money path: booking, paying now or later, and a payment's report.
+  'Booking your seats…': { ar: 'جارٍ حجز مقاعدك…', en: 'Booking your seats…' },
+  'Checking your payment…': { ar: 'جارٍ التحقق من الدفع…', en: 'Checking your payment…' },
+  'Your payment may have gone through. Checking with the server…': { ar: 'ربما تم الدفع. جارٍ التحقق مع الخادم…', en: 'Your payment may have gone through. Checking with the server…' },
+  'Payment not confirmed yet': { ar: 'لم يتأكد الدفع بعد', en: 'Payment not confirmed yet' },
+  'Your payment may have gone through, but the server has not confirmed it yet. Look at the Tickets tab in a few minutes: a paid ticket shows as Paid there.': {
+    ar: 'ربما تم الدفع، لكن الخادم لم يؤكده بعد. راجع تبويب التذاكر بعد دقائق: التذكرة المدفوعة تظهر هناك كمدفوعة.',
+    en: 'Your payment may have gone through, but the server has not confirmed it yet. Look at the Tickets tab in a few minutes: a paid ticket shows as Paid there.',
+  },
+  'The payment was declined. Nothing was charged.': { ar: 'رُفض الدفع. لم يُخصم أي مبلغ.', en: 'The payment was declined. Nothing was charged.' },
+  'The payment was not finished. Your booking waits for payment on the Tickets tab.': {
+    ar: 'لم يكتمل الدفع. حجزك بانتظار الدفع في تبويب التذاكر.',
+    en: 'The payment was not finished. Your booking waits for payment on the Tickets tab.',
+  },
+  'The connection to the server was lost. Your booking may have gone through: look at the Tickets tab before booking again.': {
+    ar: 'انقطع الاتصال بالخادم. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
+    en: 'The connection to the server was lost. Your booking may have gone through: look at the Tickets tab before booking again.',
+  },
+  "The server's answer could not be read. Your booking may have gone through: look at the Tickets tab before booking again.": {
+    ar: 'تعذرت قراءة رد الخادم. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
+    en: "The server's answer could not be read. Your booking may have gone through: look at the Tickets tab before booking again.",
+  },
+  'Pay now': { ar: 'ادفع الآن', en: 'Pay now' },
+  'Waiting for payment since': { ar: 'بانتظار الدفع منذ', en: 'Waiting for payment since' },
+  'This booking can be paid only where it was made. Or book the seats again once its hold ends.': {
+    ar: 'لا يمكن دفع هذا الحجز إلا حيث تم. أو احجز المقاعد من جديد بعد انتهاء مدة حجزها.',
+    en: 'This booking can be paid only where it was made. Or book the seats again once its hold ends.',
+  },
+  'Your booking arrived': { ar: 'وصل حجزك', en: 'Your booking arrived' },
+  'Your booking reached the server, but its answer was lost on the way. It waits for payment: press Pay now.': {
+    ar: 'وصل حجزك إلى الخادم لكن رده ضاع في الطريق. الحجز بانتظار الدفع: اضغط ادفع الآن.',
+    en: 'Your booking reached the server, but its answer was lost on the way. It waits for payment: press Pay now.',
+  },
+  'Held for you': { ar: 'محجوز لك', en: 'Held for you' },
+  'These seats are held for you by your booking waiting for payment, ticket No.': {
+    ar: 'هذه المقاعد محجوزة لك بحجزك الذي ينتظر الدفع، تذكرة رقم',
+    en: 'These seats are held for you by your booking waiting for payment, ticket No.',
+  },
+  'This seat is held for you by your booking waiting for payment, ticket No.': {
+    ar: 'هذا المقعد محجوز لك بحجزك الذي ينتظر الدفع، تذكرة رقم',
+    en: 'This seat is held for you by your booking waiting for payment, ticket No.',
+  },
+  'The price of this seat could not be had, so it is not picked. Tap it again to try again.': {
+    ar: 'تعذر الحصول على سعر هذا المقعد، فلم يتم اختياره. اضغط عليه مرة أخرى لإعادة المحاولة.',
+    en: 'The price of this seat could not be had, so it is not picked. Tap it again to try again.',
+  },
+  'Coupons cannot be used in the app yet.': { ar: 'لا يمكن استخدام كوبونات الخصم في التطبيق بعد.', en: 'Coupons cannot be used in the app yet.' },
+  'Refresh': { ar: 'تحديث', en: 'Refresh' },
+  'Return ticket': { ar: 'تذكرة العودة', en: 'Return ticket' },
+  'Outward ticket': { ar: 'تذكرة الذهاب', en: 'Outward ticket' },
+  'Departure at': { ar: 'القيام الساعة', en: 'Departure at' },
+  'Earlier tickets': { ar: 'تذاكر سابقة', en: 'Earlier tickets' },
   // Keys the screens have always looked up, some of them written in Arabic.
   'required': { ar: 'مطلوب', en: 'Required' },
   'Today': { ar: 'اليوم', en: 'Today' },
@@ -230,6 +282,22 @@ export const addedTexts = {
   'New': { ar: 'بانتظار الدفع', en: 'Awaiting payment' },
   'Expired': { ar: 'منتهي', en: 'Expired' },
   'Declined': { ar: 'مرفوض', en: 'Declined' },
+  'Your selection': { ar: 'اختيارك', en: 'Your selection' },
+  'Buses leaving in the next 4 hours are not sold in the app': {
+    ar: 'الرحلات التي تغادر خلال الساعات الأربع القادمة لا تُباع في التطبيق',
+    en: 'Buses leaving in the next 4 hours are not sold in the app',
+  },
+  // A trip's duration: "3 h 30 min", "3 س 30 د".
+  'h': { ar: 'س', en: 'h' },
+  'min': { ar: 'د', en: 'min' },
+  // The weekday in front of a date.
+  'Sun': { ar: 'الأحد', en: 'Sun' },
+  'Mon': { ar: 'الاثنين', en: 'Mon' },
+  'Tue': { ar: 'الثلاثاء', en: 'Tue' },
+  'Wed': { ar: 'الأربعاء', en: 'Wed' },
+  'Thu': { ar: 'الخميس', en: 'Thu' },
+  'Fri': { ar: 'الجمعة', en: 'Fri' },
+  'Sat': { ar: 'السبت', en: 'Sat' },
   // The currency beside every price, and the halves of the day beside every time.
   'EGP': { ar: 'ج.م', en: 'EGP' },
   'AM': { ar: 'ص', en: 'AM' },
@@ -239,6 +307,52 @@ export const addedTexts = {
   'Trying again…': { ar: 'جارٍ إعادة المحاولة…', en: 'Trying again…' },
   'The seats you picked could not all be kept. Pick your seats again.': { ar: 'تعذر الاحتفاظ بكل المقاعد التي اخترتها. اختر مقاعدك مرة أخرى.', en: 'The seats you picked could not all be kept. Pick your seats again.' },
 } as const satisfies Readonly<Record<string, Texts>>;
+
+/** A counted text's forms by the language's plural rule (`Intl.PluralRules`), "{n}" standing for the count. */
+export type PluralForms = { readonly [rule in Intl.LDMLPluralRule]?: string } & { readonly other: string };
+
+// Counted texts, each in the forms its language gives a noun after a number. Arabic has six:
+// 1 مقعد, 2 مقعدان, 3 to 10 مقاعد, 11 to 99 مقعدًا, and مقعد again for 0 and from 100 on.
+export const countedTexts = {
+  'seats available': {
+    ar: { zero: '{n} مقعد متاح', one: '{n} مقعد متاح', two: '{n} مقعدان متاحان', few: '{n} مقاعد متاحة', many: '{n} مقعدًا متاحًا', other: '{n} مقعد متاح' },
+    en: { one: '{n} seat available', other: '{n} seats available' },
+  },
+  'seats selected': {
+    ar: { zero: '{n} مقعد مختار', one: '{n} مقعد مختار', two: '{n} مقعدان مختاران', few: '{n} مقاعد مختارة', many: '{n} مقعدًا مختارًا', other: '{n} مقعد مختار' },
+    en: { one: '{n} seat selected', other: '{n} seats selected' },
+  },
+  'seats': {
+    ar: { zero: '{n} مقعد', one: '{n} مقعد', two: '{n} مقعدان', few: '{n} مقاعد', many: '{n} مقعدًا', other: '{n} مقعد' },
+    en: { one: '{n} seat', other: '{n} seats' },
+  },
+} as const satisfies Readonly<Record<string, Readonly<Record<keyof Texts, PluralForms>>>>;
+
+/** A text that names a count. */
+export type CountKey = keyof typeof countedTexts;
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralRule(locale: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(locale);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(locale);
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The counted text of `key` in a language, in the form its plural rules give `count`, with
+ * `shownCount` (the count as written, by default) for "{n}". A language without a table shows
+ * the count and the key.
+ */
+export function countedIn(locale: string, key: CountKey, count: number, shownCount = String(count)): string {
+  const language = locale as keyof Texts;
+  if (language !== 'ar' && language !== 'en') return `${shownCount} ${key}`;
+  const forms: PluralForms = countedTexts[key][language];
+  return (forms[pluralRule(language, count)] ?? forms.other).replace('{n}', shownCount);
+}
 
 // Keys a screen looks up that have no entry yet; each shows as itself in both languages.
 export const untranslatedKeys = [] as const;

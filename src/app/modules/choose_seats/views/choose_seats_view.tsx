@@ -15,6 +15,7 @@ import { openRoute } from '../../home/open_route';
 import { seatsState } from '../../home/road_address';
 import { ChooseSeatsController } from '../controllers/choose_seats_controller';
 import type { SeatRules } from './seat_cell';
+import { RunHeading } from './run_heading';
 import { SeatGrid } from './seat_grid';
 import { SeatsBottomBar } from './seats_bottom_bar';
 import { SeatsNotKeptLine } from './seats_not_kept';
@@ -30,9 +31,15 @@ const ChooseSeatsBar = observer(function ChooseSeatsBar({ controller }: { contro
 });
 
 const SeatMap = observer(function SeatMap({ controller, rules }: { controller: ChooseSeatsController; rules: SeatRules }) {
+  const { fromStation, toStation } = useController(HomeController);
   const details = controller.tripDetails;
   if (details === null) return null;
-  return <SeatGrid cells={controller.seatList} width={details.trip_data.bus_type.width} rules={rules} />;
+  return (
+    <>
+      <RunHeading trip={details} from={fromStation} to={toStation} />
+      <SeatGrid cells={controller.seatList} width={details.trip_data.bus_type.width} rules={rules} />
+    </>
+  );
 });
 
 /** The bus of one run: pick free seats, each priced by the server, then go on to the confirmation. */

@@ -29,7 +29,7 @@ export const SplashScreen = observer(function SplashScreen() {
   // Whichever comes first: this splash's logo drawn, or the splash gone.
   useEffect(() => dismissBootSplash, []);
   return (
-    <main className="home-splash">
+    <main className="kit-centred home-splash">
       {logoDue ? (
         <img
           src="/images/logo.png"
