@@ -26,7 +26,7 @@ const bodyLimit = 64 * 1024;
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
-     * The route writes only what a success keeps (a login's session, a new account): its refusals
+     * The route writes only what a success keeps (a login's session): its refusals
      * write nothing, and a success is looked at again before its answer goes.
      */
     writesOnlyOnSuccess?: boolean;

@@ -41,7 +41,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
   // pool with password hashing nor hold a day's seats.
   const registrationsToday = app.createRateLimit({ max: settings.registrationsPerDay, timeWindow: 86_400_000 });
   const registrationLimit = {
-    config: { rateLimit: { max: settings.registrationsPerHour, timeWindow: 3_600_000 }, writesOnlyOnSuccess: true },
+    config: { rateLimit: { max: settings.registrationsPerHour, timeWindow: 3_600_000 } },
     // The day's window as well, counted once the hour's let the request in: ten an hour alone would be 240 a day.
     preParsing: async (request: FastifyRequest) => {
       const limit = await registrationsToday(request);
