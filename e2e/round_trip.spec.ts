@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { Relay } from '../src/app/testing/relay';
 import { countedIn, textIn, type TextKey } from '../src/app/translations/translation';
 import { answerPaymentPage, dayFromToday, logIn, pickInCalendar, settledCard } from './booking_road';
-import { pressBack, relayOrigin, selectedTab, topPage, withRelay } from './home_support';
+import { pressBack, relayOrigin, selectedTab, shownPanel, topPage, withRelay } from './home_support';
 import { button, containing, expect, heading, inPage, test, type AppPage, type Target } from './journey/test';
 
 test.use({ locale: 'en-US' });
@@ -140,7 +140,8 @@ test('books a round trip with two seats each way and pays it', async ({ app, ser
   await app.find({ css: '.qr-image' });
   await pressBack(app, 'en');
   await expect.poll(() => selectedTab(app)).toBe('Tickets');
-  const listed = { css: '.tickets-view__list .ticket-card' };
+  // The outward ticket in the Next trip card, the return ticket in the list below it.
+  const listed = { css: `${shownPanel} .ticket-card` };
   await expect.poll(() => app.count(listed)).toBe(2);
   await expect.poll(() => app.count(containing(listed.css, t('PAID')))).toBe(2);
 });
