@@ -51,8 +51,7 @@ describe('date formats', () => {
     const ClockDate = function (...args: ConstructorParameters<DateConstructor>) {
       return new NativeDate(...args);
     } as unknown as DateConstructor;
-    Object.assign(ClockDate, { now: () => NativeDate.now(), UTC: NativeDate.UTC, parse: NativeDate.parse });
-    ClockDate.prototype = NativeDate.prototype;
+    Object.assign(ClockDate, { now: () => NativeDate.now(), UTC: NativeDate.UTC, parse: NativeDate.parse, prototype: NativeDate.prototype });
     vi.stubGlobal('Date', ClockDate);
     vi.resetModules();
     try {
