@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import type { Relay } from '../src/app/testing/relay';
 import { countedIn, textIn, type TextKey } from '../src/app/translations/translation';
 import { answerPaymentPage, dayFromToday, logIn, pickInCalendar, settledCard } from './booking_road';
-import { pressBack, relayOrigin, selectedTab, shownPanel, topPage, withRelay } from './home_support';
+import { pressBack, relayOrigin, selectedTab, topPage, withRelay } from './home_support';
 import { button, containing, expect, heading, inPage, test, type AppPage, type Target } from './journey/test';
 
 test.use({ locale: 'en-US' });
@@ -118,6 +118,19 @@ test('books a round trip with two seats each way and pays it', async ({ app, ser
   expect(await checkoutRow(app, t('Go Trip'), t('Booked Seats'))).toBe(squeezed(`${t('Booked Seats')} ${outwardNames.map(run).join(', ')}`));
   expect(await checkoutRow(app, t('Back Trip'), t('Booked Seats'))).toBe(squeezed(`${t('Booked Seats')} ${returnNames.map(run).join(', ')}`));
   expect((await checkoutRow(app, t('Back Trip'), t('Number of Items'))).replace(/\s/g, '')).toBe(`${t('Number of Items')}2`.replace(/\s/g, ''));
+  // Each leg is named in full: its stations in its own direction, and when its bus leaves them.
+  const [from, to] = outwardStations.map((station) => squeezed(station).split(' ')[0]);
+  expect(await checkoutRow(app, t('Go Trip'), t('Trip'))).toMatch(new RegExp(`${from}.*→.*${to}`));
+  expect(await checkoutRow(app, t('Back Trip'), t('Trip'))).toMatch(new RegExp(`${to}.*→.*${from}`));
+  const departures = [await checkoutRow(app, t('Go Trip'), t('Departure')), await checkoutRow(app, t('Back Trip'), t('Departure'))];
+  for (const departure of departures) expect(departure).toMatch(/\d\d - \d\d - \d{4}\u2069? \u2068?\d\d:\d\d (AM|PM)/);
+  expect(departures[0]).not.toBe(departures[1]);
+  // The payment choice takes the operator's colour, as on the one-way check-out.
+  const accent = await inPage(app, () => {
+    const radio = document.querySelector('section.page:not([hidden]) input[type="radio"][name="payment-method"]')!;
+    return [getComputedStyle(radio).accentColor, getComputedStyle(document.querySelector('.app')!).getPropertyValue('--app-accent').trim()];
+  });
+  expect(accent[0]).toBe(accent[1].replace(/ \/ 1\)$/, ')').replace(/^rgb\((\d+) (\d+) (\d+)\)$/, 'rgb($1, $2, $3)'));
   const subTotal = await textOf(app, containing(`${topPage} .round-info`, t('Sub Total')));
   const total = await textOf(app, { css: `${topPage} .round-info`, text: new RegExp(`^${t('Total')}`) });
 
@@ -141,7 +154,7 @@ test('books a round trip with two seats each way and pays it', async ({ app, ser
   await pressBack(app, 'en');
   await expect.poll(() => selectedTab(app)).toBe('Tickets');
   // The outward ticket in the Next trip card, the return ticket in the list below it.
-  const listed = { css: `${shownPanel} .ticket-card` };
+  const listed = { css: '[role="tabpanel"]:not([inert]) .ticket-card' };
   await expect.poll(() => app.count(listed)).toBe(2);
   await expect.poll(() => app.count(containing(listed.css, t('PAID')))).toBe(2);
 });
