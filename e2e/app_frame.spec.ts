@@ -1,69 +1,92 @@
-import { expect, test } from './fixtures';
+import { scaled } from '../scripts/time_scale.mjs';
+import { textIn } from './booking_road';
+import { everyApiCall, relayOrigin, selectedTab, tab, withRelay } from './home_support';
+import { expect, heading, inPage, languages, test, type AppPage } from './journey/test';
+
+const logo = { css: 'img[alt*="logo" i]' };
+
+/** The background colour of the first element that matches, or '' while there is none. */
+function colourOf(app: AppPage, css: string): Promise<string> {
+  return inPage(
+    app,
+    (selector: string) => {
+      const element = document.querySelector(selector);
+      return element === null ? '' : getComputedStyle(element).backgroundColor;
+    },
+    css,
+  );
+}
+
+for (const { language, locale } of languages) {
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  test.describe(`start in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the splash, then the booking tab in the device language and its direction, titled with the operator name in that language', async ({ app, server }) => {
+      const settings = (await (await fetch(`${server.apiUrl}main-setting`)).json()) as { data: { name: string; name_en: string | null } };
+      // The operator's English name on an English screen, where it has one.
+      const name = language === 'en' && settings.data.name_en ? settings.data.name_en : settings.data.name;
+      await app.open('/home');
+      await app.find({ css: 'img.home-splash__logo' });
+      await app.find(tab(textIn(language, 'BOOK')), scaled(20_000));
+      await app.gone({ css: 'img.home-splash__logo' });
+      expect(await selectedTab(app)).toBe(textIn(language, 'BOOK'));
+      expect(await app.attribute('html', 'dir')).toBe(dir);
+      expect(await app.attribute('html', 'lang')).toBe(language);
+      expect(await app.title()).toBe(name);
+      await app.find(heading(textIn(language, 'BOOK YOUR BUS TRIP NOW')));
+
+      // The booking tab begins at the side the text begins at.
+      const box = await (await app.find({ css: 'button', text: new RegExp(`^${textIn(language, 'From')}`) })).box();
+      if (dir === 'rtl') expect(box.x + box.width).toBeGreaterThan(340);
+      else expect(box.x).toBeLessThan(20);
+    });
+  });
+}
 
 test.describe('app frame in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 
-  test('starts right to left in Arabic with the operator name as title and the splash', async ({ openApp, page, server }) => {
-    await openApp();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
-    await expect(page).toHaveTitle(/\S/);
-    const title = await page.title();
-    const settings = (await (await page.request.get(server.url + '/api/main-setting')).json()) as { data: { name: string } };
-    expect(title).toBe(settings.data.name);
-  });
-
-  test("the home screen's code not coming is told in Arabic in place of the splash, which stops turning", async ({ page, server }) => {
-    await page.route(/\/assets\/home-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
-    await page.goto(server.url + '/home');
-    await expect(page.locator('.page-failure')).toHaveText('فشل، حاول مرة أخرى');
-    await expect(page.locator('.page-failure')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('#boot-splash')).toHaveCount(0);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  test("the home screen's code not coming is told in Arabic in place of the splash, which stops turning", async ({ app, server }) => {
+    await withRelay(server, async (relay) => {
+      relay.cut(/^\/assets\/home-[^/]*\.js$/);
+      await app.open('/home', relayOrigin(relay), { css: '.page-failure' });
+      expect((await app.text({ css: '.page-failure' })).trim()).toBe('فشل، حاول مرة أخرى');
+      expect(await app.attribute('.page-failure', 'dir')).toBe('rtl');
+      await app.gone({ css: '#boot-splash' });
+      await app.gone({ css: '[role="progressbar"]' });
+    });
   });
 });
 
 test.describe('app frame in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('starts left to right in English', async ({ openApp, page }) => {
-    await openApp();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  });
-
-  test("starts without a server: the operator's default name as title, blue main colour, the splash", async ({ page, server }) => {
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await page.goto(server.url + '/home');
-    await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
-    await expect(page).toHaveTitle('زورفان - Zorvan');
-    const dots = page.getByRole('progressbar').first();
-    await expect(dots).toBeVisible();
-    const colour = await dots.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
-    expect(colour).toBe('rgb(33, 150, 243)');
+  test("starts without a server: the operator's default name as title, blue main colour, the splash", async ({ app, server }) => {
+    await withRelay(server, async (relay) => {
+      relay.cut(everyApiCall);
+      await app.open('/home', relayOrigin(relay));
+      await app.find(logo);
+      await expect.poll(() => app.title()).toBe('زورفان - Zorvan');
+      await app.find({ css: '[role="progressbar"]' });
+      expect(await colourOf(app, '[role="progressbar"] > *')).toBe('rgb(33, 150, 243)');
+    });
   });
 });
 
 test.describe("the operator's colour", () => {
   test.use({ locale: 'en-US' });
 
-  test('the splash turns in blue while the settings are on their way; the screens after it take the colour they give', async ({ page, server }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${server.apiUrl}main-setting`, async (route) => {
-      await held;
-      await route.continue();
+  test('the splash turns in blue while the settings are on their way; the screens after it take the colour they give', async ({ app, server }) => {
+    await withRelay(server, async (relay) => {
+      const release = relay.hold(/^main-setting/);
+      await app.open('/home', relayOrigin(relay));
+      await app.find({ css: '.home-splash [role="progressbar"]' });
+      expect(await colourOf(app, '.home-splash [role="progressbar"] > *')).toBe('rgb(33, 150, 243)');
+      release();
+      await app.find(tab('BOOK'), scaled(20_000));
+      // The seeded operator's colour, #0B6E4F.
+      await expect.poll(() => colourOf(app, 'header.kit-app-bar')).toBe('rgb(11, 110, 79)');
     });
-    await page.goto(server.url + '/home');
-    const dots = page.locator('.home-splash').getByRole('progressbar');
-    await expect(dots).toBeVisible();
-    const dotColour = () => dots.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
-    expect(await dotColour()).toBe('rgb(33, 150, 243)');
-    release();
-    await expect(page.getByRole('tab', { name: 'BOOK' })).toBeVisible({ timeout: 20_000 });
-    // The seeded operator's colour, #0B6E4F.
-    const bar = page.locator('header.kit-app-bar').first();
-    await expect.poll(() => bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(11, 110, 79)');
   });
 });

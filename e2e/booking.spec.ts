@@ -1,11 +1,8 @@
 import { scaled } from '../scripts/time_scale.mjs';
-import type { Page } from '@playwright/test';
 import type { TestUser } from '../server/testing';
-import { expect, test, withServer, type TestServer } from './fixtures';
 import {
   answerPaymentPage,
   chooseTomorrow,
-  countedIn,
   expectNoSidewaysOverflow,
   expectPlacesFromTopRight,
   logInFromConfirmation,
@@ -14,14 +11,18 @@ import {
   seatIsTaken,
   seatNames,
   seatsBar,
+  seatsBarWith,
+  shownText,
   textIn,
   type Language,
 } from './booking_road';
+import { pressBack, relayOrigin, selectedTab, shownPanel, textCount, topPage, withRelay } from './home_support';
+import { button, containing, expect, heading, inPage, languages, test, withServer, type AppPage, type TestServer } from './journey/test';
 import { readQrCode } from './qr_code';
 
 /** Records whether the splash is ever drawn from now on. */
-async function watchForSplash(page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function watchForSplash(app: AppPage): Promise<void> {
+  await inPage(app, () => {
     const seen = { splash: false };
     (window as unknown as { splashWatch: typeof seen }).splashWatch = seen;
     new MutationObserver(() => {
@@ -30,7 +31,7 @@ async function watchForSplash(page: Page): Promise<void> {
   });
 }
 
-const splashSeen = (page: Page) => page.evaluate(() => (window as unknown as { splashWatch: { splash: boolean } }).splashWatch.splash);
+const splashSeen = (app: AppPage) => inPage(app, () => (window as unknown as { splashWatch: { splash: boolean } }).splashWatch.splash);
 
 async function ticketsOf(server: TestServer, traveller: TestUser): Promise<{ id: number; secret_code: string }[]> {
   const token = await server.loginUser(traveller);
@@ -40,40 +41,40 @@ async function ticketsOf(server: TestServer, traveller: TestUser): Promise<{ id:
   return answer.data;
 }
 
-const languages: { language: Language; locale: string }[] = [
-  { language: 'en', locale: 'en-US' },
-  { language: 'ar', locale: 'ar-EG' },
-];
+function ordersOf(server: TestServer, userId: number): { status: string }[] {
+  return server.db.prepare('SELECT status FROM orders WHERE user_id = ? ORDER BY id').all(userId) as { status: string }[];
+}
+
+const isolated = (name: string) => `\u2068${name}\u2069`;
+/** Seats as a list names them: each isolated, an Arabic list begun with a right-to-left mark so that it reads from the right. */
+const seatList = (language: Language, names: string[]) => (language === 'ar' ? '\u200f' : '') + names.map(isolated).join(language === 'ar' ? '، ' : ', ');
+const amount = (value: number, digits: number, language: Language) => `\u2066${value.toFixed(digits)}\u2069 ${textIn(language, 'EGP')}`;
 
 test.describe('a seat whose price comes after the confirmation has opened', () => {
   test.use({ locale: 'en-US' });
 
-  test('is shown there with its price, as it is booked', async ({ openApp, page, server }) => {
+  test('is shown there with its price, as it is booked', async ({ app, server }) => {
     const run = await server.findRun();
     const [first, second] = run.freeSeatIds;
     const names = await seatNames(server, run.runId);
-    await openApp('/home');
-    await chooseTomorrow(page, 'en');
-    const price = await openSeatMap(page, 'en', run);
-    await seatButton(page, names.get(first)!).click();
-    await expect(seatsBar(page)).toContainText(countedIn('en', 'seats selected', 1, '\u20661\u2069'));
+    await withRelay(server, async (relay) => {
+      await app.open('/home', relayOrigin(relay));
+      await chooseTomorrow(app, 'en');
+      const price = await openSeatMap(app, 'en', run);
+      await app.click(seatButton(names.get(first)!));
+      await app.find(seatsBarWith('en', 1));
 
-    // The second seat's price is held until the confirmation is on the screen.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/ticket-price?**', async (route) => {
-      await held;
-      await route.continue();
+      // The second seat's price is held until the confirmation is on the screen.
+      const release = relay.hold(/^ticket-price\?/);
+      await app.click(seatButton(names.get(second)!));
+      await app.click(seatsBar);
+      await app.find(heading('CONFIRM BOOKING'));
+      await expect.poll(() => textCount(app, topPage, amount(price, 1, 'en'))).toBe(2);
+
+      release();
+      await expect.poll(() => textCount(app, topPage, amount(2 * price, 1, 'en'))).toBe(2);
+      await app.find(shownText(seatList('en', [names.get(first)!, names.get(second)!])));
     });
-    await seatButton(page, names.get(second)!).click();
-    await seatsBar(page).click();
-    await expect(page.getByRole('heading', { name: 'CONFIRM BOOKING' })).toBeVisible();
-    const confirmation = page.locator('section.page:not([hidden])');
-    await expect(confirmation.getByText(`\u2066${price.toFixed(1)}\u2069 EGP`, { exact: true })).toHaveCount(2);
-
-    release();
-    await expect(confirmation.getByText(`\u2066${(2 * price).toFixed(1)}\u2069 EGP`, { exact: true })).toHaveCount(2);
-    await expect(confirmation.getByText(`\u2068${names.get(first)}\u2069, \u2068${names.get(second)}\u2069`, { exact: true })).toBeVisible();
   });
 });
 
@@ -81,7 +82,8 @@ for (const { language, locale } of languages) {
   test.describe(`one-way booking in ${language}`, () => {
     test.use({ locale });
 
-    test('from the booking tab to a paid ticket', async ({ openApp, page, server }) => {
+    test('from the booking tab to a paid ticket', async ({ app, server }) => {
+      const t = (key: Parameters<typeof textIn>[1]) => textIn(language, key);
       const run = await server.findRun();
       const other = await server.newTraveller();
       const [taken, first, second] = run.freeSeatIds;
@@ -89,47 +91,45 @@ for (const { language, locale } of languages) {
       const names = await seatNames(server, run.runId);
       const traveller = await server.registerUser();
 
-      await openApp('/home');
-      await chooseTomorrow(page, language);
-      const price = await openSeatMap(page, language, run);
-      await expectPlacesFromTopRight(page);
+      await app.open('/home');
+      await chooseTomorrow(app, language);
+      const price = await openSeatMap(app, language, run);
+      await expectPlacesFromTopRight(app);
 
-      await expect(seatButton(page, names.get(taken)!)).toBeDisabled();
-      await expect(seatsBar(page)).toBeDisabled();
-      await seatButton(page, names.get(first)!).click();
-      await seatButton(page, names.get(second)!).click();
-      await expect(seatsBar(page)).toContainText(countedIn(language, 'seats selected', 2, '\u20662\u2069'));
-      await expect(seatsBar(page)).toContainText(`(\u2066${(2 * price).toFixed(2)}\u2069 ${textIn(language, 'EGP')})`);
-      await seatButton(page, names.get(first)!).click();
-      await expect(seatsBar(page)).toContainText(countedIn(language, 'seats selected', 1, '\u20661\u2069'));
-      await expect(seatsBar(page)).toContainText(`(\u2066${price.toFixed(2)}\u2069 ${textIn(language, 'EGP')})`);
-      await expect(seatButton(page, names.get(second)!)).toHaveAttribute('aria-pressed', 'true');
-      await expectNoSidewaysOverflow(page);
+      expect(await (await app.find(seatButton(names.get(taken)!))).enabled()).toBe(false);
+      expect(await (await app.find(seatsBar)).enabled()).toBe(false);
+      await app.click(seatButton(names.get(first)!));
+      await app.click(seatButton(names.get(second)!));
+      await app.find(seatsBarWith(language, 2, `(${amount(2 * price, 2, language)})`));
+      await app.click(seatButton(names.get(first)!));
+      await app.find(seatsBarWith(language, 1, `(${amount(price, 2, language)})`));
+      expect(await (await app.find(seatButton(names.get(second)!))).attribute('aria-pressed')).toBe('true');
+      await expectNoSidewaysOverflow(app);
 
-      await seatsBar(page).click();
-      await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
-      await expect(page.getByText(`\u2068${names.get(second)}\u2069`, { exact: true })).toBeVisible();
-      await expect(page.locator('section.page:not([hidden])').getByText(`\u2066${price.toFixed(1)}\u2069 ${textIn(language, 'EGP')}`, { exact: true })).toHaveCount(2);
-      await expectNoSidewaysOverflow(page);
+      await app.click(seatsBar);
+      await app.find(heading(t('CONFIRM BOOKING')));
+      await app.find(shownText(seatList(language, [names.get(second)!])));
+      await expect.poll(() => textCount(app, topPage, amount(price, 1, language))).toBe(2);
+      await expectNoSidewaysOverflow(app);
 
-      await logInFromConfirmation(page, language, traveller);
-      await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
-      await watchForSplash(page);
-      await answerPaymentPage(page, 'Pay');
+      await logInFromConfirmation(app, language, traveller);
+      await app.click(button(t('CONFIRM')));
+      await watchForSplash(app);
+      await answerPaymentPage(app, 'Pay');
 
       // The paid ticket's page opens over home, which kept its state: no splash in between.
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toContainText(textIn(language, 'Successfull process, follow your order'));
-      await expect(page.locator('iframe')).toHaveCount(0);
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('heading', { name: textIn(language, 'TICKET'), exact: true })).toBeVisible();
+      await app.find(containing('dialog', t('Successfull process, follow your order')), scaled(20_000));
+      await app.gone({ css: 'iframe' });
+      await app.press('ESCAPE');
+      await app.gone({ css: 'dialog' });
+      await app.find(heading(t('TICKET')));
       const [ticket] = await ticketsOf(server, traveller);
-      expect(await readQrCode(page)).toBe(ticket.secret_code);
-      expect(new URL(page.url()).pathname).toBe(`/ticket/${ticket.id}`);
-      expect(await splashSeen(page)).toBe(false);
-      await page.getByRole('button', { name: textIn(language, 'Back') }).click();
-      await expect(page.getByRole('tab', { name: textIn(language, 'Tickets') })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.locator('[role="tabpanel"]:not([inert])').getByText(textIn(language, 'PAID'), { exact: true }).first()).toBeVisible();
+      expect(await readQrCode(app)).toBe(ticket.secret_code);
+      expect(await app.path()).toBe(`/ticket/${ticket.id}`);
+      expect(await splashSeen(app)).toBe(false);
+      await pressBack(app, language);
+      await expect.poll(() => selectedTab(app)).toBe(t('Tickets'));
+      await app.find({ css: `${shownPanel} *`, text: t('PAID') });
     });
   });
 }
@@ -138,34 +138,34 @@ for (const { language, locale } of languages) {
   test.describe(`a new traveller booking in ${language}`, () => {
     test.use({ locale });
 
-    test('registers from the login screen that CONFIRM opened, is logged in by it and goes on to the booking', async ({ openApp, page, server }) => {
+    test('registers from the login screen that CONFIRM opened, is logged in by it and goes on to the booking', async ({ app, server }) => {
+      const t = (key: Parameters<typeof textIn>[1]) => textIn(language, key);
       const run = await server.findRun();
       const names = await seatNames(server, run.runId);
       const phone = `011${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
 
-      await openApp('/home');
-      await chooseTomorrow(page, language);
-      await openSeatMap(page, language, run);
-      await seatButton(page, names.get(run.freeSeatIds[0])!).click();
-      await seatsBar(page).click();
-      await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
-      await expect(page.getByRole('heading', { name: textIn(language, 'Log in') })).toBeVisible();
-      await page.getByRole('button', { name: textIn(language, 'Register'), exact: true }).click();
+      await app.open('/home');
+      await chooseTomorrow(app, language);
+      await openSeatMap(app, language, run);
+      await app.click(seatButton(names.get(run.freeSeatIds[0])!));
+      await app.click(seatsBar);
+      await app.click(button(t('CONFIRM')));
+      await app.find(heading(t('Log in')));
+      await app.click(button(t('Register')));
 
-      const form = page.locator('section[data-route="/register"]');
-      await form.getByRole('textbox', { name: textIn(language, 'Name') }).fill('Karim Said');
-      await form.getByRole('textbox', { name: textIn(language, 'E-mail') }).fill('karim@example.com');
-      await form.getByPlaceholder('xxxx xxx xxxx').fill(phone);
-      await form.locator('input[type="password"]').fill('pass-1234');
-      await form.getByRole('button', { name: textIn(language, 'Register'), exact: true }).click();
+      const form = 'section[data-route="/register"]';
+      await app.type({ css: `${form} input[placeholder="${t('Name')}"]` }, 'Karim Said');
+      await app.type({ css: `${form} input[placeholder="${t('E-mail')}"]` }, 'karim@example.com');
+      await app.type({ css: `${form} input[placeholder="xxxx xxx xxxx"]` }, phone);
+      await app.type({ css: `${form} input[type="password"]` }, 'pass-1234');
+      await (await app.all({ css: `${form} button`, text: t('Register') })).at(-1)!.click();
 
-      const told = page.getByRole('dialog');
-      await expect(told).toContainText(textIn(language, 'Your account is ready, and you are logged in.'));
-      await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
-      await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
-      await told.getByRole('button', { name: textIn(language, 'OK'), exact: true }).click();
-      await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
-      await expect(page.locator('iframe')).toBeVisible();
+      await app.find(containing('dialog', t('Your account is ready, and you are logged in.')));
+      await app.find(heading(t('CONFIRM BOOKING')));
+      await app.gone({ css: 'section[data-route="/login"]' });
+      await app.click({ css: 'dialog button', text: t('OK') });
+      await app.click(button(t('CONFIRM')));
+      await app.find({ css: 'iframe' });
     });
   });
 }
@@ -174,50 +174,55 @@ for (const { language, locale } of languages) {
   test.describe(`declined payment in ${language}`, () => {
     test.use({ locale });
 
-    test('ends back on the same confirmation and seat, books again, takes the close control as a decline, and frees the held seat once its hold has ended', async ({ openApp, page }) => {
+    test('ends back on the same confirmation and seats, books again, is told apart from the close control, which leaves the booking waiting, and frees the held seats once their hold has ended', async ({ app }) => {
+      const t = (key: Parameters<typeof textIn>[1]) => textIn(language, key);
       await withServer({ holdMinutes: 0.05 }, async (server) => {
         const run = await server.findRun();
-        const [seat] = run.freeSeatIds;
+        const [first, second] = run.freeSeatIds;
         const names = await seatNames(server, run.runId);
         const traveller = await server.registerUser();
+        // The confirmation lists the seats in the order they were picked, in the language's list.
+        const bookedSeats = shownText(seatList(language, [first, second].map((seat) => names.get(seat)!)));
+        const backOnConfirmation = async (message: Parameters<typeof textIn>[1]) => {
+          await app.gone({ css: 'iframe' });
+          await app.find(containing('dialog', t(message)));
+          await app.press('ESCAPE');
+          await app.gone({ css: 'dialog' });
+          await app.find(heading(t('CONFIRM BOOKING')));
+          await app.find(bookedSeats);
+        };
 
-        await openApp('/home', server);
-        await chooseTomorrow(page, language);
-        await openSeatMap(page, language, run);
-        await seatButton(page, names.get(seat)!).click();
-        await expect(seatButton(page, names.get(seat)!)).toHaveAttribute('aria-pressed', 'true');
-        await seatsBar(page).click();
-        await logInFromConfirmation(page, language, traveller);
-        await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
-        await answerPaymentPage(page, 'Decline');
+        await app.open('/home', server.url);
+        await chooseTomorrow(app, language);
+        await openSeatMap(app, language, run);
+        for (const seat of [first, second]) await app.click(seatButton(names.get(seat)!));
+        expect(await (await app.find(seatButton(names.get(first)!))).attribute('aria-pressed')).toBe('true');
+        await app.find(seatsBarWith(language, 2));
+        await app.click(seatsBar);
+        await app.find(bookedSeats);
+        await logInFromConfirmation(app, language, traveller);
+        expect(ordersOf(server, traveller.id)).toEqual([]);
+        await app.click(button(t('CONFIRM')));
+        await answerPaymentPage(app, 'Decline');
+        await backOnConfirmation('The payment was declined. Nothing was charged.');
+        await expect.poll(() => ordersOf(server, traveller.id)).toEqual([{ status: 'declined' }]);
 
-        // Back on the same confirmation, with the same seat, ready to book again.
-        await expect(page.getByRole('dialog')).toContainText(
-          textIn(language, 'Process failed, something happended wrong in your payment process'),
-        );
-        await page.keyboard.press('Escape');
-        await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
-        await expect(page.getByText(`\u2068${names.get(seat)}\u2069`, { exact: true })).toBeVisible();
-        const orders = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-        const before = orders();
-        await page.getByRole('button', { name: textIn(language, 'CONFIRM'), exact: true }).click();
-        await expect.poll(orders).toBe(before + 1);
-        // The app's own close control counts as a decline too.
-        await page.getByRole('button', { name: textIn(language, 'Close'), exact: true }).click();
-        await expect(page.locator('iframe')).toHaveCount(0);
-        await expect(page.getByRole('dialog')).toContainText(
-          textIn(language, 'Process failed, something happended wrong in your payment process'),
-        );
-        await page.keyboard.press('Escape');
-        await expect(page.getByRole('heading', { name: textIn(language, 'CONFIRM BOOKING') })).toBeVisible();
-        await page.getByRole('button', { name: textIn(language, 'Back') }).click();
-        await page.getByRole('button', { name: textIn(language, 'Back') }).click();
-        await page.getByRole('button', { name: textIn(language, 'Back') }).click();
-        await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: scaled(15_000) }).toBe(false);
-        await chooseTomorrow(page, language);
-        await openSeatMap(page, language, run);
-        await expect(seatButton(page, names.get(seat)!)).toBeEnabled();
-        await expect(seatButton(page, names.get(seat)!)).toHaveAttribute('aria-pressed', 'false');
+        // CONFIRM again is a new order for the same seats; the app's own close control leaves it waiting for payment, and says so.
+        await app.click(button(t('CONFIRM')));
+        await app.find({ css: 'iframe' });
+        await expect.poll(() => ordersOf(server, traveller.id).length).toBe(2);
+        await app.click(button(t('Close')));
+        await backOnConfirmation('The payment was not finished. Your booking waits for payment on the Tickets tab.');
+        // Not declined: it waits until its hold ends, which at this server's few seconds it may have done already.
+        expect(ordersOf(server, traveller.id)).toEqual([{ status: 'declined' }, { status: expect.stringMatching(/^(pending|expired)$/) }]);
+
+        for (let i = 0; i < 3; i++) await pressBack(app, language);
+        for (const seat of [first, second]) await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: scaled(15_000) }).toBe(false);
+        await chooseTomorrow(app, language);
+        await openSeatMap(app, language, run);
+        const freed = await app.find(seatButton(names.get(first)!));
+        expect(await freed.enabled()).toBe(true);
+        expect(await freed.attribute('aria-pressed')).toBe('false');
       });
     });
   });

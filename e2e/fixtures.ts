@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { startTestServer } from '../server/testing';
 import { operatorTimeZone } from '../src/app/base/operator_clock';
 
@@ -9,40 +9,31 @@ process.env.TZ = operatorTimeZone;
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
+// A journey's relay stands where a reverse proxy would: the server trusts it to name the host.
+const behindRelays = { trustProxy: ['127.0.0.1'] };
+
 interface WorkerFixtures {
   /** A reference server with a fresh database, serving the built app; shared by a worker's tests. */
   server: TestServer;
 }
 
-interface TestFixtures {
-  /** Opens the app at a path of the worker's server (or of `on`) and waits for the frame. */
-  openApp(path?: string, on?: TestServer): Promise<Page>;
-}
-
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<object, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startTestServer();
+      const server = await startTestServer(behindRelays);
       await provide(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
-  openApp: async ({ page, server }, provide) => {
-    await provide(async (path = '/home', on = server) => {
-      await page.goto(on.url + path);
-      await page.locator('.app').waitFor();
-      return page;
-    });
-  },
 });
 
 export { expect };
 
 /** A server of its own for a test that changes settings or needs an untouched database. */
 export async function withServer<T>(overrides: Parameters<typeof startTestServer>[0], body: (server: TestServer) => Promise<T>): Promise<T> {
-  const server = await startTestServer(overrides);
+  const server = await startTestServer({ ...behindRelays, ...overrides });
   try {
     return await body(server);
   } finally {

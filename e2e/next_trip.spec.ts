@@ -1,18 +1,16 @@
-import { textIn, ticketNumberText, type Language } from './booking_road';
-import { expect, test } from './fixtures';
-import { openTab, shownPanel, ticketButton, waitForTabs } from './home_support';
+import { logIn, textIn, ticketNumberText } from './booking_road';
+import { listedTickets, openTab, shownPanel, ticketButton, waitForTabs } from './home_support';
+import { containing, expect, languages, test } from './journey/test';
 import { readQrCode } from './qr_code';
 
-const languages: { language: Language; locale: string }[] = [
-  { language: 'en', locale: 'en-US' },
-  { language: 'ar', locale: 'ar-EG' },
-];
+const nextTrip = `${shownPanel} .tickets-view__next`;
+const listScope = `${shownPanel} .tickets-view__list`;
 
 for (const { language, locale } of languages) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test('the next paid trip stands above a list whose newest tickets are declined, its pass a tap away', async ({ openApp, page, server }) => {
+    test('the next paid trip stands above a list whose newest tickets are declined, its pass a tap away', async ({ app, server }) => {
       const { user, token } = await server.newTraveller();
       // Booked first and paid: two trips, the later one booked first. Then two newer bookings, declined.
       const later = await server.bookSeatsDirectly(token, { run: await server.findRun({ index: 3 }) });
@@ -26,39 +24,37 @@ for (const { language, locale } of languages) {
         declinedIds.push(declined.ticketId);
       }
 
-      await openApp('/login');
-      const login = page.locator('section[data-route="/login"]');
-      await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
-      await login.locator('input[type="password"]').fill(user.password);
-      await login.getByRole('button', { name: textIn(language, 'Log in'), exact: true }).click();
-      await waitForTabs(page);
-      await openTab(page, textIn(language, 'Tickets'));
+      await app.open('/login');
+      await logIn(app, language, user);
+      await waitForTabs(app);
+      await openTab(app, textIn(language, 'Tickets'));
 
-      const tickets = shownPanel(page);
-      const list = tickets.locator('.tickets-view__list').getByRole('button', { name: textIn(language, 'TICKET NO.') });
-      await expect(list).toHaveCount(4);
-      // The list stays newest first: a declined ticket on top.
-      await expect(list.first()).toContainText(ticketNumberText(language, declinedIds[1]));
-      const next = tickets.getByRole('region', { name: textIn(language, 'Next trip') });
-      await expect(ticketButton(next, language, sooner.ticketId)).toBeVisible();
+      // The next trip's ticket is not repeated below its card; the list stays newest first, a declined ticket on top, in a row of its own.
+      const listed = `${listScope} :is(button, [role="button"])`;
+      const list = containing(listed, textIn(language, 'TICKET NO.'));
+      await expect.poll(() => app.count(list)).toBe(3);
+      expect(await app.count(containing(listed, ticketNumberText(language, sooner.ticketId)))).toBe(0);
+      expect(await app.count({ css: `${listScope} .tickets-view__row` })).toBe(2);
+      expect(await app.text(list)).toContain(ticketNumberText(language, declinedIds[1]));
+      await app.find(containing(`${nextTrip} h2`, textIn(language, 'Next trip')));
+      await app.find(ticketButton(nextTrip, language, sooner.ticketId));
 
-      await next.getByRole('button', { name: textIn(language, 'Show boarding pass') }).click();
-      await expect.poll(() => new URL(page.url()).pathname).toBe(`/ticket/${sooner.ticketId}`);
-      expect(await readQrCode(page)).toMatch(/^[0-9a-f]{32}$/);
+      await app.click({ css: `${nextTrip} button`, text: textIn(language, 'Show boarding pass') });
+      await expect.poll(() => app.path()).toBe(`/ticket/${sooner.ticketId}`);
+      expect(await readQrCode(app)).toMatch(/^[0-9a-f]{32}$/);
     });
   });
 }
 
-test('with no paid trip still to leave there is no next trip', async ({ openApp, page, server }) => {
+test('with no paid trip still to leave there is no next trip', async ({ app, server }) => {
   const { user, token } = await server.newTraveller();
   await server.bookSeatsDirectly(token);
-  await openApp('/login');
-  const login = page.locator('section[data-route="/login"]');
-  await login.getByRole('textbox').first().fill(user.mobile.replace('+2', ''));
-  await login.locator('input[type="password"]').fill(user.password);
-  await login.getByRole('button', { name: textIn('ar', 'Log in'), exact: true }).click();
-  await waitForTabs(page);
-  await openTab(page, textIn('ar', 'Tickets'));
-  await expect(shownPanel(page).locator('.tickets-view__list').getByRole('button')).toHaveCount(1);
-  await expect(shownPanel(page).getByRole('region', { name: textIn('ar', 'Next trip') })).toHaveCount(0);
+  await app.open('/login');
+  await logIn(app, 'ar', user);
+  await waitForTabs(app);
+  await openTab(app, textIn('ar', 'Tickets'));
+  await expect.poll(() => app.count(listedTickets)).toBe(1);
+  // The one ticket waits for payment, and offers to pay it.
+  expect(await app.count({ css: `${listScope} button`, text: textIn('ar', 'Pay now') })).toBe(1);
+  expect(await app.count({ css: nextTrip })).toBe(0);
 });

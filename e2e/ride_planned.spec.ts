@@ -26,7 +26,7 @@ for (const { language, locale } of languages) {
 
       await logInAt(app, language, user);
       await app.click({ css: '[role="tab"]', text: textIn(language, 'Tickets') });
-      await app.click({ css: '.tickets-view__list [role="button"]' });
+      await app.click({ css: '.tickets-view__next [role="button"]' });
       await expect.poll(() => app.path()).toBe(`/ticket/${ticketId}`);
       await app.find(heading(textIn(language, 'Trip in progress')));
       expect(plain(await app.text({ css: '.ride__basis' }))).toBe(textIn(language, 'Planned times: no position can be had'));

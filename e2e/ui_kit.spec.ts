@@ -1,16 +1,16 @@
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { textIn } from '../src/app/translations/translation';
+import { runAxe } from './home_support';
+import { button, containing, expect, heading, inPage, test, type AppPage, type Target } from './journey/test';
 
 // The kit is driven on a page of its own, served from the sources by Vite, in the app's
 // first language, Arabic.
 const required = textIn('ar', 'required');
 const root = fileURLToPath(new URL('..', import.meta.url));
 let vite: ViteDevServer;
-let kitUrl: string;
+let kitOrigin: string;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -39,223 +39,257 @@ test.beforeAll(async () => {
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
   });
   await vite.listen();
-  kitUrl = `http://127.0.0.1:${port}/e2e/harness/kit.html`;
+  kitOrigin = `http://127.0.0.1:${port}`;
 });
 
 test.afterAll(async () => {
   await vite?.close();
 });
 
-async function openKit(page: Page): Promise<void> {
-  await page.goto(kitUrl);
-  await expect(page.getByRole('heading', { name: 'Kit' })).toBeVisible();
+async function openKit(app: AppPage): Promise<void> {
+  await app.open('/e2e/harness/kit.html', kitOrigin, heading('Kit'));
 }
 
 const viewportHeight = 740;
+const record = { css: '[data-testid="record"]' };
+const formState = { css: '[data-testid="form-state"]' };
 
-test('the field check shows "required" under empty fields, which grow, and passes blanks', async ({ page }) => {
-  await openKit(page);
-  const name = page.getByRole('textbox', { name: 'Name' });
-  const email = page.getByRole('textbox', { name: 'E-mail' });
-  const nameField = page.locator('.kit-field').filter({ has: name });
-  const nameBox = nameField.locator('.kit-field__box');
-
-  // A seventeenth of the screen, but never less than a finger's target and the outline around it.
-  expect((await nameField.boundingBox())!.height).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
-  await expect(nameBox).toHaveCSS('border-top-color', 'rgb(180, 180, 180)');
-  await name.focus();
-  await expect(nameBox).toHaveCSS('border-top-color', 'rgb(33, 150, 243)');
-
-  await page.getByRole('button', { name: 'Validate' }).click();
-  await expect(page.getByTestId('form-state')).toHaveText('invalid');
-  await expect(page.getByText(required, { exact: true })).toHaveCount(2);
-  expect((await nameField.boundingBox())!.height).toBeCloseTo(viewportHeight / 10, 0);
-  await expect(name).toHaveAttribute('aria-invalid', 'true');
-  await name.focus();
-  await expect(nameBox).toHaveCSS('border-top-color', 'rgb(244, 67, 54)');
-  await expect(nameBox).toHaveCSS('border-top-width', '1px');
-
-  // Typing alone does not clear the message: only the next check does.
-  await name.fill('   ');
-  await expect(nameField.getByText(required)).toBeVisible();
-  await page.getByRole('button', { name: 'Validate' }).click();
-  await expect(page.getByTestId('form-state')).toHaveText('invalid');
-  await expect(nameField.getByText(required)).toHaveCount(0);
-  // A seventeenth of the screen, but never less than a finger's target and the outline around it.
-  expect((await nameField.boundingBox())!.height).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
-
-  await email.fill('not an address');
-  await page.getByRole('button', { name: 'Validate' }).click();
-  await expect(page.getByTestId('form-state')).toHaveText('valid');
-  await expect(page.getByText(required, { exact: true })).toHaveCount(0);
-  await expect(name).toHaveValue('   ');
-});
-
-test('a field lays out its prefix and suffix along the reading direction and keeps its text when hidden', async ({ page }) => {
-  await openKit(page);
-  const phone = page.getByRole('textbox', { name: 'Phone' });
-  await expect(phone).toHaveAttribute('type', 'tel');
-  await expect(phone).toHaveAttribute('inputmode', 'tel');
-  const prefix = page.locator('.kit-field__affix').filter({ hasText: '+2' });
-  const startsRightOfInput = async () => (await prefix.boundingBox())!.x > (await phone.boundingBox())!.x;
-  expect(await startsRightOfInput()).toBe(true);
-  await page.evaluate(() => document.documentElement.setAttribute('dir', 'ltr'));
-  expect(await startsRightOfInput()).toBe(false);
-
-  const password = page.getByLabel('password');
-  await password.fill('s3cret words');
-  await expect(password).toHaveAttribute('type', 'password');
-  await page.getByRole('button', { name: 'Show' }).click();
-  await expect(password).toHaveAttribute('type', 'text');
-  await expect(password).toHaveValue('s3cret words');
-});
-
-test('a refused answer shows the server message under "Error occurred" with a focused OK; outside, Escape and back close it', async ({ page }) => {
-  await openKit(page);
-  const refused = page.getByRole('button', { name: 'Refused answer' });
-  const dialog = page.getByRole('dialog', { name: textIn('ar', 'Error occurred') });
-
-  await refused.click();
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('The number 0100 <b>is</b> already registered', { exact: true })).toBeVisible();
-  const image = dialog.locator('img');
-  await expect(image).toHaveAttribute('src', '/coreImages/error.gif');
-  expect(await image.boundingBox()).toMatchObject({ width: 70, height: 70 });
-  // Its one button, OK, is focused as it opens.
-  await expect(dialog.getByRole('button')).toHaveText([textIn('ar', 'OK')]);
-  await expect(dialog.getByRole('button', { name: textIn('ar', 'OK') })).toBeFocused();
-
-  // A tap inside keeps it; a tap on the backdrop closes it and gives focus back.
-  await dialog.getByText('already registered').click();
-  await expect(dialog).toBeVisible();
-  await page.mouse.click(10, 10);
-  await expect(dialog).toHaveCount(0);
-  await expect(refused).toBeFocused();
-
-  await refused.click();
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-
-  await refused.click();
-  expect(await page.evaluate(() => (window as unknown as { systemBack(): boolean }).systemBack())).toBe(true);
-  await expect(dialog).toHaveCount(0);
-  // With no dialog and no page to go back to, the back action is not taken.
-  expect(await page.evaluate(() => (window as unknown as { systemBack(): boolean }).systemBack())).toBe(false);
-
-  await page.getByRole('button', { name: 'Success' }).click();
-  const success = page.getByRole('dialog', { name: textIn('ar', 'Success!') });
-  await expect(success.getByText('Paid')).toBeVisible();
-  await expect(success.locator('img')).toHaveAttribute('src', '/coreImages/success.gif');
-});
-
-test('"نعم" runs the action and leaves the question open; "لا" closes it', async ({ page }) => {
-  await openKit(page);
-  const ask = page.getByRole('button', { name: 'Ask' });
-  await ask.click();
-  const dialog = page.getByRole('dialog', { name: 'Alert' });
-  await expect(dialog.getByText('Count one more?')).toBeVisible();
-
-  await dialog.getByRole('button', { name: 'نعم' }).click();
-  await dialog.getByRole('button', { name: 'نعم' }).click();
-  await expect(page.getByTestId('record')).toContainText('yes 2');
-  await expect(dialog).toBeVisible();
-
-  await dialog.getByRole('button', { name: 'لا' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('record')).toContainText('yes 2');
-  await expect(ask).toBeFocused();
-});
-
-test('a "نعم" that clears the screens closes the question with them', async ({ page }) => {
-  await openKit(page);
-  await expect(page.getByTestId('record')).toContainText('opening 1');
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  const dialog = page.getByRole('dialog', { name: 'تنبيه' });
-  await expect(dialog.getByText('هل أنت متأكد من رغبتك في تسجيل الخروج؟')).toBeVisible();
-  await dialog.getByRole('button', { name: 'نعم' }).click();
-  await expect(page.getByTestId('record')).toContainText('opening 2');
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator('dialog')).toHaveCount(0);
-});
-
-test('the date picker is loaded when opened, offers only its days and gives nothing on cancel', async ({ page }) => {
-  const loaded: string[] = [];
-  page.on('request', (request) => loaded.push(request.url()));
-  await openKit(page);
-  expect(loaded.filter((url) => url.includes('react-day-picker'))).toEqual([]);
-
-  const pick = page.getByRole('button', { name: 'Pick a day' });
-  await pick.click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading')).toHaveText('الاثنين، 20 مايو');
-  expect(loaded.some((url) => url.includes('react-day-picker'))).toBe(true);
-  // Right to left, Egypt's month names and weeks from Saturday.
-  await expect(dialog.locator('.kit-date-picker')).toHaveAttribute('dir', 'rtl');
-  await expect(dialog.locator('.rdp-weekday').first()).toHaveText('سبت');
-  await expect(dialog.getByText('مايو 2030')).toBeVisible();
-
-  await expect(dialog.getByRole('button', { name: /، 9 مايو 2030/ })).toBeDisabled();
-  await expect(dialog.getByRole('button', { name: /، 10 مايو 2030/ })).toBeEnabled();
-  await expect(dialog.getByRole('button', { name: 'اذهب إلى الشهر السابق' })).toBeDisabled();
-  await dialog.getByRole('button', { name: textIn('ar', 'Cancel') }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('record')).toContainText('picked nothing');
-
-  await pick.click();
-  const nextMonth = dialog.getByRole('button', { name: 'اذهب إلى الشهر التالي' });
-  for (let i = 0; i < 3; i++) await nextMonth.click();
-  await expect(dialog.getByRole('button', { name: /18 أغسطس 2030/ })).toBeEnabled();
-  await expect(dialog.getByRole('button', { name: /19 أغسطس 2030/ })).toBeDisabled();
-  await expect(nextMonth).toBeDisabled();
-  await dialog.getByRole('button', { name: /18 أغسطس 2030/ }).click();
-  await expect(dialog.getByRole('heading')).toHaveText('الأحد، 18 أغسطس');
-  await dialog.getByRole('button', { name: textIn('ar', 'OK') }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('record')).toContainText('picked 2030-08-18');
-
-  await pick.click();
-  await expect(dialog.getByRole('button', { name: textIn('ar', 'OK') })).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('record')).toContainText('picked nothing');
-});
-
-test('the title bar offers back only when there is a page to go back to', async ({ page }) => {
-  await openKit(page);
-  await expect(page.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Second page' }).click();
-  const bar = page.locator('header').filter({ hasText: 'Second' });
-  await expect(bar).toHaveCSS('height', '56px');
-  await expect(bar).toHaveCSS('background-color', 'rgb(33, 150, 243)');
-  await bar.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.getByRole('heading', { name: 'Kit' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Second' })).toHaveCount(0);
-});
-
-test('a tinted picture takes its shape from the image and its colour from the tint', async ({ page }) => {
-  await openKit(page);
-  const seat = page.getByRole('img', { name: 'seat' });
-  await expect(seat).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-  await expect(seat).toHaveCSS('mask-image', /\/images\/chair\.png/);
-  expect((await seat.boundingBox())!.height).toBeCloseTo(37.33, 1);
-});
-
-function axe(page: Page): AxeBuilder {
-  return new AxeBuilder({ page });
+async function computed(app: AppPage, target: Target, property: string): Promise<string> {
+  return inPage(app, (element: Element, name: string) => getComputedStyle(element).getPropertyValue(name), await app.find(target), property);
 }
 
-test('the kit passes the accessibility rules, with failed fields and with a dialog open', async ({ page }) => {
-  await openKit(page);
-  await page.getByRole('button', { name: 'Validate' }).click();
-  await expect(page.getByText(required, { exact: true })).toHaveCount(2);
-  expect((await axe(page).analyze()).violations).toEqual([]);
+async function isFocused(app: AppPage, target: Target): Promise<boolean> {
+  return inPage(app, (element: Element) => document.activeElement === element, await app.find(target));
+}
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  expect((await axe(page).analyze()).violations).toEqual([]);
-  await page.getByRole('button', { name: 'لا' }).click();
+async function valueOf(app: AppPage, target: Target): Promise<string> {
+  return inPage(app, (element: Element) => (element as HTMLInputElement).value, await app.find(target));
+}
 
-  await page.getByRole('button', { name: 'Pick a day' }).click();
-  await expect(page.getByRole('dialog', { name: 'الاثنين، 20 مايو' })).toBeVisible();
-  expect((await axe(page).analyze()).violations).toEqual([]);
+async function heightOf(app: AppPage, target: Target): Promise<number> {
+  return (await (await app.find(target)).box()).height;
+}
+
+const kitText = async (app: AppPage, target: Target) => (await app.text(target)).trim();
+
+test('the field check shows "required" under empty fields, which grow, and passes blanks', async ({ app }) => {
+  await openKit(app);
+  const name = { css: 'input[placeholder="Name"]' };
+  const email = { css: 'input[placeholder="E-mail"]' };
+  const nameField = { css: '.kit-field:has(input[placeholder="Name"])' };
+  const requiredText = { css: '*', text: required };
+  const requiredInName = { css: `${nameField.css} *`, text: required };
+  const validate = button('Validate');
+
+  // A seventeenth of the screen, but never less than a finger's target and the outline around it.
+  expect(await heightOf(app, nameField)).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
+
+  await app.click(validate);
+  await expect.poll(() => kitText(app, formState)).toBe('invalid');
+  await expect.poll(() => app.count({ css: '.kit-field *', text: required })).toBe(2);
+  expect(await heightOf(app, nameField)).toBeCloseTo(viewportHeight / 10, 0);
+  expect(await app.attribute(name.css, 'aria-invalid')).toBe('true');
+
+  // Once shown, the message follows the typing: blanks are something typed.
+  await app.type(name, '   ');
+  await app.gone(requiredInName);
+  await app.click(validate);
+  await expect.poll(() => kitText(app, formState)).toBe('invalid');
+  await app.gone(requiredInName);
+  // A seventeenth of the screen, but never less than a finger's target and the outline around it.
+  expect(await heightOf(app, nameField)).toBeCloseTo(Math.max(viewportHeight / 17, 48), 0);
+
+  await app.type(email, 'not an address');
+  await app.click(validate);
+  await expect.poll(() => kitText(app, formState)).toBe('valid');
+  expect(await app.count(requiredText)).toBe(0);
+  expect(await valueOf(app, name)).toBe('   ');
+});
+
+test("a field's outline is grey, blue while it is being typed in, and red once refused", async ({ app }) => {
+  await openKit(app);
+  const name = { css: 'input[placeholder="Name"]' };
+  const nameBox = { css: '.kit-field:has(input[placeholder="Name"]) .kit-field__box' };
+  expect(await computed(app, nameBox, 'border-top-color')).toBe('rgb(180, 180, 180)');
+  await app.click(name);
+  await expect.poll(() => computed(app, nameBox, 'border-top-color')).toBe('rgb(33, 150, 243)');
+  await app.click(button('Validate'));
+  await expect.poll(() => kitText(app, formState)).toBe('invalid');
+  await app.click(name);
+  await expect.poll(() => computed(app, nameBox, 'border-top-color')).toBe('rgb(244, 67, 54)');
+  expect(await computed(app, nameBox, 'border-top-width')).toBe('1px');
+});
+
+test('a field lays out its prefix and suffix along the reading direction and keeps its text when hidden', async ({ app }) => {
+  await openKit(app);
+  const phone = { css: 'input[placeholder="xxxx xxx xxxx"]' };
+  expect(await app.attribute(phone.css, 'type')).toBe('tel');
+  expect(await app.attribute(phone.css, 'inputmode')).toBe('tel');
+  const prefix = containing('.kit-field__affix', '+2');
+  const startsRightOfInput = async () => (await (await app.find(prefix)).box()).x > (await (await app.find(phone)).box()).x;
+  expect(await startsRightOfInput()).toBe(true);
+  await app.evaluate("document.documentElement.setAttribute('dir', 'ltr')");
+  expect(await startsRightOfInput()).toBe(false);
+
+  const password = { css: 'input[placeholder="password"]' };
+  await app.type(password, 's3cret words');
+  expect(await app.attribute(password.css, 'type')).toBe('password');
+  await app.click(button('Show'));
+  await expect.poll(() => app.attribute(password.css, 'type')).toBe('text');
+  expect(await valueOf(app, password)).toBe('s3cret words');
+});
+
+test('a refused answer shows the server message under "Error occurred" with a focused OK; outside, Escape and back close it', async ({ app }) => {
+  await openKit(app);
+  const refused = button('Refused answer');
+  const dialog = containing('dialog', textIn('ar', 'Error occurred'));
+  const systemBack = () => app.evaluate<boolean>('return window.systemBack()');
+
+  await app.click(refused);
+  await app.find(dialog);
+  await app.find({ css: 'dialog *', text: 'The number 0100 <b>is</b> already registered' });
+  const image = await app.find({ css: 'dialog img' });
+  expect(await image.attribute('src')).toBe('/coreImages/error.gif');
+  expect(await image.box()).toMatchObject({ width: 70, height: 70 });
+  // Its one button, OK, is focused as it opens.
+  expect(await app.count({ css: 'dialog button' })).toBe(1);
+  const ok = { css: 'dialog button', text: textIn('ar', 'OK') };
+  await expect.poll(() => isFocused(app, ok)).toBe(true);
+
+  // A tap inside keeps it; a tap on the backdrop closes it and gives focus back.
+  await app.click(containing('dialog *', 'already registered'));
+  await app.find(dialog);
+  await app.tapAt(10, 10);
+  await app.gone(dialog);
+  await expect.poll(() => isFocused(app, refused)).toBe(true);
+
+  await app.click(refused);
+  await app.find(dialog);
+  await app.press('ESCAPE');
+  await app.gone(dialog);
+
+  await app.click(refused);
+  await app.find(dialog);
+  expect(await systemBack()).toBe(true);
+  await app.gone(dialog);
+  // With no dialog and no page to go back to, the back action is not taken.
+  expect(await systemBack()).toBe(false);
+
+  await app.click(button('Success'));
+  await app.find(containing('dialog', textIn('ar', 'Success!'), 'Paid'));
+  expect(await app.attribute('dialog img', 'src')).toBe('/coreImages/success.gif');
+});
+
+test('"نعم" runs the action and leaves the question open; "لا" closes it', async ({ app }) => {
+  await openKit(app);
+  const ask = button('Ask');
+  await app.click(ask);
+  const dialog = containing('dialog', 'Alert', 'Count one more?');
+  await app.find(dialog);
+
+  await app.click({ css: 'dialog button', text: 'نعم' });
+  await app.click({ css: 'dialog button', text: 'نعم' });
+  await app.find(containing(record.css, 'yes 2'));
+  await app.find(dialog);
+
+  await app.click({ css: 'dialog button', text: 'لا' });
+  await app.gone(dialog);
+  await app.find(containing(record.css, 'yes 2'));
+  await expect.poll(() => isFocused(app, ask)).toBe(true);
+});
+
+test('a "نعم" that clears the screens closes the question with them', async ({ app }) => {
+  await openKit(app);
+  await app.find(containing(record.css, 'opening 1'));
+  await app.click(button('Sign out'));
+  await app.find(containing('dialog', 'تنبيه', 'هل أنت متأكد من رغبتك في تسجيل الخروج؟'));
+  await app.click({ css: 'dialog button', text: 'نعم' });
+  await app.find(containing(record.css, 'opening 2'));
+  await app.gone({ css: 'dialog' });
+  expect(await app.evaluate<number>("return document.querySelectorAll('dialog').length")).toBe(0);
+});
+
+test('the date picker is loaded when opened, offers only its days and gives nothing on cancel', async ({ app }) => {
+  const loadedPicker = () => inPage(app, () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('react-day-picker')));
+  const day = (name: string) => ({ css: `dialog button[aria-label*="${name}"]` });
+  const enabled = async (target: Target) => (await app.find(target)).enabled();
+  await openKit(app);
+  expect(await loadedPicker()).toBe(false);
+
+  const pick = button('Pick a day');
+  await app.click(pick);
+  const title = { css: 'dialog h1, dialog h2, dialog h3' };
+  await expect.poll(() => kitText(app, title)).toBe('الاثنين، 20 مايو');
+  expect(await loadedPicker()).toBe(true);
+  // Right to left, Egypt's month names and weeks from Saturday.
+  expect(await app.attribute('dialog .kit-date-picker', 'dir')).toBe('rtl');
+  expect(await kitText(app, { css: 'dialog .rdp-weekday' })).toBe('سبت');
+  await app.find({ css: 'dialog *', text: 'مايو 2030' });
+
+  expect(await enabled(day('، 9 مايو 2030'))).toBe(false);
+  expect(await enabled(day('، 10 مايو 2030'))).toBe(true);
+  expect(await enabled({ css: 'dialog button[aria-label="اذهب إلى الشهر السابق"]' })).toBe(false);
+  await app.click({ css: 'dialog button', text: textIn('ar', 'Cancel') });
+  await app.gone({ css: 'dialog' });
+  await app.find(containing(record.css, 'picked nothing'));
+
+  await app.click(pick);
+  const nextMonth = { css: 'dialog button[aria-label="اذهب إلى الشهر التالي"]' };
+  await app.find(nextMonth);
+  for (let i = 0; i < 3; i++) await app.click(nextMonth);
+  expect(await enabled(day('18 أغسطس 2030'))).toBe(true);
+  expect(await enabled(day('19 أغسطس 2030'))).toBe(false);
+  expect(await enabled(nextMonth)).toBe(false);
+  await app.click(day('18 أغسطس 2030'));
+  await expect.poll(() => kitText(app, title)).toBe('الأحد، 18 أغسطس');
+  await app.click({ css: 'dialog button', text: textIn('ar', 'OK') });
+  await app.gone({ css: 'dialog' });
+  await app.find(containing(record.css, 'picked 2030-08-18'));
+
+  await app.click(pick);
+  await app.find({ css: 'dialog button', text: textIn('ar', 'OK') });
+  await app.press('ESCAPE');
+  await app.gone({ css: 'dialog' });
+  await app.find(containing(record.css, 'picked nothing'));
+});
+
+test('the title bar offers back only when there is a page to go back to', async ({ app }) => {
+  await openKit(app);
+  const back = { css: 'button[aria-label="رجوع"]' };
+  expect(await app.count(back)).toBe(0);
+  await app.click(button('Second page'));
+  const bar = containing('header', 'Second');
+  await app.find(bar);
+  expect(await computed(app, bar, 'height')).toBe('56px');
+  expect(await computed(app, bar, 'background-color')).toBe('rgb(33, 150, 243)');
+  await app.click({ css: `${bar.css} button[aria-label="رجوع"]` });
+  await app.find(heading('Kit'));
+  await app.gone(heading('Second'));
+});
+
+test('a tinted picture takes its shape from the image and its colour from the tint', async ({ app }) => {
+  await openKit(app);
+  const seat = { css: '[role="img"][aria-label="seat"], img[alt="seat"]' };
+  expect(await computed(app, seat, 'background-color')).toBe('rgb(244, 67, 54)');
+  // WebKit names the property with its prefix.
+  const mask = (await computed(app, seat, 'mask-image')) || (await computed(app, seat, '-webkit-mask-image'));
+  expect(mask).toMatch(/\/images\/chair\.png/);
+  expect(await heightOf(app, seat)).toBeCloseTo(37.33, 1);
+});
+
+test('the kit passes the accessibility rules, with failed fields and with a dialog open', async ({ app }) => {
+  await openKit(app);
+  await app.click(button('Validate'));
+  await expect.poll(() => app.count({ css: '.kit-field *', text: required })).toBe(2);
+  expect((await runAxe(app)).violations).toEqual([]);
+
+  await app.click(button('Sign out'));
+  await app.find({ css: 'dialog' });
+  expect((await runAxe(app)).violations).toEqual([]);
+  await app.click({ css: 'dialog button', text: 'لا' });
+  await app.gone({ css: 'dialog' });
+
+  await app.click(button('Pick a day'));
+  await app.find(containing('dialog', 'الاثنين، 20 مايو'));
+  expect((await runAxe(app)).violations).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { answerOf, startTestServer, type Answer, type TestServer } from './testing';
+
+type AccountAnswer = Answer<Record<string, unknown> | null>;
 
 let server: TestServer;
 
@@ -9,26 +11,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Answer {
-  status: boolean;
-  message: string;
-  data: Record<string, unknown> | null;
-}
 
-async function postForm(target: TestServer, path: string, fields: Record<string, string>, lang = 'en'): Promise<Answer> {
+async function postForm(target: TestServer, path: string, fields: Record<string, string>, lang = 'en'): Promise<AccountAnswer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const response = await fetch(target.apiUrl + path, { method: 'POST', body: form, headers: { lang } });
-  return (await response.json()) as Answer;
+  return (await answerOf<AccountAnswer['data']>(response, path)).answer;
 }
 
 /** Logs in as if from `client` behind a trusted proxy; gives the status and the answer. */
-async function loginFrom(target: TestServer, client: string, mobile: string, password: string): Promise<[number, Answer]> {
+async function loginFrom(target: TestServer, client: string, mobile: string, password: string): Promise<[number, AccountAnswer]> {
   const form = new FormData();
   form.append('mobile', mobile);
   form.append('password', password);
   const response = await fetch(`${target.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } });
-  return [response.status, (await response.json()) as Answer];
+  const { httpStatus, answer } = await answerOf<AccountAnswer['data']>(response, 'login');
+  return [httpStatus, answer];
 }
 
 const registration = {
@@ -321,7 +319,7 @@ describe('registrations from one address', () => {
         const form = new FormData();
         for (const [name, value] of Object.entries({ ...registration, mobile })) form.append(name, value);
         return fetch(`${limited.apiUrl}register`, { method: 'POST', body: form, headers: { lang: 'en', 'X-Forwarded-For': client } }).then(
-          async (response) => [response.status, ((await response.json()) as Answer).message] as const,
+          async (response) => [response.status, (await answerOf(response, 'register')).answer.message] as const,
         );
       };
       expect((await register('203.0.113.7', '+201000000001'))[0]).toBe(200);
@@ -400,7 +398,7 @@ describe('the fields of a registration', () => {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', lang: 'en' },
         body: JSON.stringify({ ...registration, mobile }).replace('"name":"Karim Said"', `"name":${name}`),
-      }).then((response) => response.json() as Promise<Answer>);
+      }).then(async (response) => (await answerOf<AccountAnswer['data']>(response, 'register')).answer);
     expect(await send('"Karim\\ud800Said"', '+201009998881')).toMatchObject({ status: false, message: 'The field "name" is not valid' });
     expect(await send(JSON.stringify('مُحَمَّد عَلِيّ'), '+201009998882')).toMatchObject({ status: true, data: { name: 'مُحَمَّد عَلِيّ' } });
   });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestRun, type TestServer } from './testing';
+import { answerOf, startTestServer, type Answer, type TestRun, type TestServer } from './testing';
+
+type BookingAnswer = Answer<{ booking_id: number; amount: number } | null>;
 import { addDays, localDay } from './time';
 
 let server: TestServer;
@@ -9,20 +11,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Answer {
-  status: boolean;
-  message: string;
-  data: { booking_id: number; amount: number } | null;
-  payment_url?: string;
-}
 
-async function post(path: string, token: string, body: unknown): Promise<{ httpStatus: number; answer: Answer }> {
+async function post(path: string, token: string, body: unknown): Promise<{ httpStatus: number; answer: BookingAnswer }> {
   const response = await fetch(server.apiUrl + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, lang: 'en' },
     body: JSON.stringify(body),
   });
-  return { httpStatus: response.status, answer: (await response.json()) as Answer };
+  return answerOf<BookingAnswer['data']>(response, path);
 }
 
 const oneWay = (run: TestRun, seatIds: number[], from = run.stationFromId, to = run.stationToId) => ({
@@ -47,7 +43,7 @@ const liveSeatRows = (runId: number, tripSeatId: number): number =>
 
 async function bookedTripSeats(run: TestRun, from: number, to: number): Promise<number[]> {
   const response = await fetch(`${server.apiUrl}run_trips?date=${run.day}&station_from_id=${from}&station_to_id=${to}`);
-  const runs = ((await response.json()) as { data: { id: number; booking_seats: { seat_id: number }[] }[] }).data;
+  const runs = (await answerOf<{ id: number; booking_seats: { seat_id: number }[] }[]>(response)).answer.data;
   return runs.find((r) => r.id === run.runId)?.booking_seats.map((b) => b.seat_id) ?? [];
 }
 
@@ -79,7 +75,7 @@ describe('holding seats', () => {
     const search = `${server.apiUrl}run_trips?date=${run.day}&station_from_id=1&station_to_id=49`;
     const booked = async (headers: Record<string, string>) => {
       const response = await fetch(search, { headers });
-      const runs = ((await response.json()) as { data: { id: number; booking_seats: { seat_id: number }[] }[] }).data;
+      const runs = (await answerOf<{ id: number; booking_seats: { seat_id: number }[] }[]>(response)).answer.data;
       return [response.headers.get('content-encoding'), runs.find((r) => r.id === run.runId)?.booking_seats.length];
     };
     const encodings = [{ 'Accept-Encoding': 'gzip' }, { 'Accept-Encoding': 'gzip, deflate, br' }, { 'Accept-Encoding': 'identity' }];
@@ -93,16 +89,43 @@ describe('holding seats', () => {
     expect(await all()).toEqual([['gzip', 0], ['br', 0], [null, 0]]);
   });
 
-  it('of 50 bookings of one seat sent at once, exactly one wins', async () => {
+  it('of 50 bookings of one seat sent at once, exactly one order wins', async () => {
     const run = await server.findRun({ index: 5 });
     const travellers = await Promise.all(Array.from({ length: 10 }, () => server.newTraveller()));
     const results = await Promise.all(
       Array.from({ length: 50 }, (_, i) => post('payment-with-fawery', travellers[i % 10].token, oneWay(run, [run.seatId]))),
     );
+    // The winner's own repeats answer its one order; every other traveller is refused.
     const winners = results.filter((r) => r.answer.status);
-    expect(winners).toHaveLength(1);
-    expect(results.filter((r) => r.httpStatus === 409 && /already booked/.test(r.answer.message))).toHaveLength(49);
+    expect(new Set(winners.map((r) => r.answer.data?.booking_id)).size).toBe(1);
+    expect(winners).toHaveLength(5);
+    expect(results.filter((r) => r.httpStatus === 409 && /already booked/.test(r.answer.message))).toHaveLength(45);
     expect(liveSeatRows(run.runId, run.tripSeatId)).toBe(1);
+  });
+
+  it("a booking of exactly one's own held seats answers that order with a new payment address; any other overlap is refused", async () => {
+    const run = await server.findRun({ index: 14 });
+    const { token } = await server.newTraveller();
+    const seats = run.freeSeatIds.slice(0, 2);
+    const first = await post('payment-with-fawery', token, oneWay(run, seats));
+    const again = await post('payment-with-fawery', token, oneWay(run, [...seats].reverse()));
+    expect(again.answer).toMatchObject({ status: true, data: { booking_id: first.answer.data?.booking_id, amount: first.answer.data?.amount } });
+    expect(again.answer.payment_url).not.toBe(first.answer.payment_url);
+    // The first address no longer pays; the new one does.
+    expect((await fetch(first.answer.payment_url ?? '')).status).toBe(404);
+    expect((await fetch(again.answer.payment_url ?? '')).status).toBe(200);
+    const overlapping = [
+      oneWay(run, [seats[0]]),
+      oneWay(run, [seats[0], run.freeSeatIds[2]]),
+      oneWay(run, seats, run.stationFromId, 21),
+    ];
+    for (const body of overlapping) {
+      const { httpStatus, answer } = await post('payment-with-fawery', token, body);
+      expect([httpStatus, answer.message]).toEqual([409, expect.stringMatching(/already booked/)]);
+    }
+    const other = await server.newTraveller();
+    expect((await post('payment-with-fawery', other.token, oneWay(run, seats))).httpStatus).toBe(409);
+    expect(server.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = (SELECT user_id FROM orders WHERE id = ?)').get(first.answer.data?.booking_id)).toEqual({ n: 1 });
   });
 
   it('the amount is the server\'s own price, whatever the request says, and all seats are held or none', async () => {
@@ -161,7 +184,7 @@ describe('holding seats', () => {
 
 async function fetchTickets(target: TestServer, token: string): Promise<string[]> {
   const response = await fetch(`${target.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { data: { reserv_type: string }[] }).data.map((t) => t.reserv_type);
+  return (await answerOf<{ reserv_type: string }[]>(response)).answer.data.map((t) => t.reserv_type);
 }
 
 describe('round trips', () => {
@@ -206,7 +229,7 @@ describe('round trips', () => {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, lang: 'en' },
       body: JSON.stringify([leg(go, 1, 49, [go.seatId]), leg(back, 49, 1, [back.seatId])]),
     });
-    const answer = (await response.json()) as { status: boolean; message: string };
+    const { answer } = await answerOf(response);
     expect(answer).toMatchObject({ status: false, message: expect.stringMatching(/already booked/) });
     expect(liveSeatRows(go.runId, go.tripSeatId)).toBe(0);
     expect(await fetchTickets(server, token)).toEqual([]);
@@ -235,7 +258,7 @@ describe('runs that cannot be booked', () => {
 describe('boarding codes', () => {
   const rawTickets = async (token: string) => {
     const response = await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
-    return ((await response.json()) as { data: { id: number; reserv_type: string; secret_code: unknown }[] }).data;
+    return (await answerOf<{ id: number; reserv_type: string; secret_code: unknown }[]>(response)).answer.data;
   };
 
   it('a ticket gets a random 128-bit code when it is paid and keeps it; unpaid, expired and declined ones have none', async () => {
@@ -282,7 +305,7 @@ describe('the payment status report', () => {
       form.append('referance_number', reference);
       form.append('status', status);
       const response = await fetch(`${server.apiUrl}payment-status`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
-      return ((await response.json()) as { status: boolean }).status;
+      return (await answerOf(response)).answer.status;
     };
     const stranger = await server.newTraveller();
     expect(await report(owner.token, referenceNumber)).toBe(true);
@@ -326,7 +349,7 @@ describe('limits of one account', () => {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, lang: 'en' },
         body: JSON.stringify(oneWay(run, [run.freeSeatIds[2]])),
       });
-      expect([response.status, ((await response.json()) as Answer).message]).toEqual([429, expect.stringMatching(/^Too many requests/)]);
+      expect([response.status, (await answerOf(response, 'booking')).answer.message]).toEqual([429, expect.stringMatching(/^Too many requests/)]);
       await limited.bookSeatsDirectly((await limited.newTraveller()).token, { run, seatIds: [run.freeSeatIds[2]] });
     } finally {
       await limited.close();
@@ -414,7 +437,7 @@ describe('limits of one client address', () => {
           headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[step.account]}`, lang: 'en', 'X-Forwarded-For': step.from },
           body: JSON.stringify(oneWay(run, seatIds)),
         });
-        const answer = (await response.json()) as Answer;
+        const { answer } = await answerOf<BookingAnswer['data']>(response, 'booking');
         paymentUrls.push(answer.payment_url ?? '');
         if (step.answer === 200) {
           expect([response.status, answer.message]).toEqual([200, expect.stringMatching(/^Your seats are held/)]);
@@ -531,7 +554,7 @@ describe('ticket codes', () => {
     const run = await server.findRun({ index: 15 });
     for (const seatId of run.freeSeatIds.slice(0, 3)) await server.bookSeatsDirectly(token, { run, seatIds: [seatId] });
     const response = await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
-    const tickets = ((await response.json()) as { data: { id: number; code: string }[] }).data;
+    const tickets = (await answerOf<{ id: number; code: string }[]>(response)).answer.data;
     expect(tickets).toHaveLength(3);
     for (const { code } of tickets) expect(code).toMatch(/^ZV-[0-9A-HJKMNP-TV-Z]{10}$/);
     // Codes counted up from the ids would share their leading characters; random ones about once in ten million runs.

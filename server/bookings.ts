@@ -52,6 +52,18 @@ export interface Holder {
 /** A seat held or sold now; `held_until` is when an unpaid hold ends (null once paid). */
 export type LiveSeatRow = TicketSeatRow & { held_until: number | null };
 
+interface PendingTicketRow {
+  id: number;
+  order_id: number;
+  run_trip_id: number;
+  station_from_id: number;
+  station_to_id: number;
+  amount: number;
+  hold_until: number;
+  /** The trip seat ids of the ticket, as a JSON list. */
+  seats: string;
+}
+
 /** A seat held by an unpaid booking until its hold ends, or sold; this is the SQL test of "held or sold now". */
 const liveOrder = "(o.status = 'paid' OR (o.status = 'pending' AND o.hold_until > @now))";
 
@@ -113,6 +125,13 @@ export class Bookings {
          WHERE ts.run_trip_id = @runId AND ts.trip_seat_id IN (SELECT value FROM json_each(@seats))
            AND o.status <> 'paid' AND o.created_at > @since AND (o.user_id = @userId OR o.client_address = @address)`,
       ),
+      pendingTicketsOfUser: db.prepare(
+        `SELECT t.id, t.order_id, t.run_trip_id, t.station_from_id, t.station_to_id, o.amount, o.hold_until,
+                (SELECT json_group_array(ts.trip_seat_id) FROM ticket_seats ts WHERE ts.ticket_id = t.id) AS seats
+         FROM tickets t JOIN orders o ON o.id = t.order_id
+         WHERE o.user_id = @userId AND o.status = 'pending' AND o.hold_until > @now ORDER BY t.id`,
+      ),
+      renewPayToken: db.prepare('UPDATE orders SET pay_token_hash = ?, updated_at = ? WHERE id = ?'),
       liveSeatsOfRuns: db.prepare(
         `SELECT ts.*, CASE WHEN o.status = 'pending' THEN o.hold_until END AS held_until FROM ticket_seats ts
          JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
@@ -122,6 +141,8 @@ export class Bookings {
     };
     this.bookTransaction = db.transaction((holder: Holder, legs: LegRequest[], fare: FareKind, now: number) => {
       this.releaseExpired(now);
+      const repeated = this.repeatedHold(holder.userId, legs, now);
+      if (repeated !== null) return { result: repeated, days: [] };
       const priced = legs.map((leg) => this.price(leg, fare, now));
       if (priced.length === 2 && this.leaves(priced[1]) <= stopMoment(priced[0].run, priced[0].to.minutes)) {
         throw new ApiError(400, 'returnBeforeArrival');
@@ -172,6 +193,34 @@ export class Bookings {
     }
     if (start + holdMs <= now) throw new ApiError(409, 'holdUsedUp', { held: heldTimeOf(holdMs), wait: waitOf(start + heldWindowMs - now) });
     return start;
+  }
+
+  /**
+   * The traveller's own unpaid order that holds exactly these legs (runs, stations and seats), with
+   * a new payment address: a booking sent again, after its answer was lost or its page closed,
+   * pays the order that stands rather than being refused its own seats. The old address stops
+   * working, and the hold keeps its time.
+   */
+  private repeatedHold(userId: number, legs: LegRequest[], now: number): BookingResult | null {
+    const rows = this.statements.pendingTicketsOfUser.all({ userId, now }) as PendingTicketRow[];
+    const orders = new Map<number, PendingTicketRow[]>();
+    for (const row of rows) orders.set(row.order_id, [...(orders.get(row.order_id) ?? []), row]);
+    for (const [orderId, tickets] of orders) {
+      if (tickets.length !== legs.length || !tickets.every((ticket, i) => this.sameLeg(ticket, legs[i]))) continue;
+      const payToken = randomBytes(16).toString('hex');
+      this.statements.renewPayToken.run(tokenHash(payToken), now, orderId);
+      return { orderId, payToken, amount: tickets[0].amount, ticketIds: tickets.map((ticket) => ticket.id), heldFor: tickets[0].hold_until - now };
+    }
+    return null;
+  }
+
+  private sameLeg(ticket: PendingTicketRow, leg: LegRequest): boolean {
+    if (ticket.run_trip_id !== leg.runTripId || ticket.station_from_id !== leg.stationFromId || ticket.station_to_id !== leg.stationToId) return false;
+    const run = this.statements.run.get(leg.runTripId) as RunRow | undefined;
+    const trip = run === undefined ? undefined : this.catalog.trip(run.trip_id);
+    const asked = leg.seatIds.map((busSeatId) => trip?.seatOfBusSeat(busSeatId)?.id);
+    const held = JSON.parse(ticket.seats) as number[];
+    return asked.length === held.length && asked.every((id) => id !== undefined && held.includes(id));
   }
 
   /** Changes whenever the set of held or sold seats on the runs of a day may have changed. */

@@ -166,20 +166,22 @@ describe('malformed bodies', () => {
 
   it('never fail the server nor lose a booking', async () => {
     const before = ticketCount();
-    let accepted = 0;
+    // A booking sent again by its owner answers the order that stands: tickets are counted by their ids.
+    const accepted = new Set<string>();
     await fc.assert(
       fc.asyncProperty(fc.constantFrom('payment-with-fawery', 'add-tickets-back', 'login', 'register', 'payment-status'), body, async (path, text) => {
         const { httpStatus, answer } = await send('POST', path, text);
         expect(httpStatus).toBeLessThan(500);
         expect(typeof answer.status).toBe('boolean');
         expect(typeof answer.message).toBe('string');
-        if (answer.status && path !== 'login' && path !== 'register') accepted += path === 'add-tickets-back' ? 2 : 1;
+        if (answer.status && path === 'payment-with-fawery') accepted.add(`one:${String((answer.data as { ticket_id: number }).ticket_id)}`);
+        if (answer.status && path === 'add-tickets-back') accepted.add(`back:${String((answer as unknown as { 0: { ticket_back: number } })[0].ticket_back)}`);
       }),
       { numRuns: 400 },
     );
     const owner = server.db.prepare("SELECT o.status FROM orders o JOIN tickets t ON t.order_id = o.id WHERE t.id = ?").get(kept.ticketId);
     expect(owner).toEqual({ status: 'pending' });
-    expect(ticketCount()).toBe(before + accepted);
+    expect(ticketCount()).toBe(before + [...accepted].reduce((sum, key) => sum + (key.startsWith('back:') ? 2 : 1), 0));
     expect(unsound()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maxReviewText } from './reviews';
-import { startTestServer, type TestServer } from './testing';
+import { answerOf, startTestServer, type Answer, type TestServer } from './testing';
 
 let server: TestServer;
 
@@ -9,11 +9,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Answer {
-  status: boolean;
-  message: string;
-  data: unknown;
-}
 
 async function review(token: string | null, body: unknown): Promise<{ httpStatus: number; answer: Answer }> {
   const response = await fetch(`${server.apiUrl}trip-review`, {
@@ -21,12 +16,12 @@ async function review(token: string | null, body: unknown): Promise<{ httpStatus
     headers: { 'Content-Type': 'application/json', lang: 'en', ...(token === null ? {} : { Authorization: `Bearer ${token}` }) },
     body: JSON.stringify(body),
   });
-  return { httpStatus: response.status, answer: (await response.json()) as Answer };
+  return answerOf(response, 'trip-review');
 }
 
 async function reviewedOnServer(token: string): Promise<Map<number, unknown>> {
   const response = await fetch(`${server.apiUrl}my-tickets`, { headers: { Authorization: `Bearer ${token}` } });
-  const tickets = ((await response.json()) as { data: { id: number; reviewed: unknown }[] }).data;
+  const tickets = (await answerOf<{ id: number; reviewed: unknown }[]>(response)).answer.data;
   return new Map(tickets.map((ticket) => [ticket.id, ticket.reviewed]));
 }
 

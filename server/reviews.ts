@@ -1,9 +1,6 @@
 // Trip reviews: one per ticket, by the ticket's owner, once its bus has left the traveller's station.
-import type { FastifyInstance } from 'fastify';
-import type { Accounts } from './accounts';
 import type { Db } from './db/database';
 import { ApiError, badField } from './http/api_error';
-import { sendData } from './http/envelope';
 import { stopMoment } from './time';
 import { fieldsOf, readText, type Fields } from './validation';
 
@@ -80,15 +77,4 @@ export class Reviews {
     // Two reviews of one ticket at once: the key lets one through.
     if (changes === 0) throw new ApiError(409, 'reviewTwice');
   }
-}
-
-/** The "trip-review" operation: a signed-in traveller's review of a trip taken. */
-export function registerTripReview(app: FastifyInstance, db: Db, accounts: Accounts): void {
-  const reviews = new Reviews(db);
-  app.post('/api/trip-review', (request, reply) => {
-    const user = accounts.authenticate(request.headers.authorization);
-    const review = readTripReview(request.body);
-    reviews.add(user.id, review);
-    return sendData(request, reply, JSON.stringify({ ticket_id: review.ticketId, rating: review.rating }), 'reviewThanks');
-  });
 }

@@ -4,6 +4,7 @@ import { Catalog } from './catalog';
 import type { Db } from './db/database';
 import { Payments } from './payments';
 import { Places } from './places';
+import { Reviews } from './reviews';
 import { RunCalendar } from './runs';
 import type { Settings } from './settings';
 import { Tickets } from './tickets';
@@ -20,6 +21,7 @@ export interface Services {
   trips: TripAnswers;
   tickets: Tickets;
   payments: Payments;
+  reviews: Reviews;
 }
 
 export function makeServices(db: Db, settings: Settings): Services {
@@ -37,5 +39,6 @@ export function makeServices(db: Db, settings: Settings): Services {
     trips: new TripAnswers(db, catalog, places, calendar, bookings),
     tickets: new Tickets(db, catalog, places),
     payments: new Payments(db, bookings),
+    reviews: new Reviews(db),
   };
 }

@@ -79,10 +79,13 @@ export interface TestServer extends TestClient {
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-interface Envelope<T> {
+/** The envelope of an answer of the booking server, as tests read it; `D` is what its "data" holds. */
+export interface Answer<D = unknown> {
   status: boolean;
   message: string;
-  data: T;
+  data: D;
+  /** The payment page's address, beside "data" in the answer to a one-way booking. */
+  payment_url?: string;
 }
 
 interface RunAnswer {
@@ -104,6 +107,11 @@ async function json<T>(response: Response, what: string): Promise<T> {
   } catch {
     throw new Error(`${what}: the answer is not JSON (${response.status}): ${text.slice(0, 200)}`);
   }
+}
+
+/** An answer's HTTP status and its envelope; fails, saying what was asked, when the body is not JSON. */
+export async function answerOf<D = unknown>(response: Response, what = 'answer'): Promise<{ httpStatus: number; answer: Answer<D> }> {
+  return { httpStatus: response.status, answer: await json<Answer<D>>(response, what) };
 }
 
 function formOf(fields: Record<string, string>): FormData {
@@ -176,14 +184,14 @@ export function testClient(url: string): TestClient {
         password: fields.password ?? `secret-${registered}`,
       };
       const response = await fetch(`${apiUrl}register`, { method: 'POST', body: formOf(user) });
-      const answer = await json<Envelope<{ id: number }>>(response, 'register');
+      const answer = await json<Answer<{ id: number }>>(response, 'register');
       if (!answer.status) throw new Error(`register refused: ${answer.message}`);
       return { ...user, id: answer.data.id };
     },
 
     async loginUser(user) {
       const response = await fetch(`${apiUrl}login`, { method: 'POST', body: formOf({ mobile: user.mobile, password: user.password }) });
-      const answer = await json<Envelope<{ token: string }>>(response, 'login');
+      const answer = await json<Answer<{ token: string }>>(response, 'login');
       if (!answer.status) throw new Error(`login refused: ${answer.message}`);
       return answer.data.token;
     },
@@ -198,7 +206,7 @@ export function testClient(url: string): TestClient {
       const to = options.to ?? 49;
       const day = options.day ?? addDays(localDay(Date.now()), 1);
       const response = await fetch(`${apiUrl}run_trips?date=${day}&station_from_id=${from}&station_to_id=${to}`);
-      const answer = await json<Envelope<RunAnswer[]>>(response, 'run_trips');
+      const answer = await json<Answer<RunAnswer[]>>(response, 'run_trips');
       const runs = answer.data
         .map((run) => {
           const booked = new Set(run.booking_seats.map((b) => b.seat_id));
@@ -242,7 +250,7 @@ export function testClient(url: string): TestClient {
           seatId: seatIds,
         }),
       });
-      const answer = await json<Envelope<{ booking_id: number; ticket_id: number; amount: number }> & { payment_url: string }>(
+      const answer = await json<Answer<{ booking_id: number; ticket_id: number; amount: number }> & { payment_url: string }>(
         response,
         'payment-with-fawery',
       );

@@ -64,6 +64,14 @@ export const firstDrawnText = `${findShown}
   const drawn = shown.find((element) => element.innerText.trim() !== '' && test(element.innerText.replace(/\\s+/g, ' ').trim()));
   return drawn?.innerText ?? null;`;
 
+// Runs in the page, in both engines: whether the element can be used.
+export const isEnabled = `const element = arguments[0]; return !element.matches(':disabled') && element.closest('[aria-disabled="true"]') === null;`;
+
+/** Whether a driver's failure says the element left the page (drawn anew) before it was reached. */
+export function isDetached(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'StaleElementReferenceError' || /not attached|stale element/i.test(error.message));
+}
+
 export interface Box {
   x: number;
   y: number;
@@ -77,6 +85,7 @@ export interface AppElement {
   click(): Promise<void>;
   attribute(name: string): Promise<string | null>;
   box(): Promise<Box>;
+  /** Neither disabled nor marked aria-disabled, as a screen reader tells it. */
   enabled(): Promise<boolean>;
   /** The name the engine's accessibility tree gives it, as a screen reader reads it. */
   accessibleName(): Promise<string>;
@@ -89,8 +98,8 @@ export interface AppPage {
   readonly engine: Engine;
   /** The origin the app is served from, such as http://127.0.0.1:40123. */
   readonly origin: string;
-  /** Loads the app at `path` (of `origin`, by default the test server's) and waits for its frame. */
-  open(path?: string, origin?: string): Promise<void>;
+  /** Loads the app at `path` (of `origin`, by default the test server's) and waits for its frame, or for `shown` when given. */
+  open(path?: string, origin?: string, shown?: Target): Promise<void>;
   reload(): Promise<void>;
   /** The browser's back button. */
   back(): Promise<void>;
@@ -104,6 +113,7 @@ export interface AppPage {
   find(target: Target, timeout?: number): Promise<AppElement>;
   /** Waits until nothing shown matches. */
   gone(target: Target, timeout?: number): Promise<void>;
+  /** Clicks the first shown match, found again when it was drawn anew before the click reached it. */
   click(target: Target): Promise<void>;
   /** The text of the first match as it is drawn, line breaks included, once there is a match. */
   text(target: Target, timeout?: number): Promise<string>;
@@ -111,6 +121,8 @@ export interface AppPage {
   attribute(css: string, name: string): Promise<string | null>;
   /** Types into the field that matches, after emptying it. */
   type(target: Target, text: string): Promise<void>;
+  /** A tap at a point of the page, whatever lies there (the backdrop around a dialog). */
+  tapAt(x: number, y: number): Promise<void>;
   /** A key pressed on whatever has the focus. */
   press(key: Key): Promise<void>;
   /**
@@ -123,4 +135,12 @@ export interface AppPage {
   /** Sets the size of the page the app is drawn in. */
   resize(width: number, height: number): Promise<void>;
   screenshot(path: string): Promise<void>;
+}
+
+/**
+ * Runs `fn` in the page, in either engine, with `args` (elements from `all`/`find` arrive as the
+ * page's elements), and gives what it returns. `fn` is sent as its source: it must stand alone.
+ */
+export function inPage<R, A extends unknown[]>(app: AppPage, fn: (...args: A) => R | Promise<R>, ...args: { [K in keyof A]: A[K] extends Element ? AppElement : A[K] }): Promise<R> {
+  return app.evaluate<R>(`return (${fn.toString()}).apply(null, arguments);`, ...args);
 }

@@ -1,9 +1,7 @@
 import { expect } from '@playwright/test';
-import { Key as DriverKey, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
-
-const waitMs = scaled(15_000);
+import { Key as DriverKey, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { findShown, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
+import { PolledPage } from '../journey/polled_page';
 
 class WebKitElement implements AppElement {
   constructor(
@@ -17,7 +15,8 @@ class WebKitElement implements AppElement {
   }
 
   attribute(name: string): Promise<string | null> {
-    return this.element.getAttribute(name);
+    // The driver's own answer is the property where there is one (a link's whole address): the page's is the attribute.
+    return this.driver.executeScript<string | null>('return arguments[0].getAttribute(arguments[1])', this.element, name);
   }
 
   box(): Promise<Box> {
@@ -25,7 +24,7 @@ class WebKitElement implements AppElement {
   }
 
   enabled(): Promise<boolean> {
-    return this.element.isEnabled();
+    return this.driver.executeScript<boolean>(isEnabled, this.element);
   }
 
   accessibleName(): Promise<string> {
@@ -34,17 +33,19 @@ class WebKitElement implements AppElement {
 }
 
 /** The app in a WebKit browser, driven over WebDriver. */
-export class WebKitPage implements AppPage {
+export class WebKitPage extends PolledPage<WebKitElement> implements AppPage {
   readonly engine = 'webkit';
 
   constructor(
     readonly driver: WebDriver,
     readonly origin: string,
-  ) {}
+  ) {
+    super();
+  }
 
-  async open(path = '/home', origin = this.origin): Promise<void> {
+  async open(path = '/home', origin = this.origin, shown: Target = { css: '.app' }): Promise<void> {
     await this.driver.get(origin + path);
-    await this.find({ css: '.app' });
+    await this.find(shown);
   }
 
   async reload(): Promise<void> {
@@ -70,42 +71,19 @@ export class WebKitPage implements AppPage {
     return found.map((element) => new WebKitElement(this.driver, element));
   }
 
-  count(target: Target): Promise<number> {
-    return this.driver.executeScript<number>(`${findShown} return shown.length;`, target.css, matcherOf(target.text));
-  }
-
-  async find(target: Target, timeout = waitMs): Promise<WebKitElement> {
-    let found: WebKitElement | undefined;
-    await expect.poll(async () => (found = (await this.all(target))[0]) !== undefined, { message: `${describe(target)} is shown`, timeout }).toBe(true);
-    return found!;
-  }
-
-  async gone(target: Target, timeout = waitMs): Promise<void> {
-    await expect.poll(() => this.count(target), { message: `${describe(target)} is gone`, timeout }).toBe(0);
-  }
-
-  async click(target: Target): Promise<void> {
-    await (await this.find(target)).click();
-  }
-
-  async text(target: Target, timeout = waitMs): Promise<string> {
-    // WebKit's driver gives an element's text without its line breaks: the page's own innerText
-    // keeps them. The match is found and read in one script, so that what is read is what was
-    // matched.
-    let text: string | null = null;
-    const read = async () => (text = await this.driver.executeScript<string | null>(firstDrawnText, target.css, matcherOf(target.text)));
-    await expect.poll(async () => (await read()) !== null, { message: `${describe(target)} is shown`, timeout }).toBe(true);
-    return text!;
-  }
-
-  attribute(css: string, name: string): Promise<string | null> {
-    return this.driver.executeScript<string | null>('return document.querySelector(arguments[0])?.getAttribute(arguments[1]) ?? null', css, name);
+  protected run<T>(script: string, ...args: unknown[]): Promise<T> {
+    return this.driver.executeScript<T>(script, ...args);
   }
 
   async type(target: Target, text: string): Promise<void> {
     const field = (await this.find(target)).element;
     await field.clear();
-    if (text !== '') await field.sendKeys(text);
+    // Emptying the field tells the page no input: a blank typed and taken back does.
+    await field.sendKeys(text === '' ? ` ${DriverKey.BACK_SPACE}` : text);
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.driver.actions().move({ x, y, origin: Origin.VIEWPORT }).click().perform();
   }
 
   async press(key: Key): Promise<void> {

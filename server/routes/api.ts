@@ -11,6 +11,7 @@ import { heldTimeOf, message } from '../messages';
 import { profileRecord, stationRecord } from '../records';
 import type { Services } from '../services';
 import { isoMoment, parseDay } from '../time';
+import { readTripReview } from '../reviews';
 import { readIdOrDigits, readText, type Fields } from '../validation';
 import type { Journey } from '../trip_answers';
 
@@ -21,7 +22,7 @@ function readJourney(fields: Fields): Journey {
 }
 
 export function registerApi(app: FastifyInstance, services: Services): void {
-  const { settings, places, trips, accounts, bookings, tickets, payments } = services;
+  const { settings, places, trips, accounts, bookings, tickets, payments, reviews } = services;
   // The runs of a day are large and asked for far more often than seats change. Keys begin with
   // the day: a change of seats on one day leaves the answers of the others.
   const dayAnswers = new AnswerCache((key) => bookings.stamp(key.slice(0, key.indexOf('|'))));
@@ -115,7 +116,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     return sendData(request, reply, JSON.stringify(profileRecord(user)), 'registered');
   });
 
-  app.post('/api/login', async (request, reply) => {
+  app.post('/api/login', { config: { writesOnlyOnSuccess: true } }, async (request, reply) => {
     const { user, token } = await accounts.login(await readForm(request), request.ip);
     return sendData(request, reply, JSON.stringify({ ...profileRecord(user), token }), 'loggedIn');
   });
@@ -161,5 +162,13 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     const order = payments.confirm(user.id, reference);
     const data = { referance_number: reference, booking_id: order.id, amount: order.amount, paid_at: isoMoment(order.paid_at ?? 0) };
     return sendData(request, reply, JSON.stringify(data), 'paymentConfirmed');
+  });
+
+  // A signed-in traveller's review of a trip taken.
+  app.post('/api/trip-review', (request, reply) => {
+    const user = accounts.authenticate(request.headers.authorization);
+    const review = readTripReview(request.body);
+    reviews.add(user.id, review);
+    return sendData(request, reply, JSON.stringify({ ticket_id: review.ticketId, rating: review.rating }), 'reviewThanks');
   });
 }

@@ -89,7 +89,8 @@ export interface ServerAndPeer {
 export function serverAndPeerForFile(): ServerAndPeer {
   const running = {} as ServerAndPeer;
   beforeAll(async () => {
-    [running.server, running.peer] = await Promise.all([startTestServer(), startTestingPeer()]);
+    // The tests' relay stands where a reverse proxy would: the server trusts it to name the host.
+    [running.server, running.peer] = await Promise.all([startTestServer({ trustProxy: ['127.0.0.1'] }), startTestingPeer()]);
   });
   afterAll(() => Promise.all([running.server.close(), running.peer.close()]));
   return running;

@@ -187,6 +187,58 @@ export const addedTexts = {
     ar: 'إذا سمحت بذلك، يستخدم التطبيق موقعك على هذا الهاتف فقط: ليعرض المحطات القريبة منك، وليخبرك ببعد محطة صعودك، وليتابع حافلتك على محطاتها. لا يُرسل موقعك إلى أي مكان، ولا يُحفظ بعد رحلتك.',
     en: 'If you allow it, the app uses your location on this phone only: to list the stations near you, to say how far your boarding station is, and to follow your bus along its stops. Your location is never sent anywhere, and nothing keeps it after your trip.',
   },
+  // The money path: booking, paying now or later, and a payment's report.
+  'Booking your seats…': { ar: 'جارٍ حجز مقاعدك…', en: 'Booking your seats…' },
+  'Checking your payment…': { ar: 'جارٍ التحقق من الدفع…', en: 'Checking your payment…' },
+  'Your payment may have gone through. Checking with the server…': { ar: 'ربما تم الدفع. جارٍ التحقق مع الخادم…', en: 'Your payment may have gone through. Checking with the server…' },
+  'Payment not confirmed yet': { ar: 'لم يتأكد الدفع بعد', en: 'Payment not confirmed yet' },
+  'Your payment may have gone through, but the server has not confirmed it yet. Look at the Tickets tab in a few minutes: a paid ticket shows as Paid there.': {
+    ar: 'ربما تم الدفع، لكن الخادم لم يؤكده بعد. راجع تبويب التذاكر بعد دقائق: التذكرة المدفوعة تظهر هناك كمدفوعة.',
+    en: 'Your payment may have gone through, but the server has not confirmed it yet. Look at the Tickets tab in a few minutes: a paid ticket shows as Paid there.',
+  },
+  'The payment was declined. Nothing was charged.': { ar: 'رُفض الدفع. لم يُخصم أي مبلغ.', en: 'The payment was declined. Nothing was charged.' },
+  'The payment was not finished. Your booking waits for payment on the Tickets tab.': {
+    ar: 'لم يكتمل الدفع. حجزك بانتظار الدفع في تبويب التذاكر.',
+    en: 'The payment was not finished. Your booking waits for payment on the Tickets tab.',
+  },
+  'The connection to the server was lost. Your booking may have gone through: look at the Tickets tab before booking again.': {
+    ar: 'انقطع الاتصال بالخادم. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
+    en: 'The connection to the server was lost. Your booking may have gone through: look at the Tickets tab before booking again.',
+  },
+  "The server's answer could not be read. Your booking may have gone through: look at the Tickets tab before booking again.": {
+    ar: 'تعذرت قراءة رد الخادم. ربما تم حجزك: راجع تبويب التذاكر قبل أن تحجز مرة أخرى.',
+    en: "The server's answer could not be read. Your booking may have gone through: look at the Tickets tab before booking again.",
+  },
+  'Pay now': { ar: 'ادفع الآن', en: 'Pay now' },
+  'Waiting for payment since': { ar: 'بانتظار الدفع منذ', en: 'Waiting for payment since' },
+  'This booking can be paid only where it was made. Or book the seats again once its hold ends.': {
+    ar: 'لا يمكن دفع هذا الحجز إلا حيث تم. أو احجز المقاعد من جديد بعد انتهاء مدة حجزها.',
+    en: 'This booking can be paid only where it was made. Or book the seats again once its hold ends.',
+  },
+  'Your booking arrived': { ar: 'وصل حجزك', en: 'Your booking arrived' },
+  'Your booking reached the server, but its answer was lost on the way. It waits for payment: press Pay now.': {
+    ar: 'وصل حجزك إلى الخادم لكن رده ضاع في الطريق. الحجز بانتظار الدفع: اضغط ادفع الآن.',
+    en: 'Your booking reached the server, but its answer was lost on the way. It waits for payment: press Pay now.',
+  },
+  'Held for you': { ar: 'محجوز لك', en: 'Held for you' },
+  'These seats are held for you by your booking waiting for payment, ticket No.': {
+    ar: 'هذه المقاعد محجوزة لك بحجزك الذي ينتظر الدفع، تذكرة رقم',
+    en: 'These seats are held for you by your booking waiting for payment, ticket No.',
+  },
+  'This seat is held for you by your booking waiting for payment, ticket No.': {
+    ar: 'هذا المقعد محجوز لك بحجزك الذي ينتظر الدفع، تذكرة رقم',
+    en: 'This seat is held for you by your booking waiting for payment, ticket No.',
+  },
+  'The price of this seat could not be had, so it is not picked. Tap it again to try again.': {
+    ar: 'تعذر الحصول على سعر هذا المقعد، فلم يتم اختياره. اضغط عليه مرة أخرى لإعادة المحاولة.',
+    en: 'The price of this seat could not be had, so it is not picked. Tap it again to try again.',
+  },
+  'Coupons cannot be used in the app yet.': { ar: 'لا يمكن استخدام كوبونات الخصم في التطبيق بعد.', en: 'Coupons cannot be used in the app yet.' },
+  'Refresh': { ar: 'تحديث', en: 'Refresh' },
+  'Return ticket': { ar: 'تذكرة العودة', en: 'Return ticket' },
+  'Outward ticket': { ar: 'تذكرة الذهاب', en: 'Outward ticket' },
+  'Departure at': { ar: 'القيام الساعة', en: 'Departure at' },
+  'Earlier tickets': { ar: 'تذاكر سابقة', en: 'Earlier tickets' },
   // Keys the screens have always looked up, some of them written in Arabic.
   'required': { ar: 'مطلوب', en: 'Required' },
   'Today': { ar: 'اليوم', en: 'Today' },

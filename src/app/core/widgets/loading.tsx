@@ -31,3 +31,21 @@ export function Spinner({ color, size = 36 }: LoadingProps) {
     </div>
   );
 }
+
+/**
+ * A named progress line: a small turning ring and what is under way, announced as it appears.
+ * The live region stays in the page while nothing is under way, so that its first text is read.
+ */
+export function ProgressLine({ label }: { label: string | null }) {
+  const look = { '--kit-spinner-color': toCss(mainColor()), inlineSize: 20, blockSize: 20 } as CSSProperties;
+  return (
+    <div className="kit-progress-line" role="status">
+      {label === null ? null : (
+        <>
+          <span className="kit-spinner" style={look} role="progressbar" aria-label={label} />
+          <span>{label}</span>
+        </>
+      )}
+    </div>
+  );
+}

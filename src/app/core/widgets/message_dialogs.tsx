@@ -1,91 +1,92 @@
-// The app's message dialogs: an error or a success told in a line, and a yes/no question.
+// The app's message dialogs: an error or a success told in a line, a notice that may offer one
+// thing to do, and a yes/no question. All share one body.
 import { tr } from '../../translations/translation';
 import { dialogStack, type DialogHandle } from './dialog_stack';
 import { TextButton } from './text_button';
 
-/** A way on that a message offers beside OK, such as logging in again. */
-export interface MessageAction {
-  label: string;
-  run(): void;
+/** A way on that a dialog offers beside OK, such as logging in again or paying an order. */
+export interface DialogAction {
+  text: string;
+  onPressed: () => void;
 }
 
-interface MessageDialogProps {
+interface DialogBodyProps {
   handle: DialogHandle;
   title: string;
-  image: string;
+  /** The picture above the text; none for a notice or a question. */
+  image?: string;
   text: string;
-  action?: MessageAction;
+  actions: readonly DialogAction[];
 }
 
-// OK is the dialog's only control, or the last one, so the dialog focuses it as it opens: Enter
-// or a tap closes it, as do Escape, the back action and a tap outside.
-function MessageDialog({ handle, title, image, text, action }: MessageDialogProps) {
+// The first button takes the focus as the dialog opens: Enter or a tap presses it; Escape, the
+// back action and a tap outside close the dialog.
+function DialogBody({ handle, title, image, text, actions }: DialogBodyProps) {
   return (
     <>
       <div className="kit-dialog__body">
         <h2 id={handle.titleId} className="kit-dialog__title">
           {title}
         </h2>
-        <div className="kit-dialog__message">
-          <img src={image} width={70} height={70} alt="" />
-          <p id={handle.messageId}>{text}</p>
-        </div>
+        {image === undefined ? (
+          <p id={handle.messageId} className="kit-dialog__question">
+            {text}
+          </p>
+        ) : (
+          <div className="kit-dialog__message">
+            <img src={image} width={70} height={70} alt="" />
+            <p id={handle.messageId}>{text}</p>
+          </div>
+        )}
       </div>
       <div className="kit-dialog__actions">
-        {action !== undefined && (
-          <TextButton
-            text={action.label}
-            onPressed={() => {
-              handle.close();
-              action.run();
-            }}
-          />
-        )}
-        <TextButton text={tr('OK')} onPressed={handle.close} />
+        {actions.map((action) => (
+          <TextButton key={action.text} text={action.text} onPressed={action.onPressed} />
+        ))}
       </div>
     </>
   );
 }
 
-function showMessage(title: string, image: string, text: string, action?: MessageAction): void {
-  dialogStack.open({ render: (handle) => <MessageDialog handle={handle} title={title} image={image} text={text} action={action} /> });
+function openDialog(body: Omit<DialogBodyProps, 'handle' | 'actions'>, actions: (handle: DialogHandle) => readonly DialogAction[]): void {
+  dialogStack.open({ render: (handle) => <DialogBody handle={handle} {...body} actions={actions(handle)} /> });
 }
 
 const imagesBase = `${import.meta.env.BASE_URL}coreImages/`;
 
+const okOnly = (handle: DialogHandle): DialogAction[] => [{ text: tr('OK'), onPressed: handle.close }];
+
+/** The offer (closing the dialog before it runs), then OK. */
+const offerAndOk = (offer: DialogAction | undefined) => (handle: DialogHandle): DialogAction[] => [
+  ...(offer === undefined
+    ? []
+    : [
+        {
+          text: offer.text,
+          onPressed: () => {
+            handle.close();
+            offer.onPressed();
+          },
+        },
+      ]),
+  ...okOnly(handle),
+];
+
 /** The error dialog: how every failure that reaches the user is shown, with the way on it offers, if any. */
-export function renderError(text: string, action?: MessageAction): void {
-  showMessage(tr('Error occurred'), `${imagesBase}error.gif`, text, action);
+export function renderError(text: string, offer?: DialogAction): void {
+  openDialog({ title: tr('Error occurred'), image: `${imagesBase}error.gif`, text }, offerAndOk(offer));
 }
 
 export function renderSuccess(text: string): void {
-  showMessage(tr('Success!'), `${imagesBase}success.gif`, text);
+  openDialog({ title: tr('Success!'), image: `${imagesBase}success.gif`, text }, okOnly);
 }
 
-interface ConfirmDialogProps {
-  handle: DialogHandle;
-  action: () => void;
-  title: string;
-  question: string;
-}
-
-function ConfirmDialog({ handle, action, title, question }: ConfirmDialogProps) {
-  return (
-    <>
-      <div className="kit-dialog__body">
-        <h2 id={handle.titleId} className="kit-dialog__title">
-          {title}
-        </h2>
-        <p id={handle.messageId} className="kit-dialog__question">
-          {question}
-        </p>
-      </div>
-      <div className="kit-dialog__actions">
-        <TextButton text={tr('نعم')} onPressed={action} />
-        <TextButton text={tr('لا')} onPressed={handle.close} />
-      </div>
-    </>
-  );
+/**
+ * A notice that is neither a failure nor a success (a payment not yet confirmed, a seat held for
+ * the traveller), with the one thing it offers to do, which closes it first, beside OK.
+ */
+export function showNotice(title: string, text: string, offer?: DialogAction): void {
+  openDialog({ title, text }, offerAndOk(offer));
 }
 
 /**
@@ -94,5 +95,8 @@ function ConfirmDialog({ handle, action, title, question }: ConfirmDialogProps) 
  * only closes it. Title and question are shown as given.
  */
 export function areYouSure(action: () => void, title: string, question: string): void {
-  dialogStack.open({ render: (handle) => <ConfirmDialog handle={handle} action={action} title={title} question={question} /> });
+  openDialog({ title, text: question }, (handle) => [
+    { text: tr('نعم'), onPressed: action },
+    { text: tr('لا'), onPressed: handle.close },
+  ]);
 }

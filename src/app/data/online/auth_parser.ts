@@ -87,6 +87,11 @@ export class auth {
     return true;
   }
 
+  /** Creates an account; gives the answer's body, which `stateHandler` reads. */
+  async register(fields: { name: string; email: string; mobile: string; nationalId: string; password: string }): Promise<JsonValue | string> {
+    return (await ServerRequest.postRequest(endPoints.register, fields)).data;
+  }
+
   /** The signed-in user; fails without a session. */
   async getProfile(): Promise<ProfileModel> {
     const answer = await ServerRequest.getRequest(endPoints.profile, { requireToken: true });

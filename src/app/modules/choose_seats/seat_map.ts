@@ -30,8 +30,11 @@ export function hasSeatMap(details: TripDetailsModel): boolean {
   return details.trip_data.bus_type.width > 0;
 }
 
-/** How a seat is drawn: taken (or not for sale), picked by this traveller, or free. */
-export type SeatLook = 'booked' | 'picked' | 'free';
+/**
+ * How a seat is drawn: taken (or not for sale), picked by this traveller, free, or held for this
+ * traveller by their own booking that waits for payment.
+ */
+export type SeatLook = 'booked' | 'picked' | 'free' | 'heldForYou';
 
 export type CellKind = 'seat' | 'driver' | 'empty';
 

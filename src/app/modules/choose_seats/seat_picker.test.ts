@@ -24,18 +24,27 @@ const cells = generateSeatList(
   }),
 );
 
-function picker(seatZeroForSale: boolean): SeatPicker {
-  const made = new SeatPicker({ seatZeroForSale, journey: () => ({ from: null, to: null }), mayPick: () => true, isOneWay: () => true });
+function picker(seatZeroForSale: boolean, heldForYou: readonly number[] = []): SeatPicker {
+  const made = new SeatPicker({
+    seatZeroForSale,
+    journey: () => ({ from: null, to: null }),
+    mayPick: () => true,
+    isOneWay: () => true,
+    heldForYou: () => new Set(heldForYou),
+    priceFailed: () => {},
+  });
   made.seats.push(new bookSeat({ id: 5, price: 10, name: '5' }));
   return made;
 }
 
 describe('seat picker', () => {
   it.each([
-    [false, ['free', 'booked', 'booked', 'booked', 'picked']],
-    [true, ['free', 'free', 'booked', 'booked', 'picked']],
-  ] as [boolean, SeatLook[]][])('with a seat "0" for sale: %s, the seats look %j', (forSale, looks) => {
-    const made = picker(forSale);
+    [false, [], ['free', 'booked', 'booked', 'booked', 'picked']],
+    [true, [], ['free', 'free', 'booked', 'booked', 'picked']],
+    // Only a seat that is booked can be held for the traveller: their own unpaid booking holds it.
+    [true, [1003, 1001], ['free', 'free', 'heldForYou', 'booked', 'picked']],
+  ] as [boolean, number[], SeatLook[]][])('with a seat "0" for sale: %s, and held for you %j, the seats look %j', (forSale, held, looks) => {
+    const made = picker(forSale, held);
     expect(cells.map((cell) => made.lookOf(cell))).toEqual(looks);
   });
 

@@ -16,6 +16,10 @@ export interface SeatPickerRules {
   mayPick(): boolean;
   /** Which of a price line's prices a seat takes (the one-way or the round-trip price). */
   isOneWay(): boolean;
+  /** The trip seats of the map's run held by the traveller's own bookings that wait for payment. */
+  heldForYou(): ReadonlySet<number>;
+  /** The price of a seat could not be had: it stays unpicked, and a second tap asks again. */
+  priceFailed(): void;
 }
 
 /**
@@ -63,6 +67,7 @@ export class SeatPicker {
 
   /** A place that is booked, has no trip seat, or is named "0" where that is not for sale, cannot be picked. */
   lookOf(cell: seatHandlerModel): SeatLook {
+    if (cell.bookingSeat !== null && cell.tripSeat !== null && this.rules.heldForYou().has(cell.tripSeat.id)) return 'heldForYou';
     if (cell.bookingSeat !== null || cell.tripSeat === null || (!this.rules.seatZeroForSale && cell.busSeat.name === '0')) return 'booked';
     return this.isPicked(cell) ? 'picked' : 'free';
   }
@@ -76,7 +81,7 @@ export class SeatPicker {
     const id = cell.busSeat.id;
     const tripSeat = cell.tripSeat;
     const look = this.lookOf(cell);
-    if (look === 'booked' || tripSeat === null || this.pricing.has(id)) return;
+    if (look === 'booked' || look === 'heldForYou' || tripSeat === null || this.pricing.has(id)) return;
     if (look === 'picked') {
       this.seats.splice(
         this.seats.findIndex((seat) => seat.id === id),
@@ -89,7 +94,9 @@ export class SeatPicker {
     if (from === null || to === null || tripSeat.degree_id === null || !this.rules.mayPick()) return;
     this.pricing.add(id);
     try {
-      const line = await this.data.getPrice(tripSeat.degree_id, runTripId, from.id, to.id, tripSeat.id);
+      let failed = false;
+      const line = await this.data.getPrice(tripSeat.degree_id, runTripId, from.id, to.id, tripSeat.id, () => (failed = true));
+      if (failed) this.rules.priceFailed();
       const price = pickPrice(line, this.rules.isOneWay());
       runInAction(() => {
         if (price !== 0 && this.rules.mayPick()) this.seats.push(new bookSeat({ id, price, name: cell.busSeat.name }));

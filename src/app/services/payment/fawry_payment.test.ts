@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dialogStack } from '../../core/widgets/dialog_stack';
 import { dataParser } from '../../data/online/data_parser';
 import { ServerRequest } from '../../data/online/server_request';
 import type { WebViewOptions } from '../../platform/types';
+import { startRelay } from '../../testing/relay';
 import { dialogTexts, resetApp, serverAndPeerForFile, until } from '../../testing/test_app';
 import { setLocale } from '../../translations/locale';
 import { textIn, type TextKey } from '../../translations/translation';
 import { fawryPayment, paymentRect, returnOutcome } from './fawry_payment';
 
-const paymentFailed: TextKey = 'Process failed, something happended wrong in your payment process';
+const declinedText: TextKey = 'The payment was declined. Nothing was charged.';
 const shown = (key: TextKey) => expect.stringContaining(textIn('en', key));
 
 setLocale('en');
@@ -33,7 +33,7 @@ describe('return address markers', () => {
 });
 
 describe('reference number cutting', () => {
-  const payment = new fawryPayment({ paid: async () => {}, failed: () => {} });
+  const payment = new fawryPayment({ ended: async () => {} });
   it.each([
     [`${shop}?referenceNumber=123&merchantRefNumber=45&statusCode=200`, '123'],
     // Parameters before the number, and a second "&merchantRefNumber" later on, change nothing.
@@ -63,9 +63,11 @@ describe('payment page flow', () => {
   let closed: number;
   let endings: string[];
   const ending = {
-    paid: async () => void endings.push('paid'),
-    failed: () => void endings.push('failed'),
+    checking: (on: boolean) => void endings.push(on ? 'checking' : 'checked'),
+    ended: async (result: string) => void endings.push(result),
   };
+  // Resends come at once in these tests; the pauses between them are the app's own affair.
+  const payment = () => new fawryPayment(ending, { resendGapsMs: [1, 1, 1] });
 
   beforeEach(() => {
     page = null;
@@ -84,11 +86,12 @@ describe('payment page flow', () => {
     });
   });
 
-  async function openPayment(): Promise<{ paymentUrl: string }> {
+  async function openPayment(apiUrl = running.server.apiUrl): Promise<{ paymentUrl: string }> {
     const { token } = await running.server.newTraveller();
+    ServerRequest.configure({ apiUrl });
     ServerRequest.createClientInstance(token);
     const booking = await running.server.bookSeatsDirectly(token, { run: await running.server.findRun({ index: 2 }) });
-    await new fawryPayment(ending).getReturnURL(context, booking.paymentUrl);
+    await payment().getReturnURL(context, booking.paymentUrl);
     expect(page?.url).toBe(booking.paymentUrl);
     expect(page?.rect).toEqual({ left: 0, top: 0, right: 361, bottom: 740 });
     expect(page?.closeLabel).toBe('Close');
@@ -96,7 +99,8 @@ describe('payment page flow', () => {
   }
 
   async function ended(): Promise<void> {
-    await until(() => endings.length > 0 && dialogStack.dialogs.length > 0);
+    await until(() => endings.some((ending) => !ending.startsWith('check')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
   async function ticketState(): Promise<string | null> {
@@ -112,43 +116,70 @@ describe('payment page flow', () => {
     page!.onAddress(returnUrl);
     page!.onClosed?.();
     await ended();
-    expect([closed, endings]).toEqual([1, ['paid']]);
+    expect([closed, endings]).toEqual([1, ['checking', 'checked', 'paid']]);
     expect(dialogTexts()).toEqual([shown('Successfull process, follow your order')]);
     expect(await ticketState()).toBe('PAID');
   });
 
   it.each([
-    ['a declined payment', (url: string) => running.server.declineBooking(url), paymentFailed],
-    [
-      'a reference number with a failing status code',
-      (url: string) => `${url}?referenceNumber=123&merchantRefNumber=1&statusCode=051`,
-      paymentFailed,
-    ],
+    ['a declined payment', (url: string) => running.server.declineBooking(url)],
+    ['a reference number with a failing status code', (url: string) => `${url}?referenceNumber=123&merchantRefNumber=1&statusCode=051`],
     // The server answers that it knows no such payment: its word, not the address, decides.
-    [
-      'a number the server does not know',
-      (url: string) => `${url}?referenceNumber=000&merchantRefNumber=1&statusCode=200`,
-      paymentFailed,
-    ],
-    ['a success marker without a number that can be cut', (url: string) => `${url}?referencenumber=77&statusCode=200`, 'Failed, try again later' as TextKey],
-  ])('ends %s as failed, with its message, the ticket unpaid', async (_, returnAddress, message) => {
+    ['a number the server does not know', (url: string) => `${url}?referenceNumber=000&merchantRefNumber=1&statusCode=200`],
+  ])('ends %s as declined, saying nothing was charged, the ticket unpaid', async (_, returnAddress) => {
     const { paymentUrl } = await openPayment();
     page!.onAddress(await returnAddress(paymentUrl));
     await ended();
-    expect([closed, endings]).toEqual([1, ['failed']]);
-    expect(dialogTexts()).toEqual([shown(message)]);
+    expect(closed).toBe(1);
+    expect(endings.at(-1)).toBe('declined');
+    expect(dialogTexts()).toEqual([shown(declinedText)]);
     expect(await ticketState()).not.toBe('PAID');
   });
 
-  it('takes the close control as a decline, and a return after it changes nothing', async () => {
+  it('sends a report that got a 500 again, and ends as paid once the server confirms it', async () => {
+    const relay = await startRelay(running.server.apiUrl);
+    try {
+      relay.failNext(/^payment-status/, 1);
+      const { paymentUrl } = await openPayment(relay.apiUrl);
+      const { returnUrl } = await running.server.payBooking(paymentUrl);
+      page!.onAddress(returnUrl);
+      await ended();
+      expect(endings).toEqual(['checking', 'checked', 'paid']);
+      expect(relay.asked.filter((path) => path.startsWith('payment-status'))).toHaveLength(2);
+      expect(dialogTexts()).toEqual([shown('Successfull process, follow your order')]);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it.each([
+    ['a report that fails every time, sent three times more', 9, 4],
+    ['a success marker without a number that can be cut', 0, 0],
+  ])('ends %s as unconfirmed, never as failed, and says nothing itself', async (_, failures, reports) => {
+    const relay = await startRelay(running.server.apiUrl);
+    try {
+      relay.failNext(/^payment-status/, failures);
+      const { paymentUrl } = await openPayment(relay.apiUrl);
+      const { returnUrl } = await running.server.payBooking(paymentUrl);
+      page!.onAddress(reports === 0 ? returnUrl.replace('referenceNumber=', 'referencenumber=') : returnUrl);
+      await ended();
+      expect(endings.at(-1)).toBe('unconfirmed');
+      expect(relay.asked.filter((path) => path.startsWith('payment-status'))).toHaveLength(reports);
+      expect(dialogTexts()).toEqual([]);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it('takes the close control as a payment not finished, the booking waiting; a return after it changes nothing', async () => {
     const { paymentUrl } = await openPayment();
     page!.onClosed?.();
     await ended();
     const { returnUrl } = await running.server.payBooking(paymentUrl);
     page!.onAddress(returnUrl);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(endings).toEqual(['failed']);
-    expect(dialogTexts()).toEqual([shown(paymentFailed)]);
+    expect(endings).toEqual(['closed']);
+    expect(dialogTexts()).toEqual([shown('The payment was not finished. Your booking waits for payment on the Tickets tab.')]);
   });
 
   it('a payment page that cannot open ends as failed', async () => {
@@ -156,7 +187,7 @@ describe('payment page flow', () => {
       apiUrl: running.server.apiUrl,
       platform: { webView: { open: () => Promise.reject(new Error('no web view')) } },
     });
-    await new fawryPayment(ending).getReturnURL(context, 'https://pay.example/1');
+    await payment().getReturnURL(context, 'https://pay.example/1');
     await ended();
     expect(endings).toEqual(['failed']);
     expect(dialogTexts()).toEqual([expect.stringContaining('Failed, try again later')]);

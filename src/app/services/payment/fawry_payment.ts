@@ -1,9 +1,7 @@
 import { debugLog } from '../../base/debug_log';
-import { encodeJson, isJsonObject } from '../../base/json';
 import { renderError, renderSuccess } from '../../core/widgets/message_dialogs';
-import { endPoints } from '../../data/online/end_points';
+import { dataParser } from '../../data/online/data_parser';
 import { requestFailure } from '../../data/online/request_failure';
-import { ServerRequest } from '../../data/online/server_request';
 import { platform } from '../../platform/platform';
 import type { ScreenRect, WebViewHandle } from '../../platform/types';
 import { tr, type TextKey } from '../../translations/translation';
@@ -41,21 +39,51 @@ export function paymentRect(context: ScreenContext): ScreenRect {
 const numberStart = 'referenceNumber=';
 const numberEnd = '&merchantRefNumber';
 
-/** What the booking screen does once its payment has ended; the outcome's message is shown after it. */
+/**
+ * How a payment ended:
+ * - paid: the booking server confirmed it;
+ * - declined: the page said it did not go through, or the server refused the report: nothing was charged;
+ * - closed: the traveller closed the page before it returned: the booking waits for payment;
+ * - unconfirmed: the page returned paid, and the report got no answer even sent again: it may be paid;
+ * - failed: the page could not be opened.
+ */
+export type PaymentResult = 'paid' | 'declined' | 'closed' | 'unconfirmed' | 'failed';
+
+/** What the screen that opened the payment does as it goes on and once it has ended. */
 export interface PaymentEnding {
-  /** The booking server confirmed the payment: the booking screens give way to the ticket. */
-  paid(): Promise<void>;
-  /** It did not go through, or the traveller closed the page: the booking screen stays, ready to book again. */
-  failed(): void;
+  /** The page returned paid and the report to the server is under way (true), or over (false). */
+  checking?(on: boolean): void;
+  /**
+   * Runs once the page is closed, before the result's message shows. An unconfirmed payment has
+   * no message of its own: the ending finds out where it stands and tells the traveller.
+   */
+  ended(result: PaymentResult): Promise<void>;
 }
 
-type Ending = { paid: true } | { paid: false; message: TextKey };
+const messages: Record<Exclude<PaymentResult, 'unconfirmed'>, TextKey> = {
+  paid: 'Successfull process, follow your order',
+  declined: 'The payment was declined. Nothing was charged.',
+  closed: 'The payment was not finished. Your booking waits for payment on the Tickets tab.',
+  failed: 'Failed, try again later',
+};
 
-const declined: Ending = { paid: false, message: 'Process failed, something happended wrong in your payment process' };
+// A report that gets no answer is sent again after these pauses: about half a minute in all.
+const resendGaps = [5_000, 10_000, 15_000];
+
+function pause(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
 
 /** Opens the payment page over the app and ends the payment when the page returns to the merchant. */
 export class fawryPayment {
-  constructor(private readonly ending: PaymentEnding) {}
+  private readonly resendGapsMs: readonly number[];
+
+  constructor(
+    private readonly ending: PaymentEnding,
+    options: { resendGapsMs?: readonly number[] } = {},
+  ) {
+    this.resendGapsMs = options.resendGapsMs ?? resendGaps;
+  }
 
   /** Opens the payment page; completes once the page is open, not when the payment ends. */
   async getReturnURL(context: ScreenContext, url: string): Promise<void> {
@@ -64,7 +92,7 @@ export class fawryPayment {
     let ended = false;
     let opened!: (handle: WebViewHandle | null) => void;
     const view = new Promise<WebViewHandle | null>((resolve) => (opened = resolve));
-    const end = (outcome: Ending | Promise<Ending>) => {
+    const end = (outcome: PaymentResult | ((closed: Promise<void>) => Promise<PaymentResult>)) => {
       if (ended) return;
       ended = true;
       void this.end(outcome, view);
@@ -72,15 +100,15 @@ export class fawryPayment {
     const onAddress = (address: string) => {
       debugLog('payment address', address);
       const outcome = returnOutcome(address);
-      if (outcome === 'failed') end(declined);
-      else if (outcome === 'paid') end(this.reported(address));
+      if (outcome === 'failed') end('declined');
+      else if (outcome === 'paid') end((closed) => this.reported(address, closed));
     };
     try {
-      opened(await platform().webView.open({ url, rect: paymentRect(context), onAddress, onClosed: () => end(declined), closeLabel: tr('Close') }));
+      opened(await platform().webView.open({ url, rect: paymentRect(context), onAddress, onClosed: () => end('closed'), closeLabel: tr('Close') }));
     } catch (error) {
       debugLog('payment page failed to open', String(error));
       opened(null);
-      end({ paid: false, message: 'Failed, try again later' });
+      end('failed');
     }
   }
 
@@ -97,42 +125,51 @@ export class fawryPayment {
    * Reports a payment to the booking server (the payment-status request); answers whether the
    * server took it as paid. Fails when no answer can be had.
    */
-  async sendReminder(ref: string): Promise<boolean> {
-    const answer = await ServerRequest.postRequest(endPoints.paymentStatus, { referance_number: ref, status: 'done' }, { requireToken: true });
-    const confirmed = isJsonObject(answer.data) && answer.data.status === true;
-    if (!confirmed) debugLog('payment status not confirmed', typeof answer.data === 'string' ? answer.data : encodeJson(answer.data));
-    return confirmed;
+  sendReminder(ref: string): Promise<boolean> {
+    return new dataParser().paymentStatus(ref);
   }
 
-  private async end(outcome: Ending | Promise<Ending>, view: Promise<WebViewHandle | null>): Promise<void> {
-    const ending = await outcome;
-    try {
-      await (await view)?.close();
-    } catch (error) {
-      debugLog('payment page failed to close', String(error));
-    }
-    if (ending.paid) {
+  private async end(outcome: PaymentResult | ((closed: Promise<void>) => Promise<PaymentResult>), view: Promise<WebViewHandle | null>): Promise<void> {
+    const closed = (async () => {
       try {
-        await this.ending.paid();
-      } finally {
-        renderSuccess(tr('Successfull process, follow your order'));
+        await (await view)?.close();
+      } catch (error) {
+        debugLog('payment page failed to close', String(error));
       }
-      return;
+    })();
+    const result = typeof outcome === 'string' ? outcome : await outcome(closed);
+    await closed;
+    try {
+      await this.ending.ended(result);
+    } finally {
+      if (result === 'paid') renderSuccess(tr(messages.paid));
+      else if (result !== 'unconfirmed') renderError(tr(messages[result]));
     }
-    this.ending.failed();
-    renderError(tr(ending.message));
   }
 
-  // The server's answer is the payment's truth: the return address alone never makes a ticket paid.
-  private async reported(address: string): Promise<Ending> {
+  // The server's answer is the payment's truth: the return address alone never makes a ticket
+  // paid. Nor does a report without an answer make it unpaid: the page said it went through,
+  // so the report is sent again, the page closed meanwhile under the screen's progress line.
+  private async reported(address: string, closed: Promise<void>): Promise<PaymentResult> {
+    await closed;
     const ref = this.getReferNumber(address);
-    if (ref === null) return { paid: false, message: 'Failed, try again later' };
+    if (ref === null) return 'unconfirmed';
+    this.ending.checking?.(true);
     try {
-      return (await this.sendReminder(ref)) ? { paid: true } : declined;
-    } catch (error) {
-      debugLog('payment status failed', String(error));
-      // A refusal is the server's word that the payment is not one; any other failure leaves it unknown.
-      return requestFailure(error).kind === 'refused' ? declined : { paid: false, message: 'Failed, try again later' };
+      for (let resent = 0; ; resent++) {
+        try {
+          return (await this.sendReminder(ref)) ? 'paid' : 'declined';
+        } catch (error) {
+          debugLog('payment status failed', String(error));
+          // A refusal is the server's word that the payment is not one; any other failure leaves it unknown.
+          if (requestFailure(error).kind === 'refused') return 'declined';
+          const gap = this.resendGapsMs[resent];
+          if (gap === undefined) return 'unconfirmed';
+          await pause(gap);
+        }
+      }
+    } finally {
+      this.ending.checking?.(false);
     }
   }
 }

@@ -1,15 +1,16 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../data/online/state_handler';
 import { renderError } from '../../../core/widgets/message_dialogs';
 import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
-import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
-import { Controller, registry } from '../../../routes/registry';
+import { registry } from '../../../routes/registry';
 import { counted, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
+import { heldForYouOn, offerHeldSeat, tellPriceFailed } from '../../booking/booking';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { bookSeat } from '../book_seat';
-import { generateSeatList, hasSeatMap, type SeatLook } from '../seat_map';
+import { hasSeatMap, type SeatLook } from '../seat_map';
+import { SeatMapController } from '../seat_map_controller';
 import { SeatPicker } from '../seat_picker';
 
 /** The seat map button's text: how many seats are picked and what they cost together. */
@@ -18,8 +19,7 @@ export function seatsSummaryText(count: number, total: number): string {
 }
 
 /** The one-way seat map of a run: its details, the picked seats and their prices. */
-export class ChooseSeatsController extends Controller {
-  tripDetails: TripDetailsModel | null = null;
+export class ChooseSeatsController extends SeatMapController {
   /** True while the details are being fetched. */
   isLoading = false;
 
@@ -36,12 +36,10 @@ export class ChooseSeatsController extends Controller {
       journey: () => ({ from: home.fromStation, to: home.toStation }),
       mayPick: () => true,
       isOneWay: () => home.isOneWay,
+      heldForYou: () => heldForYouOn(runTripId),
+      priceFailed: tellPriceFailed,
     });
-    makeObservable(this, {
-      tripDetails: observableRef,
-      isLoading: observable,
-      seatList: computed,
-    });
+    makeObservable(this, { isLoading: observable });
   }
 
   /** The picked seats, in the order picked. */
@@ -75,16 +73,6 @@ export class ChooseSeatsController extends Controller {
     if (details === null || !hasSeatMap(details)) renderError(failure);
   }
 
-  /** The cells of the seat map; the details must be there. */
-  generateSeatList(): seatHandlerModel[] {
-    if (this.tripDetails === null) throw new Error('The trip details are not loaded');
-    return generateSeatList(this.tripDetails);
-  }
-
-  get seatList(): seatHandlerModel[] {
-    return this.tripDetails === null ? [] : this.generateSeatList();
-  }
-
   /** The sum of the picked seats' prices. */
   get price(): number {
     return this.picker.total;
@@ -104,8 +92,15 @@ export class ChooseSeatsController extends Controller {
     return this.picker.priceOf(cell);
   }
 
-  /** Unpicks a picked seat at once; picks a free one once the server has priced it. */
+  /**
+   * Unpicks a picked seat at once; picks a free one once the server has priced it; a seat held for
+   * the traveller offers to pay the booking that holds it.
+   */
   bookASeat(cell: seatHandlerModel): Promise<void> {
+    if (this.lookOf(cell) === 'heldForYou' && cell.tripSeat !== null) {
+      offerHeldSeat(this.runTripId, cell.tripSeat.id);
+      return Promise.resolve();
+    }
     return this.picker.pick(cell, this.runTripId);
   }
 }

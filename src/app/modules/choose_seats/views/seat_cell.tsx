@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { black, grey, mainInk, mainMark, textGrey, toCss, type Color } from '../../../core/constants/colors';
+import { black, grey, mainInk, mainMark, textGrey, textOrange, toCss, type Color } from '../../../core/constants/colors';
 import { largeContrast, textColorOn } from '../../../core/constants/contrast';
 import { cairoFontFamily } from '../../../core/constants/styles';
 import { TintedImage } from '../../../core/widgets/tinted_image';
@@ -27,6 +27,7 @@ const chairHeight = 24;
 function seatName(cell: seatHandlerModel, look: SeatLook, price: number | null): string {
   const seat = `${tr('Seat')} ${isolated(cell.busSeat.name)}`;
   if (look === 'booked') return listOf([seat, tr('Booked')]);
+  if (look === 'heldForYou') return listOf([seat, tr('Held for you')]);
   if (look === 'picked' && price !== null) return listOf([seat, priceText(formatPrice(price))]);
   return listOf([seat, tr('Available to book')]);
 }
@@ -100,6 +101,7 @@ function seatLookOf(mark: Color, ink: Color): CSSProperties {
     ['free', black, black],
     ['picked', mark, ink],
     ['booked', grey, textGrey],
+    ['heldForYou', textOrange, textOrange],
   ];
   return Object.fromEntries([
     ['--seat-font', cairoFontFamily],

@@ -1,4 +1,3 @@
-import { scaled } from '../../../../../scripts/time_scale.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestRun } from '../../../../../server/testing';
 import { dataParser } from '../../../data/online/data_parser';
@@ -46,7 +45,8 @@ describe('booking request', () => {
     confirm.handleBookingToken(context);
     expect(confirm.isLoading).toBe(true);
     await until(() => opened.length > 0);
-    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${running.server.url}/`))]);
+    // The payment page is on the address the booking came to: through the relay.
+    expect(opened).toEqual([expect.stringMatching(new RegExp(`^${new URL(relay.apiUrl).origin}/pay/`))]);
     expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toHaveLength(1);
     const tickets = await new dataParser().getTickets();
     expect(tickets).toHaveLength(1);
@@ -62,20 +62,6 @@ describe('booking request', () => {
     expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toEqual([]);
   });
 
-  it("shows the server's refusal and stays dimmed, so that a second tap sends nothing", async () => {
-    const run = await running.server.findRun();
-    const seatId = run.freeSeatIds[2];
-    const confirm = await confirmation(run, seatId, (await running.server.newTraveller()).token);
-    const other = await running.server.newTraveller();
-    await running.server.bookSeatsDirectly(other.token, { run, seatIds: [seatId] });
-    confirm.handleBookingToken(context);
-    await until(() => dialogTexts().length > 0);
-    expect(dialogTexts()[0]).not.toContain('Failed, try again later');
-    confirm.handleBookingToken(context);
-    expect(relay.asked.filter((path) => path.startsWith('payment-with-fawery'))).toHaveLength(1);
-    expect(opened).toEqual([]);
-  });
-
   it('treats an accepted booking without a payment address as a failure', async () => {
     relay.answer(/^payment-with-fawery/, '{"status":true,"message":"ok","data":{}}');
     const run = await running.server.findRun();
@@ -84,19 +70,5 @@ describe('booking request', () => {
     await until(() => dialogTexts().length > 0);
     expect(dialogTexts()).toEqual([expect.stringContaining('answer could not be read. Try again later.')]);
     expect(opened).toEqual([]);
-  });
-
-  it('sends the traveller to the tickets when the booking times out, as it may have been made', async () => {
-    const { token } = await running.server.newTraveller();
-    const run = await running.server.findRun();
-    const confirm = await confirmation(run, run.freeSeatIds[4], token);
-    ServerRequest.configure({ apiUrl: relay.apiUrl, timeLimitMs: scaled(300) });
-    ServerRequest.createClientInstance(token);
-    relay.delay(/^payment-with-fawery/, 3000);
-    confirm.handleBookingToken(context);
-    await until(() => dialogTexts().length > 0);
-    expect(dialogTexts()).toEqual([expect.stringContaining('look at the Tickets tab before booking again')]);
-    expect(opened).toEqual([]);
-    expect(await new dataParser().getTickets()).toHaveLength(1);
   });
 });

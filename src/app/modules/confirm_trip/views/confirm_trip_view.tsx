@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { mainInk, textGrey } from '../../../core/constants/colors';
 import { getDate, timeDay } from '../../../base/dates';
-import { ActionButton } from '../../../core/widgets/action_button';
 import { FormTextField } from '../../../core/widgets/form_text_field';
 import { Head } from '../../../core/widgets/head';
+import { showNotice } from '../../../core/widgets/message_dialogs';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
@@ -16,8 +16,10 @@ import { departureAt } from '../../available_trips/trip_facts';
 import { RouteMark } from '../../available_trips/views/route_mark';
 import { confirmState } from '../../home/road_address';
 import { themeLook } from '../../../core/constants/theme_look';
+import { BookingButton } from '../../booking/booking_button';
 import { shortestReal } from '../booking_request';
 import { ConfirmTripController } from '../controllers/confirm_trip_controller';
+
 import './confirm_trip.css';
 
 const doNothing = (): void => {};
@@ -47,19 +49,8 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-const ConfirmButton = observer(function ConfirmButton({ controller }: { controller: ConfirmTripController }) {
-  return (
-    <div className="confirm-trip__confirm">
-      <ActionButton
-        text={tr('CONFIRM')}
-        height={44}
-        fontSize={14}
-        opacity={controller.isLoading ? 0.6 : 1}
-        onPressed={() => controller.handleBookingToken(window)}
-      />
-    </div>
-  );
-});
+// The app cannot check a coupon yet: "ADD" says so rather than doing nothing.
+const tellCoupons = (): void => showNotice(tr('Coupon'), tr('Coupons cannot be used in the app yet.'));
 
 /**
  * The booking's summary, the payment method and the amounts, with the button that books. It
@@ -103,7 +94,7 @@ export const ConfirmTripView = observer(function ConfirmTripView(_props: RoutePr
           hint={tr('Coupon')}
           onChanged={doNothing}
           prefix={<DiscountIcon />}
-          suffix={<TextButton text={tr('ADD')} color={mainInk()} onPressed={doNothing} />}
+          suffix={<TextButton text={tr('ADD')} color={mainInk()} onPressed={tellCoupons} />}
         />
         <hr className="confirm-trip__divider" />
         <Row label={tr('Booked seats')} value={listOf(selectedSeats.map((seat) => seat.name))} />
@@ -111,7 +102,9 @@ export const ConfirmTripView = observer(function ConfirmTripView(_props: RoutePr
         <Row label={tr('Sub Total')} value={priceText(amount)} />
         <Row label={tr('Total')} value={priceText(amount)} />
         <hr className="confirm-trip__divider" />
-        <ConfirmButton controller={controller} />
+        <div className="confirm-trip__confirm">
+          <BookingButton flow={controller.booking} height={44} onPressed={() => controller.handleBookingToken(window)} />
+        </div>
       </main>
     </>
   );

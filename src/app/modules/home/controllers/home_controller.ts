@@ -4,6 +4,7 @@ import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
 import type { KeptTickets, keptTickets } from '../../../data/kept_tickets';
 import { dataParser } from '../../../data/online/data_parser';
 import { reachability } from '../../../data/online/reachability';
+import { paymentAddresses } from '../../../data/payment_addresses';
 import { gotNoAnswer, requestFailure, type RequestFailure } from '../../../data/online/request_failure';
 import { ServerRequest } from '../../../data/online/server_request';
 import { failureText } from '../../../data/online/state_handler';
@@ -328,6 +329,7 @@ export class HomeController extends Controller {
       });
       debugLog(`length: ${tickets.length}`);
       void this.traceTickets(tickets);
+      void paymentAddresses.settle(tickets);
     } catch (error) {
       debugLog('tickets', String(error));
       const failure = requestFailure(error);
@@ -443,6 +445,16 @@ export class HomeController extends Controller {
 
   selectTab(tab: HomeTab): void {
     this.selectedTab = tab;
+  }
+
+  /**
+   * The traveller brings a tab into view (the bar or a swipe): the tickets are fetched again each
+   * time their tab comes back, so that a booking made or paid meanwhile shows without a pull.
+   */
+  showTab(tab: HomeTab): void {
+    const comesBack = tab === 'tickets' && this.selectedTab !== 'tickets';
+    this.selectTab(tab);
+    if (comesBack && this.profile !== null && !this.ticketsLoading && this.offlineTickets === null) void this.getTickets();
   }
 
   setFromStation(station: StationModel): void {

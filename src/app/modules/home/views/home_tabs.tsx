@@ -40,11 +40,11 @@ export const HomeTabs = observer(function HomeTabs({ home }: { home: HomeControl
     if (pageShown() === selected) return;
     pages.current?.children[selected]?.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'start' });
   }, [selected]);
-  const select = (index: number) => home.selectTab(tabs[index].tab);
+  const select = (index: number) => home.showTab(tabs[index].tab);
   // A swipe moves the pages; the tab follows the page that fills most of the screen.
   const followSwipe = () => {
     const shown = tabs[pageShown() ?? -1];
-    if (shown !== undefined) home.selectTab(shown.tab);
+    if (shown !== undefined) home.showTab(shown.tab);
   };
   const moveFocus = (event: KeyboardEvent, index: number) => {
     const rightToLeft = getComputedStyle(event.currentTarget).direction === 'rtl';

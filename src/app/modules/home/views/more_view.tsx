@@ -5,6 +5,7 @@ import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
+import { paymentAddresses } from '../../../data/payment_addresses';
 import { areYouSure, renderError } from '../../../core/widgets/message_dialogs';
 import { ServerRequest } from '../../../data/online/server_request';
 import { configurationFile, settings } from '../../../models/configurition_file';
@@ -66,6 +67,7 @@ async function signOut(): Promise<void> {
     const { keptTickets } = await import('../../../data/kept_tickets');
     await keptTickets.close();
     await (await import('../../ride/trip_reminders')).cancelAllReminders();
+    await paymentAddresses.clear();
   } catch (error) {
     debugLog('kept tickets not removed', String(error));
   }

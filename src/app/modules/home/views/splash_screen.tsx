@@ -19,7 +19,7 @@ export const SplashScreen = observer(function SplashScreen() {
   // Whichever comes first: this splash's logo drawn, or the splash gone.
   useEffect(() => dismissBootSplash, []);
   return (
-    <main className="home-splash">
+    <main className="kit-centred home-splash">
       <img
         src="/images/logo.png"
         alt={`${configurationFile().appName} logo`}

@@ -4,6 +4,8 @@ import { Head } from '../../../core/widgets/head';
 import { Spinner } from '../../../core/widgets/loading';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Sizer } from '../../../core/widgets/sizer';
+import { TextButton } from '../../../core/widgets/text_button';
+import { mainInk } from '../../../core/constants/colors';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { getDate, timeDay } from '../../../base/dates';
 import { Moment } from '../../../base/moment';
@@ -13,6 +15,7 @@ import { routeNames } from '../../../routes/route_map';
 import { dayHalves, isolated, leftToRight } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import type { TicketTrip } from '../../confirm_trip/ticket_trip';
+import { AwaitingPayment, TicketPaymentProgress } from '../../booking/awaiting_payment';
 import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_card';
 import type { HomeController } from '../controllers/home_controller';
 import { nextTrip, type TimedTicket } from '../next_trip';
@@ -26,19 +29,72 @@ function opener(ticket: TicketDetailsModel): (() => void) | undefined {
   return id === null ? undefined : () => void openRoute(routeNames.ticket, id);
 }
 
-/** One ticket of the list, empty while its trip is still being worked out; a tap opens its page. */
-export function TicketCard({ ticket, trip }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined }) {
-  return <li className="tickets-view__item">{trip !== undefined && <DetailedTicketCard ticket={ticket} trip={trip} onOpen={opener(ticket)} />}</li>;
+// Tickets that can neither board nor be paid any more take a row of their own, not a whole card.
+const isOver = (ticket: TicketDetailsModel): boolean => ticket.reserv_type === 'Declined' || ticket.reserv_type === 'Expired';
+
+/** A declined or expired ticket in one row: its number, its stations and its state; a tap opens its page. */
+function TicketRow({ ticket }: { ticket: TicketDetailsModel }) {
+  const open = opener(ticket);
+  const state = ticket.reserv_type ?? '';
+  return (
+    <li>
+      <button type="button" className="tickets-view__row" onClick={open} disabled={open === undefined}>
+        <span>{`${tr('TICKET NO.')} ${leftToRight(String(ticket.id ?? ''))}`}</span>
+        <span className="tickets-view__row-stations">{`${ticket.station_from?.name?.name ?? ''} – ${ticket.station_to?.name?.name ?? ''}`}</span>
+        <span className="tickets-view__row-state">{state === 'Declined' || state === 'Expired' ? tr(state) : state}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * One ticket of the list, empty while its trip is still being worked out; a tap opens its page.
+ * A ticket waiting for payment offers to pay it, where the server can be asked.
+ */
+export function TicketCard({ ticket, trip, payable = true }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined; payable?: boolean }) {
+  if (isOver(ticket)) return <TicketRow ticket={ticket} />;
+  return (
+    <li className="tickets-view__item">
+      {trip !== undefined && (
+        <>
+          <DetailedTicketCard ticket={ticket} trip={trip} onOpen={opener(ticket)} />
+          {payable && <AwaitingPayment ticket={ticket} />}
+        </>
+      )}
+    </li>
+  );
+}
+
+/** The list below the "Next trip" card, which is not shown a second time. */
+function TicketList({ tickets, tripOf, next, payable }: { tickets: readonly TicketDetailsModel[]; tripOf: (ticket: TicketDetailsModel) => TicketTrip | undefined; next: TicketDetailsModel | null; payable: boolean }) {
+  return (
+    <ul className="tickets-view__list">
+      {tickets.map((ticket, index) =>
+        ticket === next ? null : <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={tripOf(ticket)} payable={payable} />,
+      )}
+    </ul>
+  );
+}
+
+/** The visible, keyboard-reachable way to fetch the tickets again, beside the pull-down. */
+function RefreshControl({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <div className="tickets-view__tools">
+      <TextButton text={tr('Refresh')} color={mainInk()} onPressed={onRefresh} />
+    </div>
+  );
 }
 
 /**
  * Above the list, which stays newest first: the paid trip that leaves next, with its boarding
  * pass a tap away. Nothing when no paid bus is still to leave.
  */
-function NextTripCard({ tickets }: { tickets: readonly (TimedTicket & { trip: TicketTrip })[] }) {
-  const next = nextTrip(tickets, Moment.now());
+function NextTripCard({ next, tickets }: { next: (TimedTicket & { trip: TicketTrip }) | null; tickets: readonly TicketDetailsModel[] }) {
   if (next === null) return null;
   const open = opener(next.ticket);
+  // A round trip's outward ticket names its return ticket, a tap away.
+  const back = tickets.find((ticket) => ticket.go_ticket_id !== null && ticket.go_ticket_id === next.ticket.id);
+  const openBack = back === undefined ? undefined : opener(back);
   return (
     <section className="tickets-view__next" aria-labelledby="tickets-view-next">
       <h2 id="tickets-view-next" className="tickets-view__next-title">
@@ -47,6 +103,9 @@ function NextTripCard({ tickets }: { tickets: readonly (TimedTicket & { trip: Ti
       <DetailedTicketCard ticket={next.ticket} trip={next.trip} onOpen={open} />
       {open !== undefined && <ActionButton text={tr('Show boarding pass')} height={48} fontSize={14} onPressed={open} />}
       <DirectionsButton pass={next} />
+      {back !== undefined && openBack !== undefined && (
+        <TextButton text={`${tr('Return ticket')} ${leftToRight(String(back.id ?? ''))}`} color={mainInk()} onPressed={openBack} />
+      )}
     </section>
   );
 }
@@ -59,6 +118,8 @@ const logIn = () => void openRoute(routeNames.login);
  */
 const KeptTicketsList = observer(function KeptTicketsList({ home, kept }: { home: HomeController; kept: KeptTickets }) {
   const asOf = kept.savedAt.toLocal();
+  const tickets = kept.tickets.map((keptTicket) => keptTicket.ticket);
+  const next = nextTrip(kept.tickets.map((keptTicket) => ({ ...keptTicket, trip: keptTicket })), Moment.now());
   return (
     <PullToRefresh onRefresh={() => home.retryOnline()}>
       {home.sessionEnded ? (
@@ -71,12 +132,9 @@ const KeptTicketsList = observer(function KeptTicketsList({ home, kept }: { home
           {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
         </p>
       )}
-      <NextTripCard tickets={kept.tickets.map((keptTicket) => ({ ...keptTicket, trip: keptTicket }))} />
-      <ul className="tickets-view__list">
-        {kept.tickets.map((keptTicket, index) => (
-          <TicketCard key={keptTicket.ticket.id ?? `at-${index}`} ticket={keptTicket.ticket} trip={keptTicket} />
-        ))}
-      </ul>
+      <RefreshControl onRefresh={() => void home.retryOnline()} />
+      <NextTripCard next={next} tickets={tickets} />
+      <TicketList tickets={tickets} tripOf={(ticket) => kept.tickets.find((keptTicket) => keptTicket.ticket === ticket)} next={next?.ticket ?? null} payable={false} />
     </PullToRefresh>
   );
 });
@@ -93,7 +151,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   if (home.offlineTickets !== null) return <KeptTicketsList home={home} kept={home.offlineTickets} />;
   if (home.profile === null) {
     return (
-      <div className="tickets-view__centre">
+      <div className="kit-centred">
         {home.sessionEnded && (
           <p className="tickets-view__not-refreshed" role="status">
             {tr('Your session has ended. Log in again.')}
@@ -110,15 +168,13 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
     </p>
   );
   if (home.tickets.length > 0) {
+    const next = nextTrip(tracedTickets(home), Moment.now());
     return (
       <PullToRefresh onRefresh={() => home.getTickets()}>
         {notRefreshed}
-        <NextTripCard tickets={tracedTickets(home)} />
-        <ul className="tickets-view__list">
-          {home.tickets.map((ticket, index) => (
-            <TicketCard key={ticket.id ?? `at-${index}`} ticket={ticket} trip={home.ticketTrips.get(ticket)} />
-          ))}
-        </ul>
+        <RefreshControl onRefresh={() => void home.getTickets()} />
+        <NextTripCard next={next} tickets={home.tickets} />
+        <TicketList tickets={home.tickets} tripOf={(ticket) => home.ticketTrips.get(ticket)} next={next?.ticket ?? null} payable />
       </PullToRefresh>
     );
   }
@@ -126,7 +182,8 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
   // A list that could not be fetched is not an empty one: it says so instead.
   return (
     <PullToRefresh onRefresh={() => home.getTickets()}>
-      <div className="tickets-view__centre tickets-view__centre--filling">
+      <RefreshControl onRefresh={() => void home.getTickets()} />
+      <div className="kit-centred tickets-view__centre--filling">
         {notRefreshed || (
           <>
             <img src="/images/empty.png" alt="" height={80} className="tickets-view__empty" />
@@ -144,6 +201,7 @@ export function TicketsView({ home }: { home: HomeController }) {
   return (
     <>
       <TitleAppBar title={tr('MY TICKETS')} />
+      <TicketPaymentProgress />
       <TicketsBody home={home} />
     </>
   );

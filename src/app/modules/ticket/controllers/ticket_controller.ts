@@ -3,6 +3,7 @@ import { keptTickets } from '../../../data/kept_tickets';
 import { platform } from '../../../platform/platform';
 import type { ShareOutcome, SharedText } from '../../../platform/types';
 import { Controller, registry } from '../../../routes/registry';
+import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { TicketPass } from '../ticket_pass';
 import { ticketCalendarFile } from '../ticket_calendar';
@@ -91,5 +92,14 @@ export class TicketController extends Controller {
 
   get lookup(): TicketLookup {
     return findTicket(this.home, this.id);
+  }
+
+  /** The other ticket of a round trip in the list: the return ticket of an outward one, or the outward one of a return. */
+  get otherLeg(): { ticket: TicketDetailsModel; name: 'Return ticket' | 'Outward ticket' } | null {
+    const own = this.home.tickets.find((ticket) => ticket.id === this.id);
+    const back = this.home.tickets.find((ticket) => ticket.go_ticket_id !== null && ticket.go_ticket_id === this.id);
+    if (back !== undefined) return { ticket: back, name: 'Return ticket' };
+    const outward = own?.go_ticket_id == null ? undefined : this.home.tickets.find((ticket) => ticket.id === own.go_ticket_id);
+    return outward === undefined ? null : { ticket: outward, name: 'Outward ticket' };
   }
 }

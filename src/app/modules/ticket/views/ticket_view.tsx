@@ -3,6 +3,9 @@ import { useEffect, type ReactNode } from 'react';
 import { mainInk, toCss } from '../../../core/constants/colors';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { Head } from '../../../core/widgets/head';
+import { TextButton } from '../../../core/widgets/text_button';
+import { leftToRight } from '../../../translations/text_runs';
+import { AwaitingPayment, TicketPaymentProgress } from '../../booking/awaiting_payment';
 import { Spinner } from '../../../core/widgets/loading';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
@@ -77,7 +80,7 @@ function BoardingCode({ ticket, actions }: { ticket: TicketDetailsModel; actions
 /** An id that neither the tickets list nor the kept tickets know: said so, with the way to the tickets. */
 function UnknownTicket() {
   return (
-    <div className="ticket-view__unknown" role="alert">
+    <div className="kit-centred ticket-view__unknown" role="alert">
       <Head text={tr('This ticket is not on this device')} size={14} />
       <ActionButton text={tr('My tickets')} width="calc(100% - 80px)" height={48} onPressed={() => navigation.back()} />
     </div>
@@ -99,6 +102,14 @@ function TripReviewLine({ ticket, leaves }: { ticket: TicketDetailsModel; leaves
   return <ActionButton text={tr('Rate this trip')} height={48} onPressed={() => void openRoute(routeNames.review, id)} />;
 }
 
+/** A round trip's other ticket, a tap away: the return ticket from the outward one, and back. */
+const OtherLeg = observer(function OtherLeg({ ticket }: { ticket: TicketController }) {
+  const other = ticket.otherLeg;
+  const id = other?.ticket.id ?? null;
+  if (other === null || id === null) return null;
+  return <TextButton text={`${tr(other.name)} ${leftToRight(String(id))}`} color={mainInk()} onPressed={() => void openRoute(routeNames.ticket, id)} />;
+});
+
 const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketController }) {
   const lookup = ticket.lookup;
   if (lookup.state === 'finding') return <Spinner />;
@@ -107,9 +118,12 @@ const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketCont
   return (
     <div className="ticket-view">
       <BoardingCode ticket={pass.ticket} actions={<TicketActions ticket={ticket} pass={pass} />} />
+      <TicketPaymentProgress />
+      <AwaitingPayment ticket={pass.ticket} />
       <DirectionsButton pass={pass} />
       <RideSection pass={pass} onShare={(content) => void ticket.shareRide(content)} />
       <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
+      <OtherLeg ticket={ticket} />
       <TripReviewLine ticket={pass.ticket} leaves={pass.trip.leaves} />
     </div>
   );

@@ -1,8 +1,6 @@
 import { debugLog } from '../../../../base/debug_log';
-import { endPoints } from '../../../../data/online/end_points';
-import { ServerRequest } from '../../../../data/online/server_request';
 import { auth } from '../../../../data/online/auth_parser';
-import { renderFailure, stateHandler } from '../../../../data/online/state_handler';
+import { showFailure, stateHandler } from '../../../../data/online/state_handler';
 import { renderSuccess } from '../../../../core/widgets/message_dialogs';
 import { navigation } from '../../../../routes/navigation';
 import { routeNames } from '../../../../routes/route_map';
@@ -42,12 +40,12 @@ export class RegisterController extends PasswordFormController {
     let created = false;
     try {
       const fields = { name, email, mobile, nationalId, password };
-      const answer = await ServerRequest.postRequest(endPoints.register, fields);
-      stateHandler(() => (created = true), answer.data, { onError: () => this.setLoading(false) });
+      const answer = await new auth().register(fields);
+      stateHandler(() => (created = true), answer, { onError: () => this.setLoading(false) });
     } catch (error) {
       debugLog('register failed', String(error));
       this.setLoading(false);
-      renderFailure(error);
+      showFailure(error);
     }
     if (created) await this.logIn(mobile, password);
   }

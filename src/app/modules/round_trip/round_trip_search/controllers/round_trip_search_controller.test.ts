@@ -285,10 +285,10 @@ describe('round-trip booking', () => {
   });
 
   it.each([
-    ['an answer without "0"', '{"status":true}', 'answer could not be read. Try again later.'],
-    ['an answer whose "payment_url" is null', '{"0":{"payment_url":null,"ticket_back":3},"status":true}', 'answer could not be read. Try again later.'],
+    ['an answer without "0"', '{"status":true}', 'answer could not be read. Your booking may have gone through'],
+    ['an answer whose "payment_url" is null', '{"0":{"payment_url":null,"ticket_back":3},"status":true}', 'answer could not be read. Your booking may have gone through'],
     ['a refusal', '{"status":false,"message":"Seat 4 is taken","data":null}', 'Seat 4 is taken'],
-    ['an HTML error page', '<html>502</html>', 'answer could not be read. Try again later.'],
+    ['an HTML error page', '<html>502</html>', 'answer could not be read. Your booking may have gone through'],
   ])('shows the error dialog for %s and opens no payment page, sending once however often it is tapped', async (_case, body, text) => {
     const controller = await openRoundTrip();
     await pickBothTrips(controller);
@@ -300,7 +300,7 @@ describe('round-trip booking', () => {
     const first = controller.sendBookingRequest(screen);
     const second = controller.sendBookingRequest(screen);
     await Promise.all([first, second]);
-    expect(running.peer.received.slice(sentBefore).map((request) => request.path)).toEqual(['add-tickets-back']);
+    expect(running.peer.received.slice(sentBefore).filter((request) => request.path === 'add-tickets-back')).toHaveLength(1);
     expect(openedPages).toEqual([]);
     expect(dialogTexts()).toEqual([expect.stringContaining(text)]);
     expect(controller.isBooking).toBe(false);

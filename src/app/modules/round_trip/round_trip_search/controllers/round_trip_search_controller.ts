@@ -1,29 +1,26 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { debugLog } from '../../../../base/debug_log';
 import { Moment } from '../../../../base/moment';
 import { dataParser } from '../../../../data/online/data_parser';
-import { ServerRequest } from '../../../../data/online/server_request';
-import { failureText, renderBookingFailure, renderFailure } from '../../../../data/online/state_handler';
+import { failureText, showFailure } from '../../../../data/online/state_handler';
 import { renderError } from '../../../../core/widgets/message_dialogs';
 import { loadTripDetails } from '../../../../data/online/trip_details_loader';
-import { FormatError } from '../../../../models/kinds';
 import type { StationModel } from '../../../../models/public_services/station_model';
 import type { seatHandlerModel } from '../../../../models/public_services/trip_details/seat_handler_model';
 import { parseTime, type TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { navigation } from '../../../../routes/navigation';
-import { Controller, registry } from '../../../../routes/registry';
-import { routeNames } from '../../../../routes/route_map';
-import { fawryPayment, type ScreenContext } from '../../../../services/payment/fawry_payment';
-import { showPaidTicket, tripSeatIdsOf, type PaidBooking } from '../../../ticket/paid_ticket';
+import { registry } from '../../../../routes/registry';
+import type { ScreenContext } from '../../../../services/payment/fawry_payment';
+import { tripSeatIdsOf } from '../../../ticket/paid_ticket';
+import { BookingFlow, heldForYouOn, offerHeldSeat, tellPriceFailed, type BookingRequest } from '../../../booking/booking';
+import { SeatMapController } from '../../../choose_seats/seat_map_controller';
 import { fawryMethod } from '../../../../services/payment/payment_method';
 import { tr } from '../../../../translations/translation';
 import { dayAfter, type NoTrips } from '../../../available_trips/no_trips';
 import { hasBookableTrip, returnsAfterArrival } from '../../../available_trips/trip_facts';
 import type { bookSeat } from '../../../choose_seats/book_seat';
-import { generateSeatList, hasSeatMap } from '../../../choose_seats/seat_map';
+import { hasSeatMap } from '../../../choose_seats/seat_map';
 import { SeatPicker } from '../../../choose_seats/seat_picker';
 import { HomeController } from '../../../home/controllers/home_controller';
-import { openRoute } from '../../../home/open_route';
 import { pickDay, pickReturnDay } from '../day_pick';
 import { roundTripBookingBody } from '../round_trip_booking';
 
@@ -31,7 +28,7 @@ import { roundTripBookingBody } from '../round_trip_booking';
  * The whole round trip: the outward and return trips of the chosen days, the seats picked on
  * one outward and then one return trip (as many on each), and their joint booking.
  */
-export class RoundTripSearchController extends Controller {
+export class RoundTripSearchController extends SeatMapController {
   readonly home: HomeController;
   readonly fromStation: StationModel | null;
   readonly toStation: StationModel | null;
@@ -46,12 +43,10 @@ export class RoundTripSearchController extends Controller {
   /** Whether the traveller has moved on to the return trip; it never goes back. */
   isBackTrip = false;
   paymentMethod = fawryMethod;
-  /** The trip whose seat map was opened last. */
-  tripDetails: TripDetailsModel | null = null;
   goTrip: TripDetailsModel | null = null;
   backTrip: TripDetailsModel | null = null;
-  /** True while the booking request is out, so that it is sent once. */
-  isBooking = false;
+  /** The joint booking of both trips, sent through the one booking path. */
+  readonly booking = new BookingFlow(() => this.bookingRequest());
 
   private readonly data = new dataParser();
   // Answers of a search that a later one has replaced are dropped.
@@ -78,6 +73,8 @@ export class RoundTripSearchController extends Controller {
         // An answer that arrives after the traveller moved on to the return trip is dropped.
         mayPick: () => !this.isBackTrip,
         isOneWay,
+        heldForYou: () => (this.goTrip === null ? new Set() : heldForYouOn(this.goTrip.id)),
+        priceFailed: tellPriceFailed,
       },
       pricing,
     );
@@ -89,6 +86,8 @@ export class RoundTripSearchController extends Controller {
         // As many return seats as outward seats.
         mayPick: () => this.isBackTrip && this.backSeats.length < this.goSeats.length,
         isOneWay,
+        heldForYou: () => (this.backTrip === null ? new Set() : heldForYouOn(this.backTrip.id)),
+        priceFailed: tellPriceFailed,
       },
       pricing,
     );
@@ -102,16 +101,14 @@ export class RoundTripSearchController extends Controller {
       backTrips: observableRef,
       isBackTrip: observable,
       paymentMethod: observable,
-      tripDetails: observableRef,
       goTrip: observableRef,
       backTrip: observableRef,
-      isBooking: observable,
+      isBooking: computed,
       shownTrips: computed,
       noTrips: computed,
       price: computed,
       stripDate: computed,
       bothTripsTotal: computed,
-      seatList: computed,
       getTimes: action,
       pickDay: action,
       setPaymentMethod: action,
@@ -195,7 +192,7 @@ export class RoundTripSearchController extends Controller {
         this.searchFailed = true;
       });
       this.leaveSearch();
-      renderFailure(error);
+      showFailure(error);
     }
   }
 
@@ -249,22 +246,15 @@ export class RoundTripSearchController extends Controller {
     void navigation.pushPage('chooseRoundTripSeat', details);
   }
 
-  /** The cells of the seat map opened last, made once for its details; none before one is opened. */
-  get seatList(): seatHandlerModel[] {
-    return this.tripDetails === null ? [] : generateSeatList(this.tripDetails);
-  }
-
-  /** The cells of the seat map opened last. */
-  generateSeatList(): seatHandlerModel[] {
-    if (this.tripDetails === null) throw new Error('No seat map has been opened');
-    return this.seatList;
-  }
-
   /**
    * Picks a free seat of the current step's trip once the server has priced it, or unpicks it.
    * A seat without a price, and a return seat beyond the number of outward seats, stay unpicked.
    */
   bookASeat(cell: seatHandlerModel, runTripId: number): Promise<void> {
+    if (this.stepPicker.lookOf(cell) === 'heldForYou' && cell.tripSeat !== null) {
+      offerHeldSeat(runTripId, cell.tripSeat.id);
+      return Promise.resolve();
+    }
     return this.stepPicker.pick(cell, runTripId);
   }
 
@@ -288,41 +278,39 @@ export class RoundTripSearchController extends Controller {
     this.paymentMethod = method;
   }
 
-  /** Books both trips in one request and opens the payment page it answers with. */
+  /** True while the booking or its payment's report is under way. */
+  get isBooking(): boolean {
+    return this.booking.busy;
+  }
+
+  /** Books both trips in one request and opens the payment page it answers with; CONFIRM works again after any failure. */
   async sendBookingRequest(context: ScreenContext): Promise<void> {
-    if (ServerRequest.tokenClient === null) {
-      void openRoute(routeNames.login);
-      return;
+    if (this.isLoading) return;
+    await this.booking.confirm(context);
+  }
+
+  private bookingRequest(): BookingRequest {
+    const { goTrip, backTrip, fromStation, toStation } = this;
+    if (goTrip === null || backTrip === null || fromStation === null || toStation === null) {
+      throw new Error('the booking is not complete');
     }
-    if (this.isLoading || this.isBooking) return;
-    runInAction(() => (this.isBooking = true));
-    try {
-      const { goTrip, backTrip, fromStation, toStation } = this;
-      if (goTrip === null || backTrip === null || fromStation === null || toStation === null) {
-        throw new Error('the booking is not complete');
-      }
-      const body = roundTripBookingBody({
-        goTrip,
-        backTrip,
-        degreeId: this.generateSeatList().at(0)?.tripSeat?.degree_id ?? null,
-        fromStationId: fromStation.id,
-        toStationId: toStation.id,
-        outwardPrice: this.price,
-        goSeatIds: this.goSeats.map((seat) => seat.id),
-        backSeatIds: this.backSeats.map((seat) => seat.id),
-      });
-      const answer = await this.data.roundTripBooking(body);
-      const paymentUrl = answer.the0?.payment_url;
-      if (typeof paymentUrl !== 'string' || paymentUrl === '') throw new FormatError('no payment address', '0.payment_url');
-      const booking: PaidBooking = { ticketId: null, runTripId: goTrip.id, tripSeatIds: tripSeatIdsOf(goTrip, this.goSeats) };
-      // A payment that did not go through leaves the check-out as it is, to book again.
-      await new fawryPayment({ paid: () => showPaidTicket(booking), failed: () => undefined }).getReturnURL(context, paymentUrl);
-    } catch (error) {
-      debugLog('round-trip booking', String(error));
-      renderBookingFailure(error);
-    } finally {
-      runInAction(() => (this.isBooking = false));
-    }
+    const body = roundTripBookingBody({
+      goTrip,
+      backTrip,
+      degreeId: this.generateSeatList().at(0)?.tripSeat?.degree_id ?? null,
+      fromStationId: fromStation.id,
+      toStationId: toStation.id,
+      outwardPrice: this.price,
+      goSeatIds: this.goSeats.map((seat) => seat.id),
+      backSeatIds: this.backSeats.map((seat) => seat.id),
+    });
+    return {
+      send: () => this.data.bookRoundTrip(body),
+      legs: [
+        { runTripId: goTrip.id, tripSeatIds: tripSeatIdsOf(goTrip, this.goSeats) },
+        { runTripId: backTrip.id, tripSeatIds: tripSeatIdsOf(backTrip, this.backSeats) },
+      ],
+    };
   }
 
   private leaveSearch(): void {

@@ -1,16 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { mainColor } from '../../../../core/constants/colors';
-import { ActionButton } from '../../../../core/widgets/action_button';
+import { getDate, timeDay } from '../../../../base/dates';
 import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
+import type { StationModel } from '../../../../models/public_services/station_model';
 import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { FawryChoice } from '../../../../services/payment/fawry_choice';
 import type { PageProps } from '../../../../routes/navigation';
 import { useAddress } from '../../../../routes/page_address';
 import { useController } from '../../../../routes/use_controller';
-import { leftToRight, listOf, priceText } from '../../../../translations/text_runs';
+import { dayHalves, isolated, leftToRight, listOf, priceText } from '../../../../translations/text_runs';
+import { getLocale } from '../../../../translations/locale';
 import { tr, type TextKey } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
+import { departureAt } from '../../../available_trips/trip_facts';
+import { BookingButton } from '../../../booking/booking_button';
 import { shortestReal } from '../../../confirm_trip/booking_request';
 import { roundTripState } from '../../../home/road_address';
 import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
@@ -33,13 +36,27 @@ export function InfoWidget({ label, value }: { label: TextKey; value: string }) 
   );
 }
 
-function TripSection({ title, trip, seats }: { title: TextKey; trip: TripDetailsModel | null; seats: readonly bookSeat[] }) {
+// The arrow points the way the line reads: leftwards in Arabic.
+const towards = (): string => (getLocale() === 'ar' ? '←' : '→');
+
+interface Leg {
+  trip: TripDetailsModel | null;
+  seats: readonly bookSeat[];
+  from: StationModel | null;
+  to: StationModel | null;
+}
+
+/** One leg named in full: From → To, the day and the time the bus leaves the boarding station, and its seats. */
+function TripSection({ title, leg: { trip, seats, from, to } }: { title: TextKey; leg: Leg }) {
+  const leaves = trip === null ? null : departureAt(trip, from?.id);
   return (
     <section aria-label={tr(title)}>
       <div className="round-section-title">
         <Head text={tr(title)} fontWeight={700} />
         <hr />
       </div>
+      <InfoWidget label="Trip" value={`${from?.name.name ?? ''} ${towards()} ${to?.name.name ?? ''}`} />
+      <InfoWidget label="Departure" value={leaves === null ? '' : `${leftToRight(getDate(leaves))} ${isolated(timeDay(leaves, dayHalves()))}`} />
       <InfoWidget label="Trip Code" value={leftToRight(`#${trip?.id ?? ''}`)} />
       <InfoWidget label="Booked Seats" value={seatsName(seats)} />
       <InfoWidget label="Number of Items" value={String(seats.length)} />
@@ -53,13 +70,12 @@ export const RoundTripPayment = observer(function RoundTripPayment(_props: PageP
   useAddress(() => roundTripState(controller, 'pay'));
   // Shown is what the server charges: every seat of both trips.
   const price = shortestReal(controller.bothTripsTotal);
-  const busy = controller.isLoading || controller.isBooking;
   return (
     <>
       <TitleAppBar title={tr('Check out')} />
       <div className="round-checkout">
-        <TripSection title="Go Trip" trip={controller.goTrip} seats={controller.goSeats} />
-        <TripSection title="Back Trip" trip={controller.backTrip} seats={controller.backSeats} />
+        <TripSection title="Go Trip" leg={{ trip: controller.goTrip, seats: controller.goSeats, from: controller.fromStation, to: controller.toStation }} />
+        <TripSection title="Back Trip" leg={{ trip: controller.backTrip, seats: controller.backSeats, from: controller.toStation, to: controller.fromStation }} />
         <hr />
         <InfoWidget label="Sub Total" value={priceText(price)} />
         <InfoWidget label="Total" value={priceText(price)} />
@@ -71,13 +87,7 @@ export const RoundTripPayment = observer(function RoundTripPayment(_props: PageP
           <FawryChoice holder={controller} />
         </fieldset>
         <div className="round-confirm">
-          <ActionButton
-            text={tr('CONFIRM')}
-            color={mainColor()}
-            opacity={busy ? 0.6 : 1}
-            height={48}
-            onPressed={() => void controller.sendBookingRequest(window)}
-          />
+          <BookingButton flow={controller.booking} height={48} onPressed={() => void controller.sendBookingRequest(window)} />
         </div>
       </div>
     </>

@@ -53,22 +53,11 @@ export function offerLogInWith(open: () => void): void {
  * Shows a failed request in the error dialog, with `failureText`, and with the way to log in
  * again when the session has ended; gives the failure.
  */
-export function renderFailure(error: unknown, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): RequestFailure {
+export function showFailure(error: unknown, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): RequestFailure {
   const failure = requestFailure(error);
   debugLog('request failed', String(error));
   const text = failureText(failure, screenTexts);
-  if (failure.kind === 'sessionEnded' && logIn !== null) renderError(text, { label: tr('Log in'), run: logIn });
+  if (failure.kind === 'sessionEnded' && logIn !== null) renderError(text, { text: tr('Log in'), onPressed: logIn });
   else renderError(text);
   return failure;
-}
-
-/** The text a booking's time-out ends with. */
-export const bookingTimeoutText = 'No answer came in time. Your booking may have gone through: look at the Tickets tab before booking again.';
-
-/**
- * The error dialog of a booking request that failed. One that timed out may have reached the
- * server and booked the seats, so the traveller is sent to the tickets before trying again.
- */
-export function renderBookingFailure(error: unknown): void {
-  renderFailure(error, { timedOut: bookingTimeoutText });
 }
