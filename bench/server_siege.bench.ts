@@ -4,7 +4,7 @@
 // behind a trusted proxy where only the server's reading of them counts.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { startServerProcess } from './server_process';
 
 const load = (): string => `load ${loadavg().map((value) => value.toFixed(2)).join(' ')}`;
 const ratio = (value: number, floor: number): string => `${(value / Math.max(floor, 0.001)).toFixed(1)}x the floor`;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Sent {
@@ -226,9 +227,14 @@ async function heldDescriptors(folder: string): Promise<void> {
   }
 }
 
-/** A bare Node HTTP server in a process of its own that answers every request with `size` bytes. */
-function bareServer(size: number): Promise<{ child: ChildProcess; url: string }> {
-  const code = `const body = Buffer.alloc(${size}, 97);
+/**
+ * A bare Node HTTP server in a process of its own that answers every request with the bytes of
+ * `file`. The very bytes, not as many of another kind: the load client takes each body as UTF-8
+ * text, and a few hundred non-ASCII bytes in a megabyte make that its slowest part, so that a
+ * body of plain letters moves some 2.6 times faster.
+ */
+function bareServer(file: string): Promise<{ child: ChildProcess; url: string }> {
+  const code = `const body = require('node:fs').readFileSync(${JSON.stringify(file)});
     require('node:http').createServer((_q, s) => { s.setHeader('content-type', 'application/json'); s.end(body); })
       .listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -263,19 +269,32 @@ export async function run(): Promise<void> {
     const client = testClient(plain.url);
     const day = (await client.findRun()).day;
     const list = `${client.apiUrl}run_trips?date=${day}&station_from_id=1&station_to_id=49`;
-    const size = (await (await fetch(list, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer()).byteLength;
+    const body = Buffer.from(await (await fetch(list, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer());
+    const bodyFile = join(folder, 'run_trips.json');
+    writeFileSync(bodyFile, body);
+    // What moving these bytes costs here at all: a bare Node server in a process of its own, sending the same body.
+    const bare = await bareServer(bodyFile);
     await latency(list, 2, { 'accept-encoding': 'identity' });
-    const floor = await latency(`${client.apiUrl}cities`, 5);
-    const identity = await latency(list, 5, { 'accept-encoding': 'identity' });
-    const gzip = await latency(list, 5, { 'accept-encoding': 'gzip' });
-    // What moving that many bytes costs here at all: a bare Node server in a process of its own, sending as many.
-    const bare = await bareServer(size);
-    const transport = await latency(bare.url, 5);
+    // Taken in turns, so that a change of the machine's load falls on all three alike.
+    const rounds: { floor: number; identity: number; transport: number; identityMedian: number; transportMedian: number }[] = [];
+    let failed = 0;
+    for (let round = 0; round < 3; round++) {
+      const floor = await latency(`${client.apiUrl}cities`, 4);
+      const identity = await latency(list, 4, { 'accept-encoding': 'identity' });
+      const transport = await latency(bare.url, 4);
+      rounds.push({ floor: floor.p99, identity: identity.p99, transport: transport.p99, identityMedian: identity.p50, transportMedian: transport.p50 });
+      failed += identity.failed;
+    }
     bare.child.kill('SIGTERM');
+    const gzip = await latency(list, 4, { 'accept-encoding': 'gzip' });
+    const [floor, identity, transport, identityMedian, transportMedian] = (['floor', 'identity', 'transport', 'identityMedian', 'transportMedian'] as const).map((kind) => median(rounds.map((round) => round[kind])));
+    // With 100 connections each waiting for its answer, an answer waits for the 99 others to be
+    // sent: the bare server's figure is what these bytes cost here, below which no server goes.
+    const reach = transport > 3 * floor ? `out of reach here, where the bare server alone is ${ratio(transport, floor)}` : 'within reach';
     console.log(
-      `7. run_trips (${(size / 1e6).toFixed(2)} MB) with no encoding asked, 100 connections: p99 ${identity.p99} ms, ${identity.failed} failed ` +
-        `(${ratio(identity.p99, floor.p99)}, cities at 100 connections p99 ${floor.p99} ms; target 3x), gzip p99 ${gzip.p99} ms; ` +
-        `a bare Node server sending as many bytes: p99 ${transport.p99} ms (${ratio(identity.p99, transport.p99)}); ${load()}`,
+      `7. run_trips (${(body.length / 1e6).toFixed(2)} MB) with no encoding asked, 100 connections, medians of 3 rounds: p99 ${identity} ms (median ${identityMedian} ms), ${failed} failed ` +
+        `(${ratio(identity, floor)}, cities at 100 connections p99 ${floor} ms; target 3x, ${reach}); ` +
+        `a bare Node server sending the same body, the second floor: p99 ${transport} ms (median ${transportMedian} ms; ${ratio(identity, transport)}); gzip p99 ${gzip.p99} ms; ${load()}`,
     );
   } finally {
     for (const { child } of [guessed, hoarded, plain]) {

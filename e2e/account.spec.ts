@@ -170,7 +170,7 @@ test.describe('account in English', () => {
     await waitForTabs(app);
     await signInFromMoreTab(app, user.mobile, 'see-colours');
     await openTab(app, 'Tickets');
-    for (const state of ['PAID', 'Expired', 'New'] as const) await app.find({ css: `${shownPanel} .tickets-view__list *`, text: textIn('en', state) });
+    for (const state of ['PAID', 'Expired', 'New'] as const) await app.find({ css: `${shownPanel} *`, text: textIn('en', state) });
     expect(await seriousViolations(app), 'tickets').toEqual([]);
     await openTab(app, 'More');
     await app.find({ css: `${shownPanel} button`, text: 'LOG OUT' });

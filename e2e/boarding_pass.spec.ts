@@ -22,8 +22,8 @@ async function ticketsOnServer(server: TestServer, token: string): Promise<Map<n
   return new Map(answer.data.map((ticket) => [ticket.id, ticket]));
 }
 
-/** The tickets list, newest first, below the next trip's card. */
-const ticketList = `${shownPanel} .tickets-view__list`;
+/** The tickets: the next trip's card, and the list below it, newest first. */
+const ticketList = shownPanel;
 
 async function openTicket(app: AppPage, language: Language, id: number): Promise<void> {
   await app.click(ticketButton(ticketList, language, id));

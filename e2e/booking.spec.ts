@@ -174,7 +174,7 @@ for (const { language, locale } of languages) {
   test.describe(`declined payment in ${language}`, () => {
     test.use({ locale });
 
-    test('ends back on the same confirmation and seats, books again, takes the close control as a decline, and frees the held seats once their hold has ended', async ({ app }) => {
+    test('ends back on the same confirmation and seats, books again, is told apart from the close control, which leaves the booking waiting, and frees the held seats once their hold has ended', async ({ app }) => {
       const t = (key: Parameters<typeof textIn>[1]) => textIn(language, key);
       await withServer({ holdMinutes: 0.05 }, async (server) => {
         const run = await server.findRun();
@@ -183,9 +183,9 @@ for (const { language, locale } of languages) {
         const traveller = await server.registerUser();
         // The confirmation lists the seats in the order they were picked, in the language's list.
         const bookedSeats = shownText(seatList(language, [first, second].map((seat) => names.get(seat)!)));
-        const backOnConfirmation = async () => {
+        const backOnConfirmation = async (message: Parameters<typeof textIn>[1]) => {
           await app.gone({ css: 'iframe' });
-          await app.find(containing('dialog', t('Process failed, something happended wrong in your payment process')));
+          await app.find(containing('dialog', t(message)));
           await app.press('ESCAPE');
           await app.gone({ css: 'dialog' });
           await app.find(heading(t('CONFIRM BOOKING')));
@@ -204,16 +204,17 @@ for (const { language, locale } of languages) {
         expect(ordersOf(server, traveller.id)).toEqual([]);
         await app.click(button(t('CONFIRM')));
         await answerPaymentPage(app, 'Decline');
-        await backOnConfirmation();
+        await backOnConfirmation('The payment was declined. Nothing was charged.');
         await expect.poll(() => ordersOf(server, traveller.id)).toEqual([{ status: 'declined' }]);
 
-        // CONFIRM again is a new order for the same seats; the app's own close control declines it.
+        // CONFIRM again is a new order for the same seats; the app's own close control leaves it waiting for payment, and says so.
         await app.click(button(t('CONFIRM')));
         await app.find({ css: 'iframe' });
         await expect.poll(() => ordersOf(server, traveller.id).length).toBe(2);
         await app.click(button(t('Close')));
-        await backOnConfirmation();
-        expect(ordersOf(server, traveller.id)[0]).toEqual({ status: 'declined' });
+        await backOnConfirmation('The payment was not finished. Your booking waits for payment on the Tickets tab.');
+        // Not declined: it waits until its hold ends, which at this server's few seconds it may have done already.
+        expect(ordersOf(server, traveller.id)).toEqual([{ status: 'declined' }, { status: expect.stringMatching(/^(pending|expired)$/) }]);
 
         for (let i = 0; i < 3; i++) await pressBack(app, language);
         for (const seat of [first, second]) await expect.poll(() => seatIsTaken(server, run.runId, seat), { timeout: scaled(15_000) }).toBe(false);

@@ -154,8 +154,9 @@ for (const { language, locale } of languages) {
       const onward = language === 'ar' ? '←' : '→';
       const length = language === 'ar' ? '2 س 45 د' : '2 h 45 min';
       expect(plain(await app.text({ css: `${card} .trip-card__ride` }))).toBe(`${clock(language, start + 25)} ${onward} ${clock(language, start + 190)} · ${length}`);
-      const outside = await app.evaluate<string[]>(`return [...document.querySelectorAll('${card} .trip-card__stop--outside')].map((stop) => stop.textContent);`);
-      expect(outside).toEqual(language === 'ar' ? ['القاهرة - العباسية', 'الإسكندرية - محرم بك'] : ['Cairo - Abbassia', 'Alexandria - Moharam Bek']);
+      // The stops come once their stations' records have: the card is drawn without them until then.
+      const outside = () => app.evaluate<string[]>(`return [...document.querySelectorAll('${card} .trip-card__stop--outside')].map((stop) => stop.textContent);`);
+      await expect.poll(outside).toEqual(language === 'ar' ? ['القاهرة - العباسية', 'الإسكندرية - محرم بك'] : ['Cairo - Abbassia', 'Alexandria - Moharam Bek']);
     });
 
     test('the seat map of a 49-seat bus ends within the screen and a 60-seat one within a screen and a quarter, seats a finger wide, under the run they belong to', async ({ app, server }) => {

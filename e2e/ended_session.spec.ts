@@ -41,7 +41,8 @@ for (const { language, locale } of languages) {
       await app.type({ css: 'input[placeholder="xxxx xxx xxxx"]' }, user.mobile.replace(/^\+20/, '0'));
       await logIn(app, language, user);
       await app.click({ css: '[role="tab"]', text: t('Tickets') });
-      const card = containing('.tickets-view [role="button"]', ticketNumberText(language, paid.ticketId));
+      // The paid ticket is the next trip: its card stands above the list, which does not repeat it.
+      const card = containing(':is(.tickets-view__next, .tickets-view__list) [role="button"]', ticketNumberText(language, paid.ticketId));
       await app.find(card);
       // The list is kept on the device once its trips are worked out.
       await expect.poll(() => app.evaluate<boolean>(`return localStorage.getItem('app.kept-tickets') !== null;`)).toBe(true);

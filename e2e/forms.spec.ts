@@ -119,8 +119,12 @@ for (const { language, locale } of languages) {
       await expect.poll(focusedHeading).toBe(t('FAQ'));
     });
 
-    test('a few Tabs lead from the trips heading past the day strip to the first card, and from the first seat to the booking bar', async ({ app, server }) => {
+    test('a few Tabs lead from the trips heading past the day strip to the first card, into the bus past its booked seats, and from the seat to the booking bar', async ({ app, server }) => {
       const run = await server.findRun();
+      // The bus's first free seat booked and paid: every seat drawn before the next free one is taken.
+      const booked = await server.bookSeatsDirectly((await server.newTraveller()).token, { run, seatIds: [run.freeSeatIds[0]] });
+      await server.payBooking(booked.paymentUrl);
+      const focusedSeat = () => app.evaluate<string | null>('const active = document.activeElement; return active?.matches("button.seat-cell:not(:disabled)") ? active.textContent : null;');
       /** Presses Tab until the focus is inside `css`, and gives how many it took (at most 40). */
       const tabsTo = async (css: string) => {
         for (let tabs = 1; tabs <= 40; tabs++) {
@@ -139,17 +143,27 @@ for (const { language, locale } of languages) {
       await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]` });
       await app.find(heading(t('CHOOSE SEATS')));
       await app.find({ css: 'button.seat-cell' });
+      expect(await app.evaluate<boolean>('return document.querySelector("section.page:not([hidden]) button.seat-cell").disabled')).toBe(true);
+      // Tab enters the bus at a free seat, the booked ones before it passed by.
+      await app.evaluate('document.querySelector("section.page:not([hidden]) h1").focus()');
+      expect(await tabsTo('.seat-grid')).toBeLessThanOrEqual(5);
+      const entered = await focusedSeat();
+      expect(entered).not.toBeNull();
       // A free seat picked from the keyboard wakes the bar, which is the next stop after the bus.
-      await app.evaluate('document.querySelector("section.page:not([hidden]) button.seat-cell:not([disabled])").focus()');
       await app.press('ENTER');
       await expect.poll(() => app.evaluate<boolean>('return !document.querySelector("section.page:not([hidden]) .seats-bottom-bar button").disabled')).toBe(true);
       expect(await tabsTo('.seats-bottom-bar')).toBeLessThanOrEqual(2);
-      // Inside the bus, the arrows go from seat to seat.
-      await app.evaluate('document.querySelector("section.page:not([hidden]) button.seat-cell").focus()');
-      const first = await app.evaluate<string>('return document.activeElement.textContent');
-      await app.press('ARROW_LEFT');
-      expect(await app.evaluate<string>('return document.activeElement.textContent')).not.toBe(first);
-      expect(await app.evaluate<boolean>('return document.activeElement.matches("button.seat-cell")')).toBe(true);
+      // Inside the bus, the arrows go from free seat to free seat, in both directions.
+      await app.evaluate('document.querySelector("section.page:not([hidden]) button.seat-cell:not(:disabled)").focus()');
+      const first = await focusedSeat();
+      await app.press('ARROW_DOWN');
+      const below = await focusedSeat();
+      expect(below).not.toBeNull();
+      expect(below).not.toBe(first);
+      await app.press('ARROW_UP');
+      const above = await focusedSeat();
+      expect(above).not.toBeNull();
+      expect(above).not.toBe(below);
     });
   });
 }

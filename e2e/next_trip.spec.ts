@@ -4,6 +4,7 @@ import { containing, expect, languages, test } from './journey/test';
 import { readQrCode } from './qr_code';
 
 const nextTrip = `${shownPanel} .tickets-view__next`;
+const listScope = `${shownPanel} .tickets-view__list`;
 
 for (const { language, locale } of languages) {
   test.describe(`in ${locale}`, () => {
@@ -28,9 +29,12 @@ for (const { language, locale } of languages) {
       await waitForTabs(app);
       await openTab(app, textIn(language, 'Tickets'));
 
-      const list = containing(listedTickets.css, textIn(language, 'TICKET NO.'));
-      await expect.poll(() => app.count(list)).toBe(4);
-      // The list stays newest first: a declined ticket on top.
+      // The next trip's ticket is not repeated below its card; the list stays newest first, a declined ticket on top, in a row of its own.
+      const listed = `${listScope} :is(button, [role="button"])`;
+      const list = containing(listed, textIn(language, 'TICKET NO.'));
+      await expect.poll(() => app.count(list)).toBe(3);
+      expect(await app.count(containing(listed, ticketNumberText(language, sooner.ticketId)))).toBe(0);
+      expect(await app.count({ css: `${listScope} .tickets-view__row` })).toBe(2);
       expect(await app.text(list)).toContain(ticketNumberText(language, declinedIds[1]));
       await app.find(containing(`${nextTrip} h2`, textIn(language, 'Next trip')));
       await app.find(ticketButton(nextTrip, language, sooner.ticketId));
@@ -50,5 +54,7 @@ test('with no paid trip still to leave there is no next trip', async ({ app, ser
   await waitForTabs(app);
   await openTab(app, textIn('ar', 'Tickets'));
   await expect.poll(() => app.count(listedTickets)).toBe(1);
+  // The one ticket waits for payment, and offers to pay it.
+  expect(await app.count({ css: `${listScope} button`, text: textIn('ar', 'Pay now') })).toBe(1);
   expect(await app.count({ css: nextTrip })).toBe(0);
 });

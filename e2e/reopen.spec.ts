@@ -115,7 +115,10 @@ test.describe('reopened', () => {
     await app.find(heading(t('TICKET')));
     await reloadTo(app, t('TICKET'));
     await app.find(containing('.page', String(paid.ticketId)));
+    // The review opens over the home screen: its address is there once its page is.
     await app.open(`/review/${paid.ticketId}`);
+    await app.find(heading(t('Trip Review')));
+    await expect.poll(() => app.path()).toBe(`/review/${paid.ticketId}`);
     await reloadTo(app, t('Trip Review'));
   });
 

@@ -23,6 +23,15 @@ import type { Settings } from './settings';
 
 const bodyLimit = 64 * 1024;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route writes only what a success keeps (a login's session): its refusals
+     * write nothing, and a success is looked at again before its answer goes.
+     */
+    writesOnlyOnSuccess?: boolean;
+  }
+}
 
 /** Framework errors (unreadable bodies, limits) as refusals; anything else is a fault of ours. */
 function refusalOf(error: FastifyError): { status: number; key: MessageKey } | null {
@@ -195,10 +204,13 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
 
   // Before anything is written: nothing is acknowledged that a lost file would not keep. A read
   // acknowledges nothing (at most it derives runs, made again on the next start): it takes a look
-  // up to a second old, so that a crowd of reads does not cost a file system call each.
+  // up to a second old, so that a crowd of reads does not cost a file system call each. So does a
+  // route that writes only on success, which the look before its answer covers: a flood of
+  // refused logins costs no file system calls either.
   app.addHook('onRequest', (request, reply, done) => {
     const reads = request.method === 'GET' || request.method === 'HEAD';
-    if (databaseLost(reads ? 1000 : 0)) return void sendEnvelope(request, reply.code(503), { ok: false, key: 'serverError' });
+    const lookedAtBeforeAnswer = reads || request.routeOptions.config.writesOnlyOnSuccess === true;
+    if (databaseLost(lookedAtBeforeAnswer ? 1000 : 0)) return void sendEnvelope(request, reply.code(503), { ok: false, key: 'serverError' });
     done();
   });
 

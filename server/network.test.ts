@@ -12,7 +12,7 @@ import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { RunCalendar } from './runs';
 import { loadSettings } from './settings';
-import { startTestServer, testClient, type TestServer } from './testing';
+import { startTestServer, testClient, type TestClient, type TestServer, type TestUser } from './testing';
 import { addDays, localDay } from './time';
 
 let server: TestServer;
@@ -334,9 +334,17 @@ describe('the database file taken away under a running server', () => {
   });
 });
 
-/** Sends a write after the change: acknowledged, or refused (an error answer, or no answer from a server that stopped). */
-const registered = (client: ReturnType<typeof testClient>) =>
-  client.registerUser().then(
+/**
+ * Sends a write after the change: acknowledged, or refused (an error answer, or no answer from a
+ * server that stopped). A login writes its session, and a registration its account, only when
+ * they succeed.
+ */
+const writes = {
+  registration: (client: TestClient) => client.registerUser(),
+  login: (client: TestClient, user: TestUser) => client.loginUser(user),
+};
+const sent = (write: Promise<unknown>) =>
+  write.then(
     () => 'acknowledged',
     () => 'refused',
   );
@@ -355,7 +363,7 @@ const overwrite = (file: string, at: number, bytes: Buffer) => {
 };
 
 describe('the journal or the main file changed under a running server', () => {
-  it.each([
+  it.each(([
     ['the journal and its index deleted', (file: string) => [wal(file), shm(file)].forEach((path) => rmSync(path)),
       /-wal or .+-shm was deleted or replaced while the server ran; the server stops\. Its commits were written into .+ first: start it again$/, null],
     ['the journal replaced by an empty file', emptyJournal,
@@ -365,13 +373,13 @@ describe('the journal or the main file changed under a running server', () => {
       /booking\.sqlite was cut short or overwritten while the server ran; the server stops/, /booking\.sqlite is damaged/],
     ['the main file\'s header overwritten in place', (file: string) => overwrite(file, 0, Buffer.alloc(100)),
       /booking\.sqlite was cut short or overwritten while the server ran; the server stops/, /booking\.sqlite is not the database a server had open there/],
-  ] as [string, (file: string) => void, RegExp, RegExp | null][])('%s: stops before it acknowledges another write', async (name, change, line, refusedAtStart) => {
-    const dbFile = join(folder, `changed-${name.replace(/\W+/g, '-')}`, 'booking.sqlite');
+  ] as [string, (file: string) => void, RegExp, RegExp | null][]).flatMap(([name, ...rest]) => (['registration', 'login'] as const).map((write) => [name, write, ...rest] as const)))('%s: stops before it acknowledges another %s', async (name, write, change, line, refusedAtStart) => {
+    const dbFile = join(folder, `changed-${name.replace(/\W+/g, '-')}-${write}`, 'booking.sqlite');
     const { url, ended } = await startMain({ DB_FILE: dbFile });
     const client = testClient(url);
     const before = await client.registerUser();
     change(dbFile);
-    expect(await registered(client)).toBe('refused');
+    expect(await sent(writes[write](client, before))).toBe('refused');
     const { code, stderr } = await ended;
     expect([code, stderr.trim().split('\n')]).toEqual([1, [expect.stringMatching(line)]]);
     if (refusedAtStart === null) {

@@ -13,7 +13,11 @@ export class SlidingWindows {
 
   /** The moments of the key still in the window, oldest first. */
   recent(key: string, now: number): number[] {
-    const kept = (this.times.get(key) ?? []).filter((at) => at > now - this.windowMs);
+    const times = this.times.get(key) ?? [];
+    const since = now - this.windowMs;
+    // Asked several times for each attempt of a flood: kept as it is while none has left the window.
+    if (times.length > 0 && times.every((at) => at > since)) return times;
+    const kept = times.filter((at) => at > since);
     if (kept.length === 0) this.times.delete(key);
     else this.times.set(key, kept);
     return kept;

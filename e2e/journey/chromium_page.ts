@@ -1,8 +1,6 @@
-import { expect, type ElementHandle, type Frame, type Page } from '@playwright/test';
-import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
-
-const waitMs = scaled(15_000);
+import type { ElementHandle, Frame, Page } from '@playwright/test';
+import { findShown, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from './app_page';
+import { PolledPage } from './polled_page';
 
 const keys: Record<Key, string> = {
   ESCAPE: 'Escape',
@@ -64,7 +62,7 @@ class ChromiumElement implements AppElement {
 }
 
 /** The app in Playwright's Chromium. `page` is there for the few steps only Chromium's driver can take. */
-export class ChromiumPage implements AppPage {
+export class ChromiumPage extends PolledPage<ChromiumElement> implements AppPage {
   readonly engine = 'chromium';
   // Where the steps act: the app's page, or the frame laid over it while inFrame runs.
   private scope: Page | Frame;
@@ -73,6 +71,7 @@ export class ChromiumPage implements AppPage {
     readonly page: Page,
     readonly origin: string,
   ) {
+    super();
     this.scope = page;
   }
 
@@ -106,41 +105,6 @@ export class ChromiumPage implements AppPage {
     return elements;
   }
 
-  async count(target: Target): Promise<number> {
-    return this.evaluate<number>(`${findShown} return shown.length;`, target.css, matcherOf(target.text));
-  }
-
-  async find(target: Target, timeout = waitMs): Promise<ChromiumElement> {
-    let found: ChromiumElement | undefined;
-    await expect.poll(async () => (found = (await this.all(target))[0]) !== undefined, { message: `${describe(target)} is shown`, timeout }).toBe(true);
-    return found!;
-  }
-
-  async gone(target: Target, timeout = waitMs): Promise<void> {
-    await expect.poll(() => this.count(target), { message: `${describe(target)} is gone`, timeout }).toBe(0);
-  }
-
-  async click(target: Target): Promise<void> {
-    for (let tries = 1; ; tries++) {
-      try {
-        return await (await this.find(target)).click();
-      } catch (error) {
-        if (!isDetached(error) || tries === 3) throw error;
-      }
-    }
-  }
-
-  async text(target: Target, timeout = waitMs): Promise<string> {
-    let text: string | null = null;
-    const read = async () => (text = await this.evaluate<string | null>(firstDrawnText, target.css, matcherOf(target.text)));
-    await expect.poll(async () => (await read()) !== null, { message: `${describe(target)} is shown`, timeout }).toBe(true);
-    return text!;
-  }
-
-  attribute(css: string, name: string): Promise<string | null> {
-    return this.evaluate<string | null>('return document.querySelector(arguments[0])?.getAttribute(arguments[1]) ?? null', css, name);
-  }
-
   async type(target: Target, text: string): Promise<void> {
     const field = await this.find(target);
     await field.handle.fill(text);
@@ -152,6 +116,10 @@ export class ChromiumPage implements AppPage {
 
   async press(key: Key): Promise<void> {
     await this.page.keyboard.press(keys[key]);
+  }
+
+  protected run<T>(script: string, ...args: unknown[]): Promise<T> {
+    return this.evaluate<T>(script, ...args);
   }
 
   evaluate<T>(script: string, ...args: unknown[]): Promise<T> {

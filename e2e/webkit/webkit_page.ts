@@ -1,9 +1,7 @@
 import { expect } from '@playwright/test';
 import { Key as DriverKey, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { scaled } from '../../scripts/time_scale.mjs';
-import { describe, findShown, firstDrawnText, isDetached, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
-
-const waitMs = scaled(15_000);
+import { findShown, isEnabled, matcherOf, type AppElement, type AppPage, type Box, type Key, type Target } from '../journey/app_page';
+import { PolledPage } from '../journey/polled_page';
 
 class WebKitElement implements AppElement {
   constructor(
@@ -35,13 +33,15 @@ class WebKitElement implements AppElement {
 }
 
 /** The app in a WebKit browser, driven over WebDriver. */
-export class WebKitPage implements AppPage {
+export class WebKitPage extends PolledPage<WebKitElement> implements AppPage {
   readonly engine = 'webkit';
 
   constructor(
     readonly driver: WebDriver,
     readonly origin: string,
-  ) {}
+  ) {
+    super();
+  }
 
   async open(path = '/home', origin = this.origin, shown: Target = { css: '.app' }): Promise<void> {
     await this.driver.get(origin + path);
@@ -71,42 +71,8 @@ export class WebKitPage implements AppPage {
     return found.map((element) => new WebKitElement(this.driver, element));
   }
 
-  count(target: Target): Promise<number> {
-    return this.driver.executeScript<number>(`${findShown} return shown.length;`, target.css, matcherOf(target.text));
-  }
-
-  async find(target: Target, timeout = waitMs): Promise<WebKitElement> {
-    let found: WebKitElement | undefined;
-    await expect.poll(async () => (found = (await this.all(target))[0]) !== undefined, { message: `${describe(target)} is shown`, timeout }).toBe(true);
-    return found!;
-  }
-
-  async gone(target: Target, timeout = waitMs): Promise<void> {
-    await expect.poll(() => this.count(target), { message: `${describe(target)} is gone`, timeout }).toBe(0);
-  }
-
-  async click(target: Target): Promise<void> {
-    for (let tries = 1; ; tries++) {
-      try {
-        return await (await this.find(target)).click();
-      } catch (error) {
-        if (!isDetached(error) || tries === 3) throw error;
-      }
-    }
-  }
-
-  async text(target: Target, timeout = waitMs): Promise<string> {
-    // WebKit's driver gives an element's text without its line breaks: the page's own innerText
-    // keeps them. The match is found and read in one script, so that what is read is what was
-    // matched.
-    let text: string | null = null;
-    const read = async () => (text = await this.driver.executeScript<string | null>(firstDrawnText, target.css, matcherOf(target.text)));
-    await expect.poll(async () => (await read()) !== null, { message: `${describe(target)} is shown`, timeout }).toBe(true);
-    return text!;
-  }
-
-  attribute(css: string, name: string): Promise<string | null> {
-    return this.driver.executeScript<string | null>('return document.querySelector(arguments[0])?.getAttribute(arguments[1]) ?? null', css, name);
+  protected run<T>(script: string, ...args: unknown[]): Promise<T> {
+    return this.driver.executeScript<T>(script, ...args);
   }
 
   async type(target: Target, text: string): Promise<void> {

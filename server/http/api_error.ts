@@ -7,7 +7,12 @@ export class ApiError extends Error {
     readonly key: MessageKey,
     readonly params: Params = {},
   ) {
+    // A refusal is no fault of ours and needs no stack: under a flood of refused requests its
+    // capture would be a good part of what each costs.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(key);
+    Error.stackTraceLimit = depth;
   }
 }
 

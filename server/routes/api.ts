@@ -116,7 +116,7 @@ export function registerApi(app: FastifyInstance, services: Services): void {
     return sendData(request, reply, JSON.stringify(profileRecord(user)), 'registered');
   });
 
-  app.post('/api/login', async (request, reply) => {
+  app.post('/api/login', { config: { writesOnlyOnSuccess: true } }, async (request, reply) => {
     const { user, token } = await accounts.login(await readForm(request), request.ip);
     return sendData(request, reply, JSON.stringify({ ...profileRecord(user), token }), 'loggedIn');
   });

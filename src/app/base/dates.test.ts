@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Moment } from './moment';
 import { getDate, isSameDate, parsableDate, timeDay } from './dates';
 
@@ -43,6 +43,28 @@ describe('date formats', () => {
     const utc = Moment.parse('2025-03-05T23:30:00Z');
     expect(getDate(utc)).toBe('05 - 03 - 2025');
     expect(timeDay(utc, english)).toBe('11:30 PM');
+  });
+
+  it("keeps to the moment's fields when Date is a replaced constructor that gives back plain dates, as a test clock's is", async () => {
+    const NativeDate = Date;
+    // Called with new, it gives back a date of the platform's own, whatever class asked for it.
+    const ClockDate = function (...args: ConstructorParameters<DateConstructor>) {
+      return new NativeDate(...args);
+    } as unknown as DateConstructor;
+    Object.assign(ClockDate, { now: () => NativeDate.now(), UTC: NativeDate.UTC, parse: NativeDate.parse, prototype: NativeDate.prototype });
+    vi.stubGlobal('Date', ClockDate);
+    vi.resetModules();
+    try {
+      const clocked = await import('./dates');
+      const { Moment: ClockedMoment } = await import('./moment');
+      const evening = new ClockedMoment(2025, 3, 5, 21, 5);
+      expect([clocked.parsableDate(evening), clocked.timeDay(evening, english), clocked.getDate(evening)]).toEqual(['2025-03-05', '09:05 PM', '05 - 03 - 2025']);
+      const lateUtc = ClockedMoment.parse('2025-03-05T23:30:00Z');
+      expect([clocked.getDate(lateUtc), clocked.timeDay(lateUtc, english)]).toEqual(['05 - 03 - 2025', '11:30 PM']);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });
 

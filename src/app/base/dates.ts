@@ -1,49 +1,21 @@
-import { lightFormat } from 'date-fns';
 import { Moment } from './moment';
 
-// date-fns reads a Date through its local getters, the phone's zone. A moment is handed over as
-// a Date whose local getters give the moment's own fields (UTC, or the operator's clock);
-// copying the fields into a local Date instead would move a wall time that falls into a
-// daylight-saving gap of the phone's zone by an hour.
-class UtcFieldsDate extends Date {
-  override getFullYear(): number {
-    return this.getUTCFullYear();
-  }
-  override getMonth(): number {
-    return this.getUTCMonth();
-  }
-  override getDate(): number {
-    return this.getUTCDate();
-  }
-  override getDay(): number {
-    return this.getUTCDay();
-  }
-  override getHours(): number {
-    return this.getUTCHours();
-  }
-  override getMinutes(): number {
-    return this.getUTCMinutes();
-  }
-  override getSeconds(): number {
-    return this.getUTCSeconds();
-  }
-  override getMilliseconds(): number {
-    return this.getUTCMilliseconds();
-  }
-  override getTimezoneOffset(): number {
-    return 0;
-  }
-}
+// A moment's texts are written from its own fields (UTC, or the operator's clock), never through
+// a JS Date: a Date reads its fields in the phone's zone, and a Date made to read others (a
+// subclass) is not what a replaced Date constructor, such as a test clock's, gives back.
+// Latin digits in both app languages, as the operator writes them.
 
-// The numeric formatter needs no locale: Latin digits in both app languages, as the operator
-// writes them, and none of the locale tables in the first screen's code.
-function formatMoment(moment: Moment, pattern: string): string {
-  return lightFormat(new UtcFieldsDate(moment.wallTimeMs), pattern);
+const padded = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** The year as a calendar writes it: at least four digits, a year before 1 as the year BC it is. */
+function yearText(year: number): string {
+  return padded(year > 0 ? year : 1 - year, 4);
 }
 
 /** 2025-03-05: the date form of the trip search. */
 export function parsableDate(moment: Moment): string {
-  return formatMoment(moment, 'yyyy-MM-dd');
+  const { year, month, day } = moment.fields();
+  return `${yearText(year)}-${padded(month, 2)}-${padded(day, 2)}`;
 }
 
 /** The words for the two halves of the day, in the language a time is shown in. */
@@ -54,12 +26,14 @@ export interface DayHalves {
 
 /** 09:05 PM, or 09:05 م with the Arabic halves: a 12-hour time with its half of the day. */
 export function timeDay(moment: Moment, halves: DayHalves): string {
-  return `${formatMoment(moment, 'hh:mm')} ${moment.hour < 12 ? halves.am : halves.pm}`;
+  const { hour, minute } = moment.fields();
+  return `${padded(hour % 12 || 12, 2)}:${padded(minute, 2)} ${hour < 12 ? halves.am : halves.pm}`;
 }
 
 /** 05 - 03 - 2025 */
 export function getDate(moment: Moment): string {
-  return formatMoment(moment, 'dd - MM - yyyy');
+  const { year, month, day } = moment.fields();
+  return `${padded(day, 2)} - ${padded(month, 2)} - ${yearText(year)}`;
 }
 
 /** The day of the week of the moment's own calendar day: 0 for Sunday to 6 for Saturday. */

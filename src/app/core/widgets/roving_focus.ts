@@ -39,8 +39,10 @@ export function nearestItem(from: Place, others: readonly Place[], direction: Di
   return best?.item ?? null;
 }
 
+// A disabled item (a booked seat) cannot take the focus: the Tab stop and the arrows pass it by,
+// else a group whose first item is disabled could not be entered at all.
 function itemsOf(group: HTMLElement, selector: string): HTMLElement[] {
-  return [...group.querySelectorAll<HTMLElement>(selector)];
+  return [...group.querySelectorAll<HTMLElement>(selector)].filter((item) => !item.matches(':disabled'));
 }
 
 function moveTo(items: readonly HTMLElement[], target: HTMLElement): void {
@@ -80,9 +82,9 @@ export function useRovingFocus(group: RefObject<HTMLElement | null>, selector: s
       if (target !== null) moveTo(items, target);
     };
     settle();
-    // Items come and go (a list drawn anew, the chosen item changed): the Tab stop follows.
+    // Items come and go (a list drawn anew, the chosen item changed, a seat booked meanwhile): the Tab stop follows.
     const watch = new MutationObserver(settle);
-    watch.observe(element, startSelector === undefined ? { childList: true, subtree: true } : { childList: true, subtree: true, attributeFilter: ['aria-current'] });
+    watch.observe(element, { childList: true, subtree: true, attributeFilter: startSelector === undefined ? ['disabled'] : ['aria-current', 'disabled'] });
     element.addEventListener('keydown', onKey);
     // Leaving the group, not moving inside it, puts the Tab stop back on the chosen item.
     const onLeave = (event: FocusEvent) => {
