@@ -2,7 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { refuseOldNode } from './scripts/setup.mjs';
 import { scaled } from './scripts/time_scale.mjs';
+
+refuseOldNode('playwright test', 'test:e2e');
 
 // While the journeys move to the one source, the WebKit project takes the files already written
 // against it.

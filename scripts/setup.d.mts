@@ -1,0 +1,3 @@
+export const projectNode: string;
+export const oldestNode: number;
+export function refuseOldNode(command: string, npmScript: string): void;
