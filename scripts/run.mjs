@@ -2,7 +2,7 @@
 // own Node on a machine whose Node is older (see setup.mjs). The npm scripts go through it, so
 // that the server, the builds, the benches and the test runners never load the SQLite driver
 // under a Node it crashes on.
-import { ensureNode, run } from './setup.mjs';
+import { ensureNode, runInForeground } from './setup.mjs';
 
 const [command, ...args] = process.argv.slice(2);
 if (command === undefined) {
@@ -10,4 +10,4 @@ if (command === undefined) {
   process.exit(2);
 }
 await ensureNode();
-process.exit(run(command, args));
+process.exit(await runInForeground(command, args));

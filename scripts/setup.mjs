@@ -43,7 +43,8 @@ function projectRuntime() {
   const dir = join(cache, `${name}-${projectNode}`);
   const binaryOf = (folder) => join(folder, JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')).bin.node);
   const present = existsSync(join(dir, 'package.json'));
-  console.log(
+  // On stderr, so that a command's own output (a JSON report, say) stays as it is.
+  console.error(
     present
       ? `Node ${process.version} is older than ${oldestNode}: running under Node ${projectNode}, fetched from the npm registry into ${dir}.`
       : `Node ${process.version} is older than ${oldestNode}: fetching Node ${projectNode} from the npm registry (${name}, about 60 MB, once) and running under it.`,
@@ -91,19 +92,34 @@ export async function ensureNode() {
     npm_node_execpath: runtime.binary,
     NODE: runtime.binary,
   };
-  const child = spawn(runtime.binary, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env });
-  // Ctrl-C reaches the whole process group, the child too: this process only waits for it.
-  // A stop sent to this process alone is passed on.
-  process.on('SIGINT', () => {});
-  for (const signal of ['SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
-  const code = await new Promise((resolve) => {
+  process.exit(await runInForeground(runtime.binary, [...process.execArgv, ...process.argv.slice(1)], env));
+}
+
+/**
+ * Runs a command with this process's terminal and resolves to its exit code. Ctrl-C reaches
+ * the whole process group, the command too, so this process only waits for it; a stop sent to
+ * this process alone is passed on, so that the command is not left running without it.
+ */
+export function runInForeground(command, args, env = process.env) {
+  const child = spawn(command, args, { stdio: 'inherit', env });
+  const ignore = () => {};
+  const passOn = (signal) => child.kill(signal);
+  process.on('SIGINT', ignore);
+  process.on('SIGTERM', passOn);
+  process.on('SIGHUP', passOn);
+  return new Promise((resolve) => {
+    const done = (code) => {
+      process.off('SIGINT', ignore);
+      process.off('SIGTERM', passOn);
+      process.off('SIGHUP', passOn);
+      resolve(code);
+    };
     child.on('error', (error) => {
-      console.error(`Node ${projectNode} could not start (${error.message}). ${installHint}`);
-      resolve(1);
+      console.error(`${command} could not start (${error.message}).`);
+      done(127);
     });
-    child.on('exit', (status, signal) => resolve(status ?? 128 + (constants.signals[signal] ?? 0)));
+    child.on('exit', (status, signal) => done(status ?? 128 + (constants.signals[signal] ?? 0)));
   });
-  process.exit(code);
 }
 
 export function run(command, args, options = {}) {
