@@ -123,9 +123,9 @@ test.describe('home in English', () => {
 
     await page.getByRole('button', { name: /^From/ }).click();
     const search = page.getByPlaceholder('Search...');
-    await expect(page.getByRole('heading', { name: 'Stations' })).toBeVisible();
-    // The From picker leaves out the To station.
-    const listed = stations.length - 1;
+    await expect(page.getByRole('heading', { name: 'From' })).toBeVisible();
+    // The From picker lists the To station too, dimmed: a tap on it swaps the two.
+    const listed = stations.length;
     await expect(page.locator('.stations-list__row')).toHaveCount(listed);
     expect(await stationArrow(page)).toEqual({ x: 1, y: 0 });
     await search.fill('CAI');

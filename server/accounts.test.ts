@@ -57,8 +57,8 @@ describe('registration', () => {
 
   it.each([
     ['without a name', { name: '' }, 'The field "name" is required'],
-    ['without an e-mail', { email: '  ' }, 'The field "email" is required'],
-    ['without a mobile number', { mobile: '' }, 'The field "mobile" is required'],
+    ['without an e-mail', { email: '  ' }, 'The field "e-mail" is required'],
+    ['without a mobile number', { mobile: '' }, 'The field "mobile number" is required'],
     ['without a national id', { nationalId: '' }, 'The field "nationalId" is required'],
     ['without a password', { password: '' }, 'The field "password" is required'],
     ['with a short password', { password: '12345' }, 'The password must have at least 6 characters'],
@@ -71,7 +71,19 @@ describe('registration', () => {
 
   it('answers in Arabic unless asked for English', async () => {
     const answer = await postForm(server, 'register', { ...registration, name: '' }, 'ar');
-    expect(answer.message).toBe('الحقل "name" مطلوب');
+    expect(answer.message).toBe('الحقل "الاسم" مطلوب');
+  });
+
+  it.each([
+    ['name', 'الحقل "الاسم" مطلوب'],
+    ['email', 'الحقل "البريد الإلكتروني" مطلوب'],
+    ['mobile', 'الحقل "رقم الموبايل" مطلوب'],
+    ['password', 'الحقل "كلمة المرور" مطلوب'],
+    // A field no form shows keeps its key: only a developer reads of it.
+    ['nationalId', 'الحقل "nationalId" مطلوب'],
+  ])('names the missing field %s in Arabic on an Arabic refusal', async (field, text) => {
+    const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998886', [field]: '' }, 'ar');
+    expect(answer.message).toBe(text);
   });
 });
 
@@ -299,7 +311,7 @@ describe('the fields of a registration', () => {
       ['a lone surrogate (a replacement character once sent as UTF-8)', '\uD800'], ['50 combining marks in a row', '\u0301'.repeat(50)],
     ].flatMap(([what, text]): [string, Record<string, string>, string][] => [
       [`a name with ${what}`, { name: `Karim${text}Said` }, 'The field "name" is not valid'],
-      [`an e-mail with ${what}`, { email: `karim${text}@example.com` }, 'The field "email" is not valid'],
+      [`an e-mail with ${what}`, { email: `karim${text}@example.com` }, 'The field "e-mail" is not valid'],
     ]),
   ])('refuse %s', async (_name, change, text) => {
     const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998880', ...change });

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 // The app's login form reads numbers with this same module.
+import { looksLikeEmail, maxEmailLength, maxNameLength, maxPasswordLength, minPasswordLength } from '../src/app/core/functions/account_rules';
 import { nationalMobile } from '../src/app/core/functions/egyptian_mobile';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
@@ -12,8 +13,6 @@ import { tokenHash } from './token_hash';
 import { readSecret, readText, readTextAsSent, type Fields } from './validation';
 import { WorkQueue } from './work_queue';
 
-const minPasswordLength = 6;
-const maxPasswordLength = 128;
 const scryptParams = { N: 16384, r: 8, p: 1 };
 const keyLength = 32;
 
@@ -152,12 +151,12 @@ export class Accounts {
   }
 
   async register(fields: Fields): Promise<UserRow> {
-    const name = readText(fields, 'name', 100);
-    const email = readText(fields, 'email', 254);
+    const name = readText(fields, 'name', maxNameLength);
+    const email = readText(fields, 'email', maxEmailLength);
     const mobileText = readTextAsSent(fields, 'mobile', 30);
     const nationalId = readText(fields, 'nationalId', 20);
     const password = readSecret(fields, 'password', maxPasswordLength);
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ApiError(400, 'invalidEmail');
+    if (!looksLikeEmail(email)) throw new ApiError(400, 'invalidEmail');
     const mobile = internationalMobile(mobileText);
     if (mobile === null) throw new ApiError(400, 'invalidMobile');
     if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: new Count('character', minPasswordLength) });

@@ -37,7 +37,7 @@ describe('form bodies built to be slow to read', () => {
       body: 'mobile=01000000000&mobile=01000000001&password=secret-one',
     });
     expect(answer.status).toBe(400);
-    expect(((await answer.json()) as { message: string }).message).toBe('The field "mobile" is not valid');
+    expect(((await answer.json()) as { message: string }).message).toBe('The field "mobile number" is not valid');
   });
 });
 

@@ -19,7 +19,23 @@ export class Count {
   ) {}
 }
 
-export type Params = Record<string, string | number | Count>;
+/** A field of a request, named in the reader's language when a refusal speaks of it. */
+export class FieldName {
+  constructor(readonly key: string) {}
+}
+
+export type Params = Record<string, string | number | Count | FieldName>;
+
+// The fields a traveller fills in, as a form labels them; the others keep the request's own key,
+// which only a developer reads.
+const fieldNames: Record<string, Text> = {
+  name: { ar: 'الاسم', en: 'name' },
+  email: { ar: 'البريد الإلكتروني', en: 'e-mail' },
+  mobile: { ar: 'رقم الموبايل', en: 'mobile number' },
+  password: { ar: 'كلمة المرور', en: 'password' },
+  feedback: { ar: 'ملاحظاتك', en: 'feedback' },
+  rating: { ar: 'التقييم', en: 'rating' },
+};
 
 // Arabic names a counted thing by the number's plural category: one and two have words of
 // their own, 3 to 10 take the plural ("5 دقائق"), 11 to 99 the singular in the accusative
@@ -176,6 +192,8 @@ export function fillIn(lang: Lang, text: string, params: Params): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     if (!(name in params)) return whole;
     const value = params[name];
-    return value instanceof Count ? sayCount(lang, value) : String(value);
+    if (value instanceof Count) return sayCount(lang, value);
+    if (value instanceof FieldName) return Object.hasOwn(fieldNames, value.key) ? fieldNames[value.key][lang] : value.key;
+    return String(value);
   });
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
+import { mainMark, toCss } from './core/constants/colors';
 import { DialogHost } from './core/widgets/dialog_host';
 import { configurationFile } from './models/configurition_file';
 import { NavigatorView } from './routes/navigator_view';
@@ -23,7 +24,9 @@ export const MyApp = observer(function MyApp() {
     document.title = title;
   }, [title]);
   return (
-    <div key={locale} className="app" dir={direction}>
+    // Every radio, switch, check box and focus ring takes the operator's colour, as dark as it must
+    // be to stand out on white.
+    <div key={locale} className="app" dir={direction} style={{ '--app-accent': toCss(mainMark()) } as CSSProperties}>
       <NavigatorView />
       <DialogHost />
     </div>

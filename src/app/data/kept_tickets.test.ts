@@ -4,6 +4,8 @@ import { platform } from '../platform/platform';
 import { eventually, resetApp } from '../testing/test_app';
 import { keptTickets, type KeptTicket } from './kept_tickets';
 import { Moment } from '../base/moment';
+import { Name } from '../models/public_services/name_model';
+import type { TripStop } from '../models/trip_stop';
 
 const key = 'kept-tickets';
 const mona = '+201011111111';
@@ -23,7 +25,13 @@ function ticket(id: number, reservType = 'PAID'): TicketDetailsModel {
   });
 }
 
-const kept = (id: number): KeptTicket => ({ ticket: ticket(id), leaves: new Moment(2030, 5, 2, 9, 15), seats: ['12', '4A'] });
+const stops: TripStop[] = [
+  { stationId: 1, name: new Name({ en: 'Cairo', ar: 'القاهرة' }), point: { lat: 30.0726, lon: 31.2836 }, minutes: 0 },
+  { stationId: 21, name: new Name({ en: null, ar: 'وادي النطرون' }), point: null, minutes: 95 },
+  { stationId: 49, name: new Name({ en: 'Alexandria', ar: 'الإسكندرية' }), point: { lat: 31.1883, lon: 29.9193 }, minutes: 200 },
+];
+
+const kept = (id: number): KeptTicket => ({ ticket: ticket(id), leaves: new Moment(2030, 5, 2, 9, 15), seats: ['12', '4A'], stops });
 
 beforeEach(() => resetApp({ apiUrl: 'http://127.0.0.1:1/api/' }));
 afterEach(() => vi.restoreAllMocks());
@@ -71,16 +79,36 @@ describe('tickets kept on the device', () => {
     expect(keptTickets.readOwn()).toBeNull();
   });
 
-  it('read an entry of the first version, whose seat names were one text', async () => {
+  it("keep the run's stops in order with their names, places and minutes, a stop without a place included", async () => {
     await keptTickets.openFor(mona);
     await keptTickets.keep([kept(1)], null);
-    const first = String(platform().keyValueStore.read(key)).replace('"version":2', '"version":1').replace('["12","4A"]', '", 12, 4A"');
-    await platform().keyValueStore.write(key, first);
-    expect(keptTickets.readFor(mona)?.tickets[0].seats).toEqual(['12', '4A']);
+    const read = keptTickets.readFor(mona)!.tickets[0].stops;
+    expect(read.map(({ stationId, name, point, minutes }) => ({ stationId, name: name.toJson(), point, minutes }))).toEqual(
+      stops.map(({ stationId, name, point, minutes }) => ({ stationId, name: name.toJson(), point, minutes })),
+    );
+  });
+
+  // Entries of earlier versions, as they were written: only the stops and the version mark set them apart.
+  const earlier = (entry: string, version: number) => entry.replace('"version":3', `"version":${version}`).replace(/,"stops":\[[^\]]*?\}\]/g, '');
+
+  it.each([
+    ['the first version, whose seat names were one text', (entry: string) => earlier(entry, 1).replace('["12","4A"]', '", 12, 4A"')],
+    ['the second version, which kept no stops', (entry: string) => earlier(entry, 2)],
+  ])('read an entry of %s, with no stops', async (_name, older) => {
+    await keptTickets.openFor(mona);
+    await keptTickets.keep([kept(1)], null);
+    const entry = older(String(platform().keyValueStore.read(key)));
+    expect(entry).not.toContain('"stops"');
+    await platform().keyValueStore.write(key, entry);
+    const read = keptTickets.readFor(mona)?.tickets[0];
+    expect(read?.seats).toEqual(['12', '4A']);
+    expect(read?.stops).toEqual([]);
   });
 
   it.each([
-    ['written by an older version', (entry: string) => entry.replace('"version":2', '"version":0')],
+    ['written by an older version', (entry: string) => entry.replace('"version":3', '"version":0')],
+    ['written by a later version', (entry: string) => entry.replace('"version":3', '"version":4')],
+    ['whose stop has no minutes', (entry: string) => entry.replace('"minutes":95', '"minutes":"95"')],
     ['cut short', (entry: string) => entry.slice(0, entry.length / 2)],
     ['a ticket of the wrong kind', (entry: string) => entry.replace('"total":150', '"total":"150"')],
     ['without its date', (entry: string) => entry.replace(/"saved_at":"[^"]*",/, '')],

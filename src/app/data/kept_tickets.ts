@@ -3,6 +3,9 @@ import { TicketDetailsModel } from '../models/public_services/ticket_details_mod
 import { platform } from '../platform/platform';
 import { decodeJson, encodeJson, isJsonNumber, isJsonObject, numberValue, type JsonValue } from '../base/json';
 import { Moment } from '../base/moment';
+import { pointOf } from '../base/geo';
+import { Name } from '../models/public_services/name_model';
+import type { TripStop } from '../models/trip_stop';
 
 // The last tickets list the server gave, kept on the device so that a traveller with no
 // network can still show a ticket at the bus door. It holds the tickets and what their cards
@@ -12,9 +15,10 @@ import { Moment } from '../base/moment';
 const storeKey = 'kept-tickets';
 /**
  * Raised whenever the kept form changes; an entry of another version is dropped, not guessed
- * at, except version 1, which kept the seat names as one text, each after ", ".
+ * at, except the earlier ones still read: version 1 kept the seat names as one text, each after
+ * ", ", and neither 1 nor 2 kept the run's stops.
  */
-const version = 2;
+const version = 3;
 
 /** One kept ticket with what its card shows from the trip. */
 export interface KeptTicket {
@@ -23,6 +27,8 @@ export interface KeptTicket {
   leaves: Moment | null;
   /** The seat names, in the order booked. */
   seats: readonly string[];
+  /** The run's stops in route order, with their places; empty when they were not known or kept. */
+  stops: readonly TripStop[];
 }
 
 export interface KeptTickets {
@@ -50,6 +56,29 @@ function names(value: JsonValue, key: string): string[] {
   return found;
 }
 
+function whole(value: JsonValue, key: string): number {
+  const found = member(value, key);
+  if (!isJsonNumber(found) || !Number.isSafeInteger(numberValue(found))) throw new TypeError(`"${key}" is not a whole number`);
+  return numberValue(found);
+}
+
+function readStop(value: JsonValue): TripStop {
+  const lat = member(value, 'lat');
+  const lon = member(value, 'lon');
+  return { stationId: whole(value, 'station_id'), name: Name.fromJson(member(value, 'name')), point: pointOf(lat, lon), minutes: whole(value, 'minutes') };
+}
+
+function writeStop({ stationId, name, point, minutes }: TripStop): JsonValue {
+  return { station_id: stationId, name: name.toJson(), lat: point?.lat ?? null, lon: point?.lon ?? null, minutes };
+}
+
+function readStops(value: JsonValue, storedVersion: number): TripStop[] {
+  if (storedVersion < 3) return [];
+  const stops = member(value, 'stops');
+  if (!Array.isArray(stops)) throw new TypeError('"stops" is not a list');
+  return stops.map(readStop);
+}
+
 function readTicket(value: JsonValue, storedVersion: number): KeptTicket {
   const leaves = member(value, 'leaves');
   if (leaves !== null && typeof leaves !== 'string') throw new TypeError('"leaves" is neither a moment nor null');
@@ -57,6 +86,7 @@ function readTicket(value: JsonValue, storedVersion: number): KeptTicket {
     ticket: TicketDetailsModel.fromJson(member(value, 'ticket')),
     leaves: leaves === null ? null : Moment.parse(leaves),
     seats: storedVersion === 1 ? text(value, 'seats').split(', ').filter((name) => name !== '') : names(value, 'seats'),
+    stops: readStops(value, storedVersion),
   };
 }
 
@@ -71,8 +101,8 @@ function travellerName(value: JsonValue): string | null {
 function readEntry(raw: string): { owner: string; kept: KeptTickets } {
   const value = decodeJson(raw);
   const storedVersion = member(value, 'version');
-  const readable = isJsonNumber(storedVersion) ? numberValue(storedVersion) : null;
-  if (readable !== version && readable !== 1) throw new TypeError(`written by another version (${String(storedVersion)})`);
+  const readable = isJsonNumber(storedVersion) ? numberValue(storedVersion) : Number.NaN;
+  if (!Number.isInteger(readable) || readable < 1 || readable > version) throw new TypeError(`written by another version (${String(storedVersion)})`);
   const tickets = member(value, 'tickets');
   if (!Array.isArray(tickets)) throw new TypeError('"tickets" is not a list');
   return {
@@ -134,7 +164,12 @@ export const keptTickets = {
       owner,
       name,
       saved_at: Moment.now().toUtc().toIsoString(),
-      tickets: tickets.map(({ ticket, leaves, seats }) => ({ ticket: ticket.toJson(), leaves: leaves?.toIsoString() ?? null, seats: [...seats] })),
+      tickets: tickets.map(({ ticket, leaves, seats, stops }) => ({
+        ticket: ticket.toJson(),
+        leaves: leaves?.toIsoString() ?? null,
+        seats: [...seats],
+        stops: stops.map(writeStop),
+      })),
     };
     try {
       await platform().keyValueStore.write(storeKey, encodeJson(entry));

@@ -1,5 +1,6 @@
 import { observable, observableRef } from 'mobx';
 import { standardBlue, type Color } from '../base/palette';
+import { getLocale } from '../translations/locale';
 import type { MainSettings } from './main_settings_model';
 
 /**
@@ -12,6 +13,12 @@ export const settings: { current: MainSettings | null; settled: boolean } = obse
 );
 
 const defaultAppName = 'زورفان - Zorvan';
+
+/** The operator's name in the reader's language: its English name on an English screen, where it has one. */
+function nameInLanguage(current: MainSettings | null): string | null {
+  const english = getLocale() === 'en' ? current?.nameEn : null;
+  return english !== null && english !== undefined && english.trim() !== '' ? english : (current?.name ?? null);
+}
 
 function buildSetting(name: 'VITE_API_BASE_URL' | 'VITE_WEBSITE_URL'): string | undefined {
   const value: unknown = import.meta.env?.[name];
@@ -55,7 +62,7 @@ export function configurationFile(): ConfigurationFile {
     defaultFromStationId: 1,
     defaultToStationId: 49,
     pageBackground: 0xffefefef,
-    appName: current?.name ?? defaultAppName,
+    appName: nameInLanguage(current) ?? defaultAppName,
     fieldBorderColor: 0xffb4b4b4,
   };
 }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLocale } from '../translations/locale';
+import { configurationFile, settings } from './configurition_file';
 import { decodeJson, encodeJson } from '../base/json';
 import { FormatError } from './kinds';
 import { MainSettings } from './main_settings_model';
@@ -63,5 +65,25 @@ describe('MainSettings', () => {
   ])('refuses %s at %s', (json, path) => {
     expect(() => MainSettings.fromJson(decodeJson(json))).toThrow(expect.objectContaining({ path }));
     expect(() => MainSettings.fromJson(decodeJson(json))).toThrow(FormatError);
+  });
+});
+
+describe("the operator's name as a screen says it", () => {
+  afterEach(() => {
+    settings.current = null;
+    setLocale('ar');
+  });
+
+  it.each([
+    ['ar', { name: 'زورفان', name_en: 'Zorvan' }, 'زورفان'],
+    ['en', { name: 'زورفان', name_en: 'Zorvan' }, 'Zorvan'],
+    // An operator without an English name is named as it names itself.
+    ['en', { name: 'زورفان', name_en: null }, 'زورفان'],
+    ['en', { name: 'زورفان', name_en: '  ' }, 'زورفان'],
+    ['ar', null, 'زورفان - Zorvan'],
+  ])('in %s, settings %j give %s', (language, fields, shown) => {
+    setLocale(language);
+    settings.current = fields === null ? null : MainSettings.fromJson(fields);
+    expect(configurationFile().appName).toBe(shown);
   });
 });

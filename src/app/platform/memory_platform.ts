@@ -42,6 +42,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Platf
     keyValueStore: memoryKeyValueStore(),
     secureStore: memorySecureStore(),
     location: { check: async () => permission, request: async () => permission },
+    position: { watch: () => () => {} },
+    shell: null,
+    openMaps: () => {},
+    notices: { allowed: async () => false, show: async () => {} },
+    reminders: null,
+    buzz: () => {},
     webView: {
       async open({ url, onAddress }) {
         onAddress(url);

@@ -23,6 +23,58 @@ export interface LocationPermission {
   request(): Promise<PermissionState>;
 }
 
+/** One reading of the phone's position. It stays in memory on the phone: nothing sends or stores it. */
+export interface PositionFix {
+  lat: number;
+  lon: number;
+  /** How far off it may be, in metres. */
+  accuracyM: number;
+}
+
+/** The phone's position, read only where the location permission is already held. */
+export interface PositionSource {
+  /**
+   * Calls `onFix` with each new position and `onLost` when none can be had (switched off,
+   * no signal); answers the function that stops watching.
+   */
+  watch(onFix: (fix: PositionFix) => void, onLost: () => void): () => void;
+}
+
+/** A place to find the way to in the phone's maps app. */
+export interface MapPlace {
+  lat: number;
+  lon: number;
+  /** The name to show at the place. */
+  label: string;
+}
+
+/** A notification on the phone: now, or at a set moment. */
+export interface PhoneNotice {
+  /** A whole number that names it, to cancel it later. */
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** Notifications the app shows itself; whether any may be shown is the traveller's choice. */
+export interface PhoneNotices {
+  /** Whether notifications may be shown; with `ask`, the traveller is asked when they have not said. */
+  allowed(ask: boolean): Promise<boolean>;
+  /** Shows it now, where allowed; nothing otherwise. */
+  show(notice: PhoneNotice): Promise<void>;
+}
+
+/** Notifications set for later, which the phone shows even with the app closed. */
+export interface PhoneReminders {
+  /** The ids of those set and still to come. */
+  pending(): Promise<number[]>;
+  schedule(reminders: readonly (PhoneNotice & { at: Date })[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+}
+
+/** The phone shell the app runs in; null in a browser. */
+export type PhoneShell = 'android' | 'ios';
+
 export interface ScreenRect {
   left: number;
   top: number;
@@ -80,7 +132,17 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   location: LocationPermission;
+  position: PositionSource;
   webView: EmbeddedWebView;
+  /** The phone shell the app runs in; null in a browser. */
+  shell: PhoneShell | null;
+  /** Opens the phone's maps app at the place (a maps web page in a browser). */
+  openMaps(place: MapPlace): void;
+  notices: PhoneNotices;
+  /** Reminders set for later; null where the app cannot set them (a browser keeps the calendar entry instead). */
+  reminders: PhoneReminders | null;
+  /** Gets the traveller's attention now: a vibration where the device has one, and a sound. */
+  buzz(): void;
   /** The device's locale name, such as en_US or ar-EG. */
   deviceLocale(): string;
   /**

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation, type StackEntry } from './navigation';
 import { PageBoundary } from './page_boundary';
 import { PageRoute } from './preload_next';
+import { useFocusOnScreenChange } from './screen_focus';
 
 /**
  * Drops the text selection just before another page comes on top, while every page is still
@@ -34,9 +35,14 @@ const StackPage = memo(function StackPage({ entry }: { entry: StackEntry }) {
 // Every page of the stack stays mounted, so that a page keeps its state (scroll,
 // typed text) while another page is open above it; only the top page is shown (app.css). A
 // hidden page is also inert: WebKit lets the keyboard into content hidden by its style.
+function pageOf(id: number): Element | null {
+  return document.querySelector(`section.page[data-page-id="${id}"]`);
+}
+
 export const NavigatorView = observer(function NavigatorView() {
   const top = navigation.stack.length - 1;
   useNoSelectionAcrossPages();
+  useFocusOnScreenChange(navigation.current?.id ?? null, pageOf);
   return (
     <>
       {navigation.stack.map((entry, index) => (
@@ -44,6 +50,7 @@ export const NavigatorView = observer(function NavigatorView() {
           key={entry.id}
           className="page"
           data-route={entry.name ?? undefined}
+          data-page-id={entry.id}
           hidden={index !== top}
           inert={index !== top}
         >

@@ -10,11 +10,11 @@ describe('runs inside a text', () => {
   beforeEach(() => setLocale('ar'));
 
   it.each([
-    ['ar', ['1', '2', '49'], `${fsi}1${pdi}، ${fsi}2${pdi}، ${fsi}49${pdi}`],
+    ['ar', ['1', '2', '49'], `\u200f${fsi}1${pdi}، ${fsi}2${pdi}، ${fsi}49${pdi}`],
     ['en', ['1', '2', '49'], `${fsi}1${pdi}, ${fsi}2${pdi}, ${fsi}49${pdi}`],
     ['en', ['4A'], `${fsi}4A${pdi}`],
     ['ar', [], ''],
-  ])('in %s, the list %j reads %j: its comma between items only, each item isolated', (language, items, shown) => {
+  ])('in %s, the list %j reads %j: its comma between items only, each item isolated, an Arabic one from the right', (language, items, shown) => {
     setLocale(language);
     expect(listOf(items)).toBe(shown);
   });

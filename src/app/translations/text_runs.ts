@@ -20,10 +20,17 @@ export function leftToRight(text: string): string {
   return text === '' ? '' : `${leftToRightIsolate}${text}${popIsolate}`;
 }
 
-/** The items in order, each isolated, joined with the language's comma ("، " in Arabic) and nothing after the last. */
+const rightToLeftMark = '\u200f';
+
+/**
+ * The items in order, each isolated, joined with the language's comma ("، " in Arabic) and nothing
+ * after the last. An Arabic list begins with a right-to-left mark: a list of seat numbers has no
+ * letter of its own, and would otherwise be laid out from the left wherever it stands alone.
+ */
 export function listOf(items: readonly string[]): string {
-  const separator = getLocale() === 'ar' ? '، ' : ', ';
-  return items.map(isolated).join(separator);
+  if (items.length === 0) return '';
+  const arabic = getLocale() === 'ar';
+  return (arabic ? rightToLeftMark : '') + items.map(isolated).join(arabic ? '، ' : ', ');
 }
 
 /** An amount with the currency after it: "170.0 EGP", "170.0 ج.م". */
@@ -34,4 +41,9 @@ export function priceText(amount: string): string {
 /** The halves of the day in the current language, for `timeDay`: "AM"/"PM", "ص"/"م". */
 export function dayHalves(): DayHalves {
   return { am: tr('AM'), pm: tr('PM') };
+}
+
+/** A text with each {name} in it replaced by its value, as given (no "$" patterns). */
+export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : whole));
 }

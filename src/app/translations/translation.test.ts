@@ -79,6 +79,6 @@ describe('lookup', () => {
   it('keeps the Arabic texts with their blanks and line breaks', () => {
     expect(operatorTexts['Booking Date:'].ar).toBe('تاريخ الحجز: ');
     expect(operatorTexts['Welcome to\n'].ar).toBe('مرحبا بك في\n');
-    expect(operatorTexts['Do you have account? '].ar).toBe('هل لديك حساب؟ ');
+    expect(operatorTexts['Do you have account? '].ar).toBe('ليس لديك حساب؟ ');
   });
 });

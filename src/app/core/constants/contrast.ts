@@ -62,3 +62,16 @@ export function readableOn(color: Color, surface: Color, least = textContrast): 
   }
   return away;
 }
+
+/**
+ * The fill of a button drawn at `opacity` over a white page, with white text: the fill itself while
+ * white reads on it, else its shade just dark enough that white does; null when even black at that
+ * opacity is too light for white text.
+ */
+export function fillUnderWhiteText(fill: Color, opacity: number, least = textContrast): Color | null {
+  for (let step = 0; step <= 255; step++) {
+    const shade = mix(fill, black, step / 255);
+    if (contrastRatio(white, composite(shade, opacity, white)) >= least) return shade;
+  }
+  return null;
+}

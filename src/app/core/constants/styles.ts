@@ -19,8 +19,16 @@ interface NormalStyle {
   fontWeight?: FontWeight;
 }
 
+/**
+ * A text size given in the design's pixels, as a share of the root size: the phone's or the
+ * browser's text setting, which sets the root, then makes every text grow alike.
+ */
+export function textSize(px: number): string {
+  return `${px / 16}rem`;
+}
+
 function textStyle(size: number, color: Color, fontWeight: FontWeight | undefined): CSSProperties {
-  return { fontFamily: themeFontFamily, fontSize: size, color: toCss(color), fontWeight: fontWeight ?? 'normal' };
+  return { fontFamily: themeFontFamily, fontSize: textSize(size), color: toCss(color), fontWeight: fontWeight ?? 'normal' };
 }
 
 /** The app's three text styles. */

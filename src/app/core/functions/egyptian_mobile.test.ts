@@ -17,12 +17,17 @@ describe('nationalMobile', () => {
     { typed: '+20 100-123-4567', national: '1001234567' },
     { typed: '\u200e+20\u00a0100 123 4567\u200f', national: '1001234567' },
     { typed: '01551234567', national: '1551234567' },
+    { typed: '01123456789', national: '1123456789' },
+    { typed: '01223456789', national: '1223456789' },
   ])('"$typed" reads as $national', ({ typed, national }) => {
     expect(nationalMobile(typed)).toBe(national);
   });
 
   it.each([
     ['too short', '0100123456'],
+    // No network answers on 013, 014, 016 to 019: such a number is a typo.
+    ['a prefix no network uses', '01323456789'],
+    ['another unused prefix', '01923456789'],
     ['too long', '010012345678'],
     ['a Cairo landline', '0223456789'],
     ['a landline with the country code', '+20223456789'],

@@ -11,6 +11,14 @@ function labelColour(markup: string): Color {
   return (0xff000000 | (Number(r) << 16) | (Number(g) << 8) | Number(b)) >>> 0;
 }
 
+/** The fill a rendered button is drawn with, over the white page. */
+function drawnFill(markup: string): Color {
+  const [, r, g, b, a] = /--kit-button-fill:rgba?\((\d+),? (\d+),? (\d+)(?:,? \/? ?([\d.]+))?/.exec(markup) ?? [];
+  if (r === undefined) throw new Error(`no fill in ${markup}`);
+  const opaque = (0xff000000 | (Number(r) << 16) | (Number(g) << 8) | Number(b)) >>> 0;
+  return composite(opaque, a === undefined ? 1 : Number(a), white);
+}
+
 describe('action button label', () => {
   it.each([
     ['the default blue', standardBlue, 1],
@@ -21,7 +29,16 @@ describe('action button label', () => {
     ['a pale operator colour', 0xffffd54f, 1],
   ])('reads at 4.5 : 1 or more on %s', (_, fill, opacity) => {
     const markup = renderToStaticMarkup(<ActionButton text="CHOOSE SEATS" color={fill} opacity={opacity} />);
-    expect(contrastRatio(labelColour(markup), composite(fill, opacity, white))).toBeGreaterThanOrEqual(textContrast);
+    expect(contrastRatio(labelColour(markup), drawnFill(markup))).toBeGreaterThanOrEqual(textContrast);
+  });
+
+  it.each([
+    ['a form not yet filled in', 0.8],
+    ['a booking under way', 0.6],
+  ])('keeps white on a dark colour dimmed for %s, in a darker shade', (_, opacity) => {
+    const markup = renderToStaticMarkup(<ActionButton text="Log in" color={0xff0b6e4f} opacity={opacity} />);
+    expect(labelColour(markup)).toBe(white);
+    expect(contrastRatio(white, drawnFill(markup))).toBeGreaterThanOrEqual(textContrast);
   });
 
   it('stays white where white reads', () => {

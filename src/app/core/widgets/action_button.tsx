@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { mainColor, toCss, white, type Color } from '../constants/colors';
-import { composite, textColorOn } from '../constants/contrast';
+import { composite, fillUnderWhiteText, textColorOn } from '../constants/contrast';
 import { Head } from './head';
 import './kit.css';
 
@@ -20,12 +20,16 @@ export interface ActionButtonProps {
 
 /**
  * A filled button with corners of radius 10 and a bold label: white, or black on a fill too light
- * for white (a pale operator colour, a dimmed fill), so that the label always reads.
+ * for white (a pale operator colour, a fill dimmed too far), so that the label always reads. A
+ * colour that takes white keeps white when it is dimmed, a shade darker where it must: a waiting
+ * or busy button then still reads as the same button.
  */
 export function ActionButton({ onPressed, text = '', color, opacity = 1, width, height, fontSize = 12 }: ActionButtonProps) {
-  const fill = color ?? mainColor();
+  const colour = color ?? mainColor();
   // Buttons stand on white pages: a see-through fill shows as its mix with white.
-  const label = textColorOn(composite(fill, opacity, white));
+  const darkened = textColorOn(colour) === white ? fillUnderWhiteText(colour, opacity) : null;
+  const fill = darkened ?? colour;
+  const label = darkened !== null ? white : textColorOn(composite(fill, opacity, white));
   const look = {
     '--kit-button-fill': toCss(fill, opacity),
     '--kit-focus': toCss(fill),

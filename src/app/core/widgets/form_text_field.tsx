@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useId, useState, type CSSProperties, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type CSSProperties, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { mainMark, red, textFieldBackGround, textRed, toCss } from '../constants/colors';
 import { tr, type TextKey } from '../../translations/translation';
 import { requiredMessage } from './field_check';
@@ -37,12 +37,37 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   /** A further check of a text that is not empty: the translation key of its message, or null when it passes. */
   check?: (text: string) => TextKey | null;
+  /** For a text that reads left to right in either language, such as a phone number or an e-mail address. */
+  dir?: 'ltr';
+  maxLength?: number;
+}
+
+// A rule that appears as a field is left pushes down what lies below it. When the field is left by
+// a press elsewhere, the rule waits until the press is over, so that the press lands where it was
+// aimed (the form's button, say) rather than where that has moved to.
+let pressesUnderWay = 0;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (pressesUnderWay += 1), true);
+  const released = () => setTimeout(() => (pressesUnderWay = Math.max(0, pressesUnderWay - 1)));
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
+
+function oncePressIsOver(run: () => void): void {
+  if (pressesUnderWay === 0) run();
+  else window.addEventListener('pointerup', () => setTimeout(run), { once: true, capture: true });
+}
+
+/** The message of the first rule the text breaks, or null. */
+function ruleBroken(text: string, check: FormTextFieldProps['check']): TextKey | null {
+  return requiredMessage(text) ?? check?.(text) ?? null;
 }
 
 /**
  * An outlined one-line field. Inside a `Form` it takes part in the form's check: an empty
  * text shows "required" under the field, which grows to make room for it, and so does the
- * message of a failed `check`.
+ * message of a failed `check`. The rule shows once the traveller has left the field or the form
+ * was checked, and from then on follows the text as it is typed.
  */
 export const FormTextField = observer(function FormTextField({
   obscure = false,
@@ -56,22 +81,31 @@ export const FormTextField = observer(function FormTextField({
   label,
   autoComplete,
   check,
+  dir,
+  maxLength,
 }: FormTextFieldProps) {
   const [ownController] = useState(() => new TextEditingController());
   const text = controller ?? ownController;
   // The message of the last failed check; it stays until the next check passes.
   const [failure, setFailure] = useState<TextKey | null>(null);
+  // Whether the rule is shown: once the field was left or the form checked.
+  const [judged, setJudged] = useState(false);
   const hasError = failure !== null;
   const formKey = useContext(FormKeyContext);
+  const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const messageId = `${id}-message`;
 
   useEffect(() => {
     if (formKey === null) return undefined;
-    return formKey.register(() => {
-      const message = requiredMessage(text.text) ?? check?.(text.text) ?? null;
-      setFailure(message);
-      return message === null;
+    return formKey.register({
+      check: () => {
+        const message = ruleBroken(text.text, check);
+        setJudged(true);
+        setFailure(message);
+        return message === null;
+      },
+      focus: () => input.current?.focus(),
     });
   }, [formKey, text, check]);
 
@@ -96,7 +130,10 @@ export const FormTextField = observer(function FormTextField({
           </label>
         )}
         <input
+          ref={input}
           id={id}
+          dir={dir}
+          maxLength={maxLength}
           className="kit-field__input"
           type={obscure ? 'password' : keyboard.type}
           inputMode={keyboard.inputMode}
@@ -109,6 +146,15 @@ export const FormTextField = observer(function FormTextField({
             const value = event.currentTarget.value;
             text.setText(value);
             onChanged?.(value);
+            if (formKey !== null && judged) setFailure(ruleBroken(value, check));
+          }}
+          onBlur={() => {
+            // Leaving an untouched field says nothing yet: the rule waits for a text or the check.
+            if (formKey === null || (!judged && text.text === '')) return;
+            oncePressIsOver(() => {
+              setJudged(true);
+              setFailure(ruleBroken(text.text, check));
+            });
           }}
         />
         {suffix !== undefined && <span className="kit-field__affix">{suffix}</span>}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { black, toCss, type Color } from '../constants/colors';
-import { cairoFontFamily, type FontWeight } from '../constants/styles';
+import { cairoFontFamily, textSize, type FontWeight } from '../constants/styles';
 import './fonts';
 
 export interface HeadProps {
@@ -19,6 +19,6 @@ const keepBlanks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };
 
 /** A text label, in Cairo unless a style is given. */
 export function Head({ text, size = 12, fontWeight = 'normal', color = black, style, as: Tag = 'span' }: HeadProps) {
-  const look: CSSProperties = style ?? { fontFamily: cairoFontFamily, fontSize: size, fontWeight, color: toCss(color) };
+  const look: CSSProperties = style ?? { fontFamily: cairoFontFamily, fontSize: textSize(size), fontWeight, color: toCss(color) };
   return <Tag style={{ ...keepBlanks, ...look }}>{text}</Tag>;
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { FormTextField } from '../../core/widgets/form_text_field';
 import type { TextEditingController } from '../../core/widgets/text_editing_controller';
-import { tr } from '../../translations/translation';
+import { tr, type TextKey } from '../../translations/translation';
+import { looksLikeEmail, maxEmailLength, maxNameLength, maxPasswordLength, minPasswordLength } from '../../core/functions/account_rules';
 import { Icon, iconPaths } from '../home/views/icons';
 import { mobileCheck } from './international_phone';
 import './auth.css';
@@ -11,7 +12,10 @@ interface FieldProps {
   controller?: TextEditingController;
 }
 
-/** The Egyptian mobile number, typed after the flag and "+2"; shown as typed, and checked to be a mobile number. */
+/**
+ * The Egyptian mobile number, typed after the flag and "+2"; shown as typed, and checked to be a
+ * mobile number. Its digits read from the left in either language.
+ */
 export function PhoneField({ onChanged, controller }: FieldProps) {
   const prefix = (
     <>
@@ -22,6 +26,7 @@ export function PhoneField({ onChanged, controller }: FieldProps) {
   return (
     <FormTextField
       keyboardType="phone"
+      dir="ltr"
       prefix={prefix}
       hint="xxxx xxx xxxx"
       label={tr('Phone number')}
@@ -39,6 +44,9 @@ interface PasswordFieldProps extends FieldProps {
   autoComplete: 'current-password' | 'new-password';
 }
 
+// A new password must be long enough; a login takes whatever was chosen then.
+const newPasswordCheck = (text: string): TextKey | null => (text.length < minPasswordLength ? 'At least 6 characters' : null);
+
 /** The password, hidden until the eye button shows it. */
 export const PasswordField = observer(function PasswordField({ onChanged, controller, hidden, onFlip, autoComplete }: PasswordFieldProps) {
   const eye = (
@@ -53,8 +61,62 @@ export const PasswordField = observer(function PasswordField({ onChanged, contro
       suffix={eye}
       hint={tr('password')}
       autoComplete={autoComplete}
+      check={autoComplete === 'new-password' ? newPasswordCheck : undefined}
+      maxLength={maxPasswordLength}
       controller={controller}
       onChanged={onChanged}
     />
   );
 });
+
+const nameCheck = (text: string): TextKey | null => (text.trim() === '' ? 'Enter your name' : text.trim().length > maxNameLength ? 'At most 100 characters' : null);
+
+/** The traveller's full name: blanks alone are no name. */
+export function NameField({ onChanged }: FieldProps) {
+  return (
+    <FormTextField
+      prefix={<Icon path={iconPaths.person} size={22} />}
+      hint={tr('Name')}
+      keyboardType="name"
+      autoComplete="name"
+      check={nameCheck}
+      onChanged={onChanged}
+    />
+  );
+}
+
+const emailCheck = (text: string): TextKey | null => (looksLikeEmail(text.trim()) ? null : 'Enter an e-mail address such as name@example.com');
+
+/** The e-mail address, which reads from the left in either language. */
+export function EmailField({ onChanged }: FieldProps) {
+  return (
+    <FormTextField
+      prefix={<Icon path={iconPaths.envelope} size={22} />}
+      hint={tr('E-mail')}
+      keyboardType="email"
+      dir="ltr"
+      autoComplete="email"
+      check={emailCheck}
+      maxLength={maxEmailLength}
+      onChanged={onChanged}
+    />
+  );
+}
+
+interface AccountSwitchProps {
+  question: string;
+  action: string;
+  onPressed: () => void;
+}
+
+/** The line under a form that leads to the other one: "Don't have an account? Register". */
+export function AccountSwitch({ question, action, onPressed }: AccountSwitchProps) {
+  return (
+    <p className="auth-switch">
+      {question}
+      <button type="button" className="auth-link" onClick={onPressed}>
+        {action}
+      </button>
+    </p>
+  );
+}

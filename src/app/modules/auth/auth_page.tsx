@@ -10,16 +10,14 @@ interface AuthPageProps {
   children: ReactNode;
 }
 
-/** The frame of the login and registration screens: the title bar over one form, laid out left to right. */
+/** The frame of the login and registration screens: the title bar over one form, laid out in the reading direction. */
 export function AuthPage({ title, formKey, children }: AuthPageProps) {
   return (
     <>
       <TitleAppBar title={title} />
       <main className="auth-page">
         <Form formKey={formKey}>
-          <div className="auth-form" dir="ltr">
-            {children}
-          </div>
+          <div className="auth-form">{children}</div>
         </Form>
       </main>
     </>

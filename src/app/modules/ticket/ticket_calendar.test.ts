@@ -20,7 +20,7 @@ function pass({ from = 'Cairo - Abbassia', to = 'Alexandria - Moharam Bek', leav
     station_from: { name: { en: from, ar: from } },
     station_to: { name: { en: to, ar: to } },
   });
-  return { ticket, trip: { leaves, seats: ['12', '13'] } };
+  return { ticket, trip: { leaves, seats: ['12', '13'], stops: [] } };
 }
 
 const stampedAt = new Date(Date.UTC(2024, 6, 1, 9, 30, 15));

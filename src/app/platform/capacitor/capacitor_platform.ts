@@ -2,8 +2,11 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
+import { buzzInPage } from '../browser/attention';
+import { mapsAddress } from '../maps_address';
 import type { KeyValueStore, LocationPermission, PermissionState, Platform } from '../types';
 import { keepScreenOnInShell, saveFileInShell, shareInShell } from './device_sharing';
+import { createShellNotices, createShellPosition, createShellReminders, phoneShell } from './phone_services';
 import { createCapacitorSecureStore } from './secure_store';
 import { createCapacitorWebView } from './web_view';
 
@@ -43,6 +46,7 @@ function createGeolocationPermission(): LocationPermission {
 
 export function createPlatform(): Platform {
   const keyValueStore = createPreferencesStore();
+  const shell = phoneShell();
   let localeName = 'ar';
   return {
     async init() {
@@ -52,6 +56,13 @@ export function createPlatform(): Platform {
     keyValueStore,
     secureStore: createCapacitorSecureStore(),
     location: createGeolocationPermission(),
+    position: createShellPosition(),
+    shell,
+    // An address outside the app: the shell hands it to the system, which opens the maps app.
+    openMaps: (place) => window.location.assign(mapsAddress(shell, place)),
+    notices: createShellNotices(),
+    reminders: createShellReminders(),
+    buzz: buzzInPage,
     webView: createCapacitorWebView(),
     deviceLocale: () => localeName,
     // The web view of the shell already sits below the status bar.

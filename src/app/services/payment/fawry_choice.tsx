@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { tr } from '../../translations/translation';
 import { fawryMethod } from './payment_method';
 
@@ -12,13 +11,10 @@ export interface PaymentMethodHolder {
 interface FawryChoiceProps {
   holder: PaymentMethodHolder;
   className?: string;
-  /** The colour of the radio button; the platform's own when absent. */
-  accentColor?: string;
 }
 
 /** The Fawry payment method as a radio choice: its picture and its name in the traveller's language. */
-export const FawryChoice = observer(function FawryChoice({ holder, className, accentColor }: FawryChoiceProps) {
-  const style: CSSProperties | undefined = accentColor === undefined ? undefined : { accentColor };
+export const FawryChoice = observer(function FawryChoice({ holder, className }: FawryChoiceProps) {
   return (
     <label className={className}>
       <input
@@ -27,7 +23,6 @@ export const FawryChoice = observer(function FawryChoice({ holder, className, ac
         value={fawryMethod}
         checked={holder.paymentMethod === fawryMethod}
         onChange={() => holder.setPaymentMethod(fawryMethod)}
-        style={style}
       />
       <img src="/images/fawry.png" height={25} alt="" />
       <span className="fawry-choice__label">{tr('Online payment')}</span>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useRovingFocus } from '../../../core/widgets/roving_focus';
 import { black, mainMark, toCss } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
 import { getDate, isSameDate } from '../../../base/dates';
@@ -36,11 +37,14 @@ export interface SearchHeaderProps {
  */
 export const SearchHeader = observer(function SearchHeader({ homeController, chosen = homeController.departDate, onDayTap }: SearchHeaderProps) {
   const [days] = useState(() => datesList(homeController.departDate));
+  const strip = useRef<HTMLUListElement>(null);
+  // The 30 days are one Tab stop, at the chosen day; the arrow keys go from day to day.
+  useRovingFocus(strip, '.day-strip__day', '.day-strip__day[aria-current="date"]');
   const today = Moment.now();
   const bar = toCss(mainMark());
   return (
     <nav className="day-strip">
-      <ul className="day-strip__days">
+      <ul className="day-strip__days" ref={strip}>
         {days.map((day) => {
           const selected = isSameDate(day, chosen);
           return (

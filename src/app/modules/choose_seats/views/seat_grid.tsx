@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
+import { useRovingFocus } from '../../../core/widgets/roving_focus';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import { cellKind } from '../seat_map';
 import { SeatCell, seatLook, type SeatRules } from './seat_cell';
@@ -19,12 +20,15 @@ export interface SeatGridProps {
  */
 export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: SeatGridProps) {
   const colours = seatLook();
+  const grid = useRef<HTMLDivElement>(null);
+  // The seats are one Tab stop; the arrow keys go from seat to seat as they are drawn.
+  useRovingFocus(grid, 'button.seat-cell', undefined, width > 0);
   // One style object while the colours and the width stay, so that a pick leaves the grid's style alone.
   const look = useMemo(() => ({ ...colours, gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` }) as CSSProperties, [colours, width]);
   if (width <= 0) return null;
   return (
     <div>
-      <div className="seat-grid" style={look}>
+      <div className="seat-grid" style={look} ref={grid}>
         {cells.map((cell, index) => {
           const isSeat = cellKind(cell) === 'seat';
           const look = isSeat ? rules.lookOf(cell) : 'free';

@@ -159,10 +159,18 @@ describe("the tickets' trips", () => {
 
       const shown = home.tickets.map((ticket) => [ticket.runTrip_id, home.ticketTrips.get(ticket)]);
       expect(shown.filter(([run]) => run === shared.runId)).toEqual([
-        [shared.runId, { leaves: expect.any(Moment), seats: [expect.stringMatching(/^\S+$/)] }],
-        [shared.runId, { leaves: expect.any(Moment), seats: [expect.stringMatching(/^\S+$/)] }],
+        [shared.runId, { leaves: expect.any(Moment), seats: [expect.stringMatching(/^\S+$/)], stops: expect.any(Array) }],
+        [shared.runId, { leaves: expect.any(Moment), seats: [expect.stringMatching(/^\S+$/)], stops: expect.any(Array) }],
       ]);
-      expect(shown.filter(([run]) => run === unreadable.runId)).toEqual([[unreadable.runId, { leaves: null, seats: [] }]]);
+      // The stops come in route order, named and placed by the stations list.
+      const { stops } = home.ticketTrips.get(home.tickets.find((ticket) => ticket.runTrip_id === shared.runId)!)!;
+      expect(stops.length).toBeGreaterThan(1);
+      expect(stops.map((stop) => stop.minutes)).toEqual(stops.map((stop) => stop.minutes).sort((a, b) => a - b));
+      for (const stop of stops) {
+        const listed = home.stations.find((station) => station.id === stop.stationId)!;
+        expect({ name: stop.name.name, point: stop.point }).toEqual({ name: listed.name.name, point: { lat: Number(listed.lat), lon: Number(listed.lon) } });
+      }
+      expect(shown.filter(([run]) => run === unreadable.runId)).toEqual([[unreadable.runId, { leaves: null, seats: [], stops: [] }]]);
       expect(relay.asked.filter((path) => path === `run_trip/${shared.runId}`)).toHaveLength(1);
       expect(keptTickets.readFor(user.mobile)).toBeNull();
     } finally {

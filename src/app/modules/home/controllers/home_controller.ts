@@ -34,7 +34,7 @@ async function keptTicketsStore(): Promise<typeof keptTickets> {
 }
 
 /** What a card shows of a trip whose details cannot be had: nothing beyond the ticket record. */
-const untracedTrip: TicketTrip = { leaves: null, seats: [] };
+const untracedTrip: TicketTrip = { leaves: null, seats: [], stops: [] };
 
 /** The tabs of the home screen. */
 export type HomeTab = 'book' | 'tickets' | 'more';
@@ -59,6 +59,8 @@ export class HomeController extends Controller {
   ticketsLoading = false;
   /** Whether the last fetch of the tickets failed, so that those shown may be out of date. */
   ticketsRefreshFailed = false;
+  /** Whether `tickets` holds the server's list for this login, rather than nothing yet. */
+  ticketsFetched = false;
   /** Whether the server ended the session and the saved login could not open a new one. */
   sessionEnded = false;
   stationsLoading = false;
@@ -103,6 +105,7 @@ export class HomeController extends Controller {
       tickets: observableRef,
       profile: observableRef,
       ticketsLoading: observable,
+      ticketsFetched: observable,
       ticketsRefreshFailed: observable,
       sessionEnded: observable,
       stationsLoading: observable,
@@ -161,6 +164,7 @@ export class HomeController extends Controller {
       this.tickets = [];
       this.ticketTrips = new Map();
       this.ticketsRefreshFailed = false;
+      this.ticketsFetched = false;
       this.sessionEnded = true;
     });
   }
@@ -281,6 +285,7 @@ export class HomeController extends Controller {
         this.tickets = tickets.reverse();
         this.ticketTrips = new Map();
         this.ticketsRefreshFailed = false;
+        this.ticketsFetched = true;
         this.sessionEnded = false;
       });
       debugLog(`length: ${tickets.length}`);
@@ -329,6 +334,7 @@ export class HomeController extends Controller {
       debugLog('ticket trips', String(error));
       trace = null;
     }
+    const listed = new Map(this.stations.map((station) => [station.id, station]));
     const detailsOfRun = new Map<number, Promise<TripDetailsModel | null>>();
     const detailsOf = (runId: number): Promise<TripDetailsModel | null> => {
       const known = detailsOfRun.get(runId) ?? loadTripDetails(runId);
@@ -339,18 +345,33 @@ export class HomeController extends Controller {
       tickets.map(async (ticket) => {
         if (trace === null) return null;
         const details = await detailsOf(ticket.runTrip_id ?? 0);
-        return details === null ? null : trace.ticketTrip(ticket, details);
+        return details === null ? null : trace.ticketTrip(ticket, details, (id) => listed.get(id));
       }),
     );
     // A later list has taken this one's place: its own trips are being worked out.
     if (this.tickets !== tickets) return;
     runInAction(() => (this.ticketTrips = new Map(tickets.map((ticket, index) => [ticket, traced[index] ?? untracedTrip]))));
+    void this.keepRemindersInStep(tickets);
     if (traced.includes(null)) return;
     try {
       const store = await keptTicketsStore();
       await store.keep(tickets.map((ticket, index) => ({ ticket, ...traced[index]! })), this.profile?.name ?? null);
     } catch (error) {
       debugLog('tickets not kept', String(error));
+    }
+  }
+
+  /**
+   * On a phone, a reminder 2 hours before each paid bus leaves, set when the ticket is first
+   * seen paid and taken back once it is no longer listed; a browser has the calendar entry.
+   */
+  private async keepRemindersInStep(tickets: readonly TicketDetailsModel[]): Promise<void> {
+    if (platform().reminders === null) return;
+    try {
+      const { keepRemindersInStep } = await import('../../ride/trip_reminders');
+      await keepRemindersInStep(tickets.map((ticket) => ({ ticket, leaves: this.ticketTrips.get(ticket)?.leaves ?? null })), Moment.now());
+    } catch (error) {
+      debugLog('trip reminders', String(error));
     }
   }
 

@@ -84,14 +84,16 @@ export function SelectDateLabel({ label, date }: SelectDateLabelProps) {
 /** The chosen stations and dates; each line opens its picker. */
 export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { home: HomeController; roundTrip: boolean }) {
   const { fromStation, toStation } = home;
-  // Each picker leaves out the other side's station: a journey goes between two stations.
+  // A journey goes between two stations: the other side's station, tapped in a picker, swaps them.
   const pickFrom = async () => {
-    const station = await pickStation(toStation);
-    if (station !== undefined) home.setFromStation(station);
+    const picked = await pickStation({ side: 'from', other: toStation });
+    if (picked === 'swap') home.swapStations();
+    else if (picked !== undefined) home.setFromStation(picked);
   };
   const pickTo = async () => {
-    const station = await pickStation(fromStation);
-    if (station !== undefined) home.setToStation(station);
+    const picked = await pickStation({ side: 'to', other: fromStation });
+    if (picked === 'swap') home.swapStations();
+    else if (picked !== undefined) home.setToStation(picked);
   };
   return (
     <div className="from-and-to-go">

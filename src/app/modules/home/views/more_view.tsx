@@ -7,7 +7,7 @@ import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { savedLoginKeys } from '../../../data/online/auth_parser';
 import { areYouSure, renderError } from '../../../core/widgets/message_dialogs';
 import { ServerRequest } from '../../../data/online/server_request';
-import { configurationFile } from '../../../models/configurition_file';
+import { configurationFile, settings } from '../../../models/configurition_file';
 import { platform } from '../../../platform/platform';
 import { navigation } from '../../../routes/navigation';
 import { routeNames } from '../../../routes/route_map';
@@ -65,24 +65,76 @@ async function signOut(): Promise<void> {
     // Loaded at sign-out only, so that the home tabs do not carry it.
     const { keptTickets } = await import('../../../data/kept_tickets');
     await keptTickets.close();
+    await (await import('../../ride/trip_reminders')).cancelAllReminders();
   } catch (error) {
     debugLog('kept tickets not removed', String(error));
   }
   await navigation.offAllNamed(routeNames.home);
 }
 
-export function ListTile({ title, onTap, lang }: { title: string; onTap: () => void; lang?: string }) {
+interface ListTileProps {
+  title: string;
+  icon: string;
+  onTap: () => void;
+  lang?: string;
+}
+
+/** One entry of the more tab: its icon, its name and the chevron that says it opens something. */
+export function ListTile({ title, icon, onTap, lang }: ListTileProps) {
   return (
     <li className="list-tile">
       <button type="button" className="row-list__button list-tile__button" onClick={onTap}>
-        <span lang={lang}>
-          <Head text={title} size={14} color={textGrey} />
-        </span>
+        <TileLabel title={title} icon={icon} lang={lang} />
         <Icon path={iconPaths.chevronForward} size={16} color={textGrey} followsDirection />
       </button>
     </li>
   );
 }
+
+function TileLabel({ title, icon, lang }: { title: string; icon: string; lang?: string }) {
+  return (
+    <span className="list-tile__label" lang={lang}>
+      <Icon path={icon} size={22} color={mainMark()} />
+      <Head text={title} size={14} color={black} />
+    </span>
+  );
+}
+
+/** A way to reach the operator: a number to call or an address to write to, opened by the phone. */
+function ContactTile({ text, href, icon }: { text: string; href: string; icon: string }) {
+  return (
+    <li className="list-tile">
+      <a className="row-list__button list-tile__button" href={href}>
+        {/* A number or an address reads from the left in either language. */}
+        <span className="list-tile__label">
+          <Icon path={icon} size={22} color={mainMark()} />
+          <bdi dir="ltr" translate="no">
+            <Head text={text} size={14} color={black} />
+          </bdi>
+        </span>
+      </a>
+    </li>
+  );
+}
+
+/** The operator's numbers and e-mail from its settings, each a link that calls or writes. */
+const ContactTiles = observer(function ContactTiles() {
+  const operator = settings.current;
+  const numbers = [operator?.mobile, operator?.mobile2].filter((number): number is string => typeof number === 'string' && number.trim() !== '');
+  const email = operator?.email?.trim() ?? '';
+  if (numbers.length === 0 && email === '') return null;
+  return (
+    <>
+      <li className="list-tile list-tile--heading">
+        <Head text={tr('Contact us')} size={14} color={textGrey} />
+      </li>
+      {numbers.map((number) => (
+        <ContactTile key={number} text={number} href={`tel:${number.replace(/[^\d+]/g, '')}`} icon={iconPaths.phone} />
+      ))}
+      {email !== '' && <ContactTile text={email} href={`mailto:${email}`} icon={iconPaths.envelope} />}
+    </>
+  );
+});
 
 /** Who is signed in, as far as the app knows: the profile, else, with no server, the traveller the kept tickets belong to. */
 function signedInTraveller(home: HomeController): string[] | null {
@@ -124,6 +176,20 @@ export const AccountHeader = observer(function AccountHeader({ home }: { home: H
   );
 });
 
+/** What the app does with the phone's position, and that it never leaves the phone. */
+function LocationNote() {
+  return (
+    <li className="more-view__location">
+      <h2 className="more-view__location-title">{tr('Your location')}</h2>
+      <p className="more-view__location-text">
+        {tr(
+          'If you allow it, the app uses your location on this phone only: to list the stations near you, to say how far your boarding station is, and to follow your bus along its stops. Your location is never sent anywhere, and nothing keeps it after your trip.',
+        )}
+      </p>
+    </li>
+  );
+}
+
 /** The more tab: the account block, the stations, the operator's pages and the language. */
 export const MoreView = observer(function MoreView() {
   const home = useController(HomeController);
@@ -135,12 +201,14 @@ export const MoreView = observer(function MoreView() {
       <TitleAppBar title={tr('MORE')} />
       <ul className="row-list">
         <AccountHeader home={home} />
-        <ListTile title={tr('Stations')} onTap={() => void pickStation()} />
-        <ListTile title={tr('FAQ')} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />
-        <ListTile title={tr('About us')} onTap={() => openWebview(tr('About us'), operatorPages.aboutUs)} />
-        <ListTile title={tr('Privacy policy')} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
-        <ListTile title={languageNames[other]} lang={other} onTap={() => void changeLanguage()} />
-        <ListTile title={tr('Terms And Conditions')} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
+        <ListTile title={tr('Stations')} icon={iconPaths.place} onTap={() => void pickStation()} />
+        <ListTile title={tr('FAQ')} icon={iconPaths.help} onTap={() => openWebview(tr('FAQ'), operatorPages.faq)} />
+        <ListTile title={tr('About us')} icon={iconPaths.info} onTap={() => openWebview(tr('About us'), operatorPages.aboutUs)} />
+        <ListTile title={tr('Privacy policy')} icon={iconPaths.shield} onTap={() => openWebview(tr('Privacy policy'), operatorPages.privacyPolicy)} />
+        <ListTile title={languageNames[other]} icon={iconPaths.language} lang={other} onTap={() => void changeLanguage()} />
+        <ListTile title={tr('Terms And Conditions')} icon={iconPaths.document} onTap={() => openWebview(tr('Terms And Conditions'), operatorPages.terms)} />
+        <ContactTiles />
+        <LocationNote />
       </ul>
     </>
   );

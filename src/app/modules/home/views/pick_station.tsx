@@ -4,12 +4,21 @@ import type { StationModel } from '../../../models/public_services/station_model
 import { navigation } from '../../../routes/navigation';
 import { tr } from '../../../translations/translation';
 
+/** Which end of the journey a picker chooses, and the station already at the other end. */
+export interface JourneyEnd {
+  side: 'from' | 'to';
+  other: StationModel | null;
+}
+
+/** What a picker hands back: the tapped station, or "swap" when the other end's station was tapped. */
+export type Picked = StationModel | 'swap';
+
 /**
- * Opens the station picker on top of the current page, without the station `leftOut` when
- * one is given; completes with the tapped station, or undefined when the user went back. The picker is loaded on its first opening; when it
- * cannot be loaded the user is told and nothing changes.
+ * Opens the station picker on top of the current page, for one end of the journey when `end` is
+ * given; completes with what was picked, or undefined when the user went back. The picker is
+ * loaded on its first opening; when it cannot be loaded the user is told and nothing changes.
  */
-export async function pickStation(leftOut: StationModel | null = null): Promise<StationModel | undefined> {
+export async function pickStation(end: JourneyEnd | null = null): Promise<Picked | undefined> {
   let picker: typeof import('./stations_list');
   try {
     picker = await import('./stations_list');
@@ -19,5 +28,5 @@ export async function pickStation(leftOut: StationModel | null = null): Promise<
     return undefined;
   }
   const { StationsList } = picker;
-  return navigation.push<StationModel>(() => <StationsList leftOutId={leftOut?.id ?? null} />);
+  return navigation.push<Picked>(() => <StationsList end={end} />);
 }

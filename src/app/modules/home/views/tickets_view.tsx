@@ -17,6 +17,7 @@ import { DetailedTicketCard } from '../../confirm_trip/views/detailed_ticket_car
 import type { HomeController } from '../controllers/home_controller';
 import { nextTrip, type TimedTicket } from '../next_trip';
 import { openRoute } from '../open_route';
+import { DirectionsButton } from '../../ride/views/directions_button';
 import './tickets_view.css';
 
 /** Opens the ticket's page; none for a ticket without an id, which has no page. */
@@ -45,6 +46,7 @@ function NextTripCard({ tickets }: { tickets: readonly (TimedTicket & { trip: Ti
       </h2>
       <DetailedTicketCard ticket={next.ticket} trip={next.trip} onOpen={open} />
       {open !== undefined && <ActionButton text={tr('Show boarding pass')} height={48} fontSize={14} onPressed={open} />}
+      <DirectionsButton pass={next} />
     </section>
   );
 }

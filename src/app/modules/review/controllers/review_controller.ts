@@ -28,6 +28,9 @@ export function failedOutcome(error: unknown): ReviewOutcome {
   return { sent: false, text: failureText(requestFailure(error), { sessionEnded: 'Log in to send your review' }) };
 }
 
+/** Why a ticket's trip cannot be rated, as far as the tickets already on the phone tell: before anything is typed. */
+export type ReviewBar = 'already rated' | 'not your ticket';
+
 /** The review form of one ticket's trip; it keeps what was typed until the server has taken it. */
 export class ReviewController extends Controller {
   readonly ratings = ratings;
@@ -47,10 +50,24 @@ export class ReviewController extends Controller {
       sending: observable,
       outcome: observableRef,
       problems: computed,
+      bar: computed,
       setRating: action,
       setFeedback: action,
       setSuggestions: action,
     });
+  }
+
+  /**
+   * What the traveller's own tickets say against the review: rated already, or no ticket of
+   * theirs. Null while they cannot tell (no login, the list still loading): the server then says.
+   */
+  get bar(): ReviewBar | null {
+    if (this.outcome?.sent === true || !registry.isRegistered(HomeController)) return null;
+    const home = registry.find(HomeController);
+    if (home.profile === null || home.ticketsLoading || !home.ticketsFetched || home.ticketsRefreshFailed) return null;
+    const ticket = home.tickets.find((candidate) => candidate.id === this.ticketId);
+    if (ticket === undefined) return 'not your ticket';
+    return ticket.reviewed === true ? 'already rated' : null;
   }
 
   /** What keeps the form from being sent, by field, once "Submit" was pressed. */

@@ -2,7 +2,9 @@ import type { CSSProperties } from 'react';
 import { mainMark, toCss, white } from '../../../core/constants/colors';
 import './review.css';
 
-const unchosen = 0xffeeeeee;
+// An empty mark must still be seen: 4.5 : 1 on the white card, above the 3 : 1 marks need.
+const emptyRing = 0xff767676;
+
 
 export interface CustomRadioProps {
   value: number;
@@ -10,12 +12,12 @@ export interface CustomRadioProps {
   onChanged: (value: number) => void;
 }
 
-/** A round choice mark: white with a dot in the main colour when its value is the group's. */
+/** A round choice mark: an empty grey ring, or a ring and dot in the main colour when its value is the group's. */
 export function CustomRadio({ value, groupValue, onChanged }: CustomRadioProps) {
   const chosen = value === groupValue;
   const look = {
-    '--radio-ring': toCss(chosen ? white : unchosen),
-    '--radio-dot': toCss(chosen ? mainMark() : unchosen),
+    '--radio-ring': toCss(chosen ? mainMark() : emptyRing),
+    '--radio-dot': toCss(chosen ? mainMark() : white),
   } as CSSProperties;
   return (
     <button

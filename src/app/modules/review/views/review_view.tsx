@@ -11,7 +11,7 @@ import { useController } from '../../../routes/use_controller';
 import { getLocale } from '../../../translations/locale';
 import { leftToRight } from '../../../translations/text_runs';
 import { tr, type TextKey } from '../../../translations/translation';
-import { ReviewController } from '../controllers/review_controller';
+import { ReviewController, type ReviewBar } from '../controllers/review_controller';
 import { maxReviewText } from '../trip_review';
 import { CustomRadio } from './custom_radio';
 import './review.css';
@@ -124,13 +124,31 @@ const ReviewForm = observer(function ReviewForm({ review }: { review: ReviewCont
   );
 });
 
+const barTexts: Record<ReviewBar, TextKey> = {
+  'already rated': 'This trip has already been rated',
+  'not your ticket': 'There is no ticket with this number in your account',
+};
+
+/** Said before anything is typed: this ticket's trip cannot be rated here. */
+function ReviewBarred({ bar }: { bar: ReviewBar }) {
+  return (
+    <div className="review-list">
+      <p className="review-outcome" role="status">
+        {tr(barTexts[bar])}
+      </p>
+      <ActionButton text={tr('Back')} height={48} onPressed={() => navigation.back()} />
+    </div>
+  );
+}
+
 /** The review of one ticket's trip: the satisfaction scale, feedback and suggestions, sent to the booking server. */
-export function ReviewView(_props: RouteProps<number>) {
+export const ReviewView = observer(function ReviewView(_props: RouteProps<number>) {
   const review = useController(ReviewController);
+  const bar = review.bar;
   return (
     <>
       <TitleAppBar title={tr('Trip Review')} />
-      <ReviewForm review={review} />
+      {bar === null ? <ReviewForm review={review} /> : <ReviewBarred bar={bar} />}
     </>
   );
-}
+});

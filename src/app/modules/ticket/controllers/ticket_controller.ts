@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { keptTickets } from '../../../data/kept_tickets';
 import { platform } from '../../../platform/platform';
-import type { ShareOutcome } from '../../../platform/types';
+import type { ShareOutcome, SharedText } from '../../../platform/types';
 import { Controller, registry } from '../../../routes/registry';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { TicketPass } from '../ticket_pass';
@@ -9,7 +9,7 @@ import { ticketCalendarFile } from '../ticket_calendar';
 import { ticketShareText } from '../ticket_sharing';
 
 /** The short line under the ticket's actions, after a share or a save. */
-export type TicketNotice = 'Copied' | 'The ticket could not be shared' | 'The calendar file could not be saved';
+export type TicketNotice = 'Copied' | 'The ticket could not be shared' | 'The trip could not be shared' | 'The calendar file could not be saved';
 
 // Long enough to be read, short enough not to linger over the next tap.
 const noticeMs = 4000;
@@ -62,6 +62,12 @@ export class TicketController extends Controller {
   /** Hands the ticket's details (never its secret code) to another app, or copies them. */
   async share(pass: TicketPass): Promise<void> {
     this.tell(shareNotices[await platform().share(ticketShareText(pass))] ?? null);
+  }
+
+  /** Hands the trip in progress (never the secret code) to another app, or copies it. */
+  async shareRide(content: SharedText): Promise<void> {
+    const outcome = await platform().share(content);
+    this.tell(outcome === 'failed' ? 'The trip could not be shared' : (shareNotices[outcome] ?? null));
   }
 
   /** Saves the ticket as a calendar entry made on the device; a ticket without a known departure has none. */

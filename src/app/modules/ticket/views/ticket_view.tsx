@@ -19,6 +19,8 @@ import { reviewState } from '../../review/trip_review';
 import { openRoute } from '../../home/open_route';
 import { routeNames } from '../../../routes/route_map';
 import { Moment } from '../../../base/moment';
+import { DirectionsButton } from '../../ride/views/directions_button';
+import { RideSection } from '../../ride/views/ride_section';
 import './ticket_view.css';
 
 // Wide enough for a phone camera at arm's length; larger codes get at least 3 px a module.
@@ -105,6 +107,8 @@ const TicketBody = observer(function TicketBody({ ticket }: { ticket: TicketCont
   return (
     <div className="ticket-view">
       <BoardingCode ticket={pass.ticket} actions={<TicketActions ticket={ticket} pass={pass} />} />
+      <DirectionsButton pass={pass} />
+      <RideSection pass={pass} onShare={(content) => void ticket.shareRide(content)} />
       <DetailedTicketCard ticket={pass.ticket} trip={pass.trip} />
       <TripReviewLine ticket={pass.ticket} leaves={pass.trip.leaves} />
     </div>

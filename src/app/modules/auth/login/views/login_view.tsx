@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { mainInk, toCss } from '../../../../core/constants/colors';
+import { textSize } from '../../../../core/constants/styles';
 import { ActionButton } from '../../../../core/widgets/action_button';
 import { configurationFile } from '../../../../models/configurition_file';
 import { useController } from '../../../../routes/use_controller';
 import { tr } from '../../../../translations/translation';
-import { PasswordField, PhoneField } from '../../auth_fields';
+import { AccountSwitch, PasswordField, PhoneField } from '../../auth_fields';
 import { AuthPage } from '../../auth_page';
 import { routeNames } from '../../../../routes/route_map';
 import { openRoute } from '../../../home/open_route';
@@ -15,8 +16,8 @@ export const LoginView = observer(function LoginView() {
   return (
     <AuthPage title={tr('Log in')} formKey={login.formKey}>
       <h2 className="auth-welcome">
-        <span style={{ fontSize: 30, fontWeight: 400 }}>{tr('Welcome to\n')}</span>
-        <span style={{ fontSize: 32, fontWeight: 700, color: toCss(mainInk()) }}>{`  ${configurationFile().appName}`}</span>
+        <span style={{ fontSize: textSize(30), fontWeight: 400 }}>{tr('Welcome to\n')}</span>
+        <span style={{ fontSize: textSize(32), fontWeight: 700, color: toCss(mainInk()) }}>{`  ${configurationFile().appName}`}</span>
       </h2>
       <PhoneField controller={login.phoneController} onChanged={(text) => login.phoneChanged(text)} />
       <PasswordField
@@ -33,13 +34,7 @@ export const LoginView = observer(function LoginView() {
         fontSize={14}
         onPressed={() => void login.handleAccounts()}
       />
-      {/* The form reads from the left; this sentence reads in its language, the question before its answer. */}
-      <p className="auth-switch" dir="auto">
-        {tr('Do you have account? ')}
-        <button type="button" className="auth-link" onClick={() => void openRoute(routeNames.register)}>
-          {tr('Register')}
-        </button>
-      </p>
+      <AccountSwitch question={tr('Do you have account? ')} action={tr('Register')} onPressed={() => void openRoute(routeNames.register)} />
     </AuthPage>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { mainColor, mainMark, toCss } from '../../../../core/constants/colors';
+import { mainColor } from '../../../../core/constants/colors';
 import { ActionButton } from '../../../../core/widgets/action_button';
 import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
@@ -65,7 +65,7 @@ export const RoundTripPayment = observer(function RoundTripPayment(_props: PageP
           <legend>
             <Head text={tr('Payment Method')} />
           </legend>
-          <FawryChoice holder={controller} accentColor={toCss(mainMark())} />
+          <FawryChoice holder={controller} />
         </fieldset>
         <div className="round-confirm">
           <ActionButton
