@@ -169,7 +169,7 @@ export function ensureDependencies() {
   const marker = 'node_modules/.package-lock.json';
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
   if (fresh) return;
-  console.log(`Installing npm packages under Node ${process.version} (about half a minute)…`);
+  console.log(`Installing npm packages under Node ${process.version} (about 20 seconds)…`);
   if (run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']) !== 0) {
     console.error('npm ci failed; see the messages above.');
     process.exit(1);
