@@ -1,3 +1,1 @@
-export const projectNode: string;
-export const oldestNode: number;
 export function refuseOldNode(command: string, npmScript: string): void;
