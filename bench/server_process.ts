@@ -4,10 +4,19 @@ import { fileURLToPath } from 'node:url';
 /**
  * Starts the server's command line on the given database file and a free port; gives its origin.
  * A bench books from one address and few accounts, faster than the limits against abuse allow, so
- * it lifts them.
+ * it lifts them. `descriptors` sets the process's limit of open files.
  */
-export function startServerProcess(dbFile: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+export function startServerProcess(
+  dbFile: string,
+  env: Record<string, string> = {},
+  { descriptors }: { descriptors?: number } = {},
+): Promise<{ child: ChildProcess; url: string }> {
+  // A descriptor limit of its own goes through a shell, which sets it and then becomes the server.
+  const [command, args] =
+    descriptors === undefined
+      ? [process.execPath, ['--import', 'tsx', 'server/main.ts']]
+      : ['sh', ['-c', `ulimit -n ${descriptors} && exec "${process.execPath}" --import tsx server/main.ts`]];
+  const child = spawn(command, args, {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     env: {
       ...process.env,

@@ -64,7 +64,7 @@ test.describe('account in English', () => {
     await pullDown(page, 180, 200, 200);
     await expect(shownPanel(page).getByText('TICKET NO.')).toHaveCount(2);
     expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual([...booked].reverse());
-    await expect(shownPanel(page).getByText(new RegExp(`^${textIn('en', 'المقاعد')} \\S+`)).first()).toBeVisible();
+    await expect(shownPanel(page).getByText(/^\u2066\d+\u2069 seats?: \S+/).first()).toBeVisible();
 
     await page.reload();
     await waitForTabs(page);
@@ -116,7 +116,7 @@ test.describe('account in English', () => {
     }
   });
 
-  test('a session the server ended is opened again with the saved login; when that fails too, the tickets tab asks to log in instead of saying there are none', async ({ openApp, page, server }) => {
+  test('a session the server ended is opened again with the saved login; when that fails too, the tickets tab keeps the tickets and asks to log in to refresh them', async ({ openApp, page, server }) => {
     const user = await server.registerUser({ password: 'session-ends' });
     const booked = await bookTickets(server, user.mobile, 'session-ends', 1);
     await openApp();
@@ -146,8 +146,9 @@ test.describe('account in English', () => {
     server.db.prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = ?) WHERE id = ?').run(other.id, user.id);
     endSessions();
     await pullTheList();
-    await expect(shownPanel(page).getByRole('status')).toHaveText('Your session has ended. Log in again.');
+    await expect(shownPanel(page).getByRole('status')).toHaveText(/^Log in to refresh/);
     await expect(shownPanel(page).getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await listedTicketNumbers(page, 'TICKET NO.')).toEqual(booked);
     await expect(shownPanel(page).getByText('There is no tickets')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(logins).toHaveLength(2);

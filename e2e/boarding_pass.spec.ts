@@ -5,7 +5,7 @@ import { readQrCode } from './qr_code';
 import { textIn } from '../src/app/translations/translation';
 
 /** The ticket's seats line: its caption and at least one seat. */
-const seatsLine = new RegExp(`^${textIn('en', 'المقاعد')} \\S+`);
+const seatsLine = /^\u2066\d+\u2069 seats?: \S+/;
 
 // The installed web app is what opens with no network: this file lets its service worker run.
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
@@ -148,7 +148,7 @@ test('a ticket id this device does not know says so, and leads to the tickets', 
   await unknown.getByRole('button', { name: 'My tickets' }).click();
   await expect(page.getByRole('heading', { name: 'MY TICKETS' })).toBeVisible();
   await expect(ticketButton(ticketList(page), 'en', booked.ticketId)).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/home');
+  expect(new URL(page.url()).pathname).toBe('/home/tickets');
 });
 
 test('the ticket page opened from the address bar, with no ticket, leaves the home screen in place', async ({ openApp, page }) => {

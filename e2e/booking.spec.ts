@@ -5,6 +5,7 @@ import { expect, test, withServer, type TestServer } from './fixtures';
 import {
   answerPaymentPage,
   chooseTomorrow,
+  countedIn,
   expectNoSidewaysOverflow,
   expectPlacesFromTopRight,
   logInFromConfirmation,
@@ -55,7 +56,7 @@ test.describe('a seat whose price comes after the confirmation has opened', () =
     await chooseTomorrow(page, 'en');
     const price = await openSeatMap(page, 'en', run);
     await seatButton(page, names.get(first)!).click();
-    await expect(seatsBar(page)).toContainText(`\u20661\u2069 ${textIn('en', 'Seat(s) Selected ')}`);
+    await expect(seatsBar(page)).toContainText(countedIn('en', 'seats selected', 1, '\u20661\u2069'));
 
     // The second seat's price is held until the confirmation is on the screen.
     let release = () => {};
@@ -97,10 +98,10 @@ for (const { language, locale } of languages) {
       await expect(seatsBar(page)).toBeDisabled();
       await seatButton(page, names.get(first)!).click();
       await seatButton(page, names.get(second)!).click();
-      await expect(seatsBar(page)).toContainText(`\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`);
+      await expect(seatsBar(page)).toContainText(countedIn(language, 'seats selected', 2, '\u20662\u2069'));
       await expect(seatsBar(page)).toContainText(`(\u2066${(2 * price).toFixed(2)}\u2069 ${textIn(language, 'EGP')})`);
       await seatButton(page, names.get(first)!).click();
-      await expect(seatsBar(page)).toContainText(`\u20661\u2069 ${textIn(language, 'Seat(s) Selected ')}`);
+      await expect(seatsBar(page)).toContainText(countedIn(language, 'seats selected', 1, '\u20661\u2069'));
       await expect(seatsBar(page)).toContainText(`(\u2066${price.toFixed(2)}\u2069 ${textIn(language, 'EGP')})`);
       await expect(seatButton(page, names.get(second)!)).toHaveAttribute('aria-pressed', 'true');
       await expectNoSidewaysOverflow(page);

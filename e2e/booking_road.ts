@@ -3,13 +3,13 @@ import { arEG } from 'date-fns/locale';
 import { expect, type Page } from '@playwright/test';
 import type { TestRun, TestServer, TestUser } from '../server/testing';
 import { leftToRight } from '../src/app/translations/text_runs';
-import { textIn } from '../src/app/translations/translation';
+import { countedIn, textIn } from '../src/app/translations/translation';
 
 // Steps of the one-way booking road as a traveller takes them, in either language.
 
 export type Language = 'en' | 'ar';
 
-export { textIn };
+export { countedIn, textIn };
 
 function exactly(text: string): RegExp {
   return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
@@ -56,7 +56,7 @@ export async function chooseTomorrow(page: Page, language: Language): Promise<vo
   if ((await day.count()) === 0) await calendar.getByRole('button', { name: language === 'ar' ? 'اذهب إلى الشهر التالي' : /next month/i }).click();
   await day.click();
   await calendar.getByRole('button', { name: textIn(language, 'OK') }).click();
-  await expect(page.getByRole('button', { name: `${textIn(language, 'DEPART ON')} ${format(tomorrow, 'dd - MM - yyyy')}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${textIn(language, 'DEPART ON')} .*${format(tomorrow, 'dd - MM - yyyy')}`) })).toBeVisible();
 }
 
 /** From the booking tab to the seat map of `run`; gives the card's price. */

@@ -1,5 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startTestServer } from '../server/testing';
+import { operatorTimeZone } from '../src/app/base/operator_clock';
+
+// The reference server reads its runs' days and times in its own zone, which a deployment sets
+// to the operator's (TZ); the app reckons on the operator's clock. The journeys' server, and the
+// days and times the journeys work out, are in that zone too, whatever this machine's.
+process.env.TZ = operatorTimeZone;
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 

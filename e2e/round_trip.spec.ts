@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, test, type TestServer } from './fixtures';
 import { calendarDay } from './booking_road';
-import { textIn, type TextKey } from '../src/app/translations/translation';
+import { countedIn, textIn, type TextKey } from '../src/app/translations/translation';
 
 test.use({ locale: 'en-US' });
 
@@ -25,7 +25,7 @@ async function openRoundTripSearch(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'ROUND TRIP' }).click();
   await expect(page.getByText(t('DEPART OFF'))).toBeVisible();
   await page.getByRole('button', { name: 'Search buses' }).click();
-  await expect(page).toHaveURL(/\/round-trip-search$/);
+  await expect(page).toHaveURL(/\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
 }
 
 const topPage = (page: Page) => page.locator('section.page:not([hidden])');
@@ -51,7 +51,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
   const outwardStations = await outwardCard.locator('.trip-card__where > p').allInnerTexts();
   await outwardCard.click();
   await expect(topPage(page).getByRole('heading', { name: 'CHOOSE SEATS' })).toBeVisible();
-  await expect(seatButton(page)).toHaveText(`CHOOSE SEATS   -   ${leftToRight('0')} ${t('Seat(s) Selected ')} (${leftToRight('0.00')} EGP)`);
+  await expect(seatButton(page)).toHaveText(`CHOOSE SEATS   -   ${countedIn('en', 'seats selected', 0, leftToRight('0'))} (${leftToRight('0.00')} EGP)`);
   await expect(seatButton(page)).toBeDisabled();
 
   const free = topPage(page).locator('button.seat-cell[data-look="free"]');
@@ -62,7 +62,7 @@ test('books a round trip with two seats each way and pays it', async ({ page, se
     await free.first().click();
     await expect(picked).toHaveCount(i);
   }
-  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seat\\(s\\) selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
+  await expect(seatButton(page)).toHaveText(new RegExp(`^CHOOSE SEATS {3}- {3}${leftToRight('2')} seats selected \\(\u2066\\d+\\.\\d\\d\u2069 EGP\\)$`));
   const outwardTotal = Number(/\((?:\u2066)(\d+\.\d\d)/.exec(await seatButton(page).innerText())![1]);
   await seatButton(page).click();
 
@@ -149,7 +149,7 @@ test('the day strip moves the return date only with a day after it, or while bot
     searched.push({ date: url.searchParams.get('date') ?? '', from: url.searchParams.get('station_from_id') ?? '' });
   });
   await page.getByRole('button', { name: 'Search buses' }).click();
-  await expect(page).toHaveURL(/\/round-trip-search$/);
+  await expect(page).toHaveURL(/\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
   const days = page.locator('.day-strip__day');
   const underlined = page.locator('.day-strip__day[aria-current="date"]');
 
@@ -185,7 +185,7 @@ test('choosing the return trip, the day strip marks and moves the return date', 
   await returnButton.click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Search buses' }).click();
-  await expect(page).toHaveURL(/\/round-trip-search$/);
+  await expect(page).toHaveURL(/\/round-trip-search\?from=\d+&to=\d+&day=[\d-]+&return-day=[\d-]+$/);
   const days = topPage(page).locator('.day-strip__day');
   const underlined = topPage(page).locator('.day-strip__day[aria-current="date"]');
   const searched: string[] = [];

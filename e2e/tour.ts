@@ -110,7 +110,8 @@ export async function tourEveryScreen({ page, server, language, openApp, visit }
   await expect(dialog).toHaveCount(0);
   await password.fill(user.password);
   await logIn.click();
-  await expect(page).toHaveURL(/\/home$/);
+  // Back on the More tab the login was opened from.
+  await expect(page).toHaveURL(/\/home\/more$/);
 
   await openTab(page, t('Tickets'));
   await expect(page.locator('.ticket-card').first()).toBeVisible();

@@ -7,5 +7,5 @@ export interface WebKitDriver {
   errors(): string;
 }
 export function startWebKit(): Promise<WebKitDriver>;
-export function sessionCapabilities(locale: string): Record<string, unknown>;
+export function sessionCapabilities(locale: string, timeZone?: string): Record<string, unknown>;
 export function checkWebKit(): Promise<void>;

@@ -180,14 +180,20 @@ export async function startWebKit() {
   return { url, close, errors: driverErrors };
 }
 
-/** What a new session asks for: MiniBrowser in the C library's locale of `locale` ("ar-EG" or "en-US"). */
-export function sessionCapabilities(locale) {
+/**
+ * What a new session asks for: MiniBrowser in the C library's locale of `locale` ("ar-EG" or
+ * "en-US"), and in the time zone `timeZone` (an IANA name) when one is given.
+ */
+export function sessionCapabilities(locale, timeZone) {
   const name = locales[locale];
   if (name === undefined) throw new Error(`The WebKit journeys know the locales ${Object.keys(locales).join(', ')}, not ${locale}`);
   return {
     browserName: 'MiniBrowser',
     // The driver gives its browser no environment of its own, so env(1) sets the language.
-    'webkitgtk:browserOptions': { binary: '/usr/bin/env', args: [`LANG=${name}.UTF-8`, `LANGUAGE=${name}`, findMiniBrowser(), '--automation'] },
+    'webkitgtk:browserOptions': {
+      binary: '/usr/bin/env',
+      args: [`LANG=${name}.UTF-8`, `LANGUAGE=${name}`, ...(timeZone === undefined ? [] : [`TZ=${timeZone}`]), findMiniBrowser(), '--automation'],
+    },
   };
 }
 

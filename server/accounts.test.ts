@@ -246,13 +246,64 @@ describe('wrong passwords for someone else\'s number', () => {
       for (let i = 0; i < 2; i++) expect((await tried(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
       const slowed = [429, expect.stringMatching(/^Too many login attempts for this number; try again in 1 second$/)];
       expect(await tried(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual(slowed);
-      // Anyone else waits a second, then two, and so on; not the whole window.
-      expect(await tried(limited, '192.0.2.4', owner.mobile, owner.password)).toEqual(slowed);
+      // Only the guesser's network waits; a network the number has not used has free attempts of its own.
+      expect((await tried(limited, '192.0.2.4', owner.mobile, owner.password))[0]).toBe(200);
       // The owner, from the address it used before: let in at once, again and again.
       for (let i = 0; i < 3; i++) expect((await tried(limited, '198.51.100.9', owner.mobile, owner.password))[0]).toBe(200);
       await new Promise((resolve) => setTimeout(resolve, 1100));
       expect((await tried(limited, '203.0.113.7', owner.mobile, 'guess'))[0]).toBe(401);
       expect(await tried(limited, '203.0.113.7', owner.mobile, 'guess')).toEqual([429, expect.stringMatching(/try again in 2 seconds$/)]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('a guesser at one address against the owner at new ones', () => {
+  // Steps: the client address, whether the owner (right password) or a guesser tries, and the status.
+  type Step = [string, 'owner' | 'guess', number];
+  const guesser = (client: string, statuses: number[]): Step[] => statuses.map((status): Step => [client, 'guess', status]);
+
+  it.each([
+    ['the owner on a network the number has not used logs in at once, however slowed the guesser is', {}, [
+      ...guesser('203.0.113.7', [401, 401, 401, 429, 429]),
+      ['198.51.100.1', 'owner', 200], ['198.51.100.2', 'owner', 200], ['2001:db8:1::1', 'owner', 200],
+      ['203.0.113.7', 'guess', 429],
+    ]],
+    ['only many networks together reach the number\'s own limit', { loginMaxAttemptsPerNumber: 6 }, [
+      ...guesser('203.0.113.7', [401, 401, 401, 429]),
+      ['198.51.100.3', 'owner', 200],
+      ...guesser('203.0.113.8', [401, 401, 401]),
+      ['198.51.100.4', 'owner', 429],
+      // Where the owner logged in before, no limit holds it back.
+      ['198.51.100.3', 'owner', 200],
+    ]],
+  ] as [string, Partial<TestServer['settings']>, Step[]][])('%s', async (_name, limits, steps) => {
+    const limited = await startTestServer({ loginMaxAttempts: 3, loginMaxAttemptsPerAddress: 20, loginsPerHour: 1000, trustProxy: true, ...limits });
+    try {
+      const owner = await limited.registerUser();
+      const statuses: number[] = [];
+      for (const [client, who] of steps) statuses.push((await loginFrom(limited, client, owner.mobile, who === 'owner' ? owner.password : 'guess'))[0]);
+      expect(statuses).toEqual(steps.map(([, , status]) => status));
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('logins during a flood of guesses', () => {
+  it('hash a number that has not failed lately ahead of the guesses, which alone are refused when their line is full', async () => {
+    const limited = await startTestServer({ hashingAtOnce: 1, hashingQueue: 3, loginMaxAttemptsPerNumber: 1000, trustProxy: true });
+    try {
+      const [victim, honest] = [await limited.registerUser(), await limited.registerUser()];
+      await loginFrom(limited, '203.0.113.1', victim.mobile, 'guess');
+      const flood = Array.from({ length: 20 }, (_, i) => loginFrom(limited, `203.0.113.${i + 10}`, victim.mobile, `guess-${i}`));
+      const honestLogin = loginFrom(limited, '198.51.100.20', honest.mobile, honest.password);
+      const [[status], guesses] = await Promise.all([honestLogin, Promise.all(flood)]);
+      expect(status).toBe(200);
+      // One is hashed, three wait; the rest of the twenty find their line full (a hash done meanwhile frees a place or so).
+      const refused = guesses.filter(([code]) => code === 503).length;
+      expect(refused).toBeGreaterThanOrEqual(12);
     } finally {
       await limited.close();
     }
@@ -316,6 +367,31 @@ describe('the fields of a registration', () => {
   ])('refuse %s', async (_name, change, text) => {
     const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998880', ...change });
     expect(answer).toEqual({ status: false, message: text, data: null });
+  });
+
+  it.each([
+    ...[
+      ['a Hangul filler', '\u3164'], ['a halfwidth Hangul filler', '\uFFA0'], ['a Hangul initial filler', '\u115F'],
+      ['a Hangul medial filler', '\u1160'], ['a blank Braille pattern', '\u2800'], ['a combining mark', '\u0301'],
+      ['Arabic vowel marks', '\u064E\u0651'], ['punctuation', "-.'"],
+    ].map(([what, text]): [string, Record<string, string>, string] => [`a name of ${what} alone`, { name: text }, 'The field "name" is not valid']),
+    ['a name with a mark after a blank', { name: 'Karim \u0301Said' }, 'The field "name" is not valid'],
+    ['a name with a Hangul filler between words', { name: 'Karim\u3164Said' }, 'The field "name" is not valid'],
+    ['an e-mail whose local part is a Hangul filler', { email: '\u3164@b.co' }, 'The field "e-mail" is not valid'],
+    ['an e-mail whose local part is a mark alone', { email: '\u0301@example.com' }, 'The field "e-mail" is not valid'],
+    ['an e-mail whose local part holds no letter or digit', { email: '-.-@example.com' }, 'Enter a valid e-mail address'],
+  ])('refuse what draws as blank or holds no letter: %s', async (_name, change, text) => {
+    const answer = await postForm(server, 'register', { ...registration, mobile: '+201009998870', ...change });
+    expect(answer).toEqual({ status: false, message: text, data: null });
+  });
+
+  it.each([
+    ['Arabic with its vowel marks', { name: 'مُحَمَّد عَلِيّ', email: 'مُحَمَّد@example.com', mobile: '+201009998861' }],
+    ['a Latin letter with its accent as a mark', { name: 'Zoe\u0308 O\'Brien', email: 'zoe@example.com', mobile: '+201009998862' }],
+    ['Korean', { name: '김민준', email: 'minjun@example.com', mobile: '+201009998863' }],
+    ['digits', { name: 'Traveller 7', email: '7@example.com', mobile: '+201009998864' }],
+  ])('take names and e-mails of letters or digits: %s', async (_name, change) => {
+    expect(await postForm(server, 'register', { ...registration, ...change })).toMatchObject({ status: true, data: { name: change.name } });
   });
 
   it('refuse a lone surrogate sent escaped in JSON, and take Arabic names with their vowel marks', async () => {

@@ -10,7 +10,7 @@ import type { UserRow } from './records';
 import type { Settings } from './settings';
 import { SlidingWindows } from './sliding_windows';
 import { tokenHash } from './token_hash';
-import { readSecret, readText, readTextAsSent, type Fields } from './validation';
+import { holdsLetterOrDigit, readName, readSecret, readText, readTextAsSent, type Fields } from './validation';
 import { WorkQueue } from './work_queue';
 
 const scryptParams = { N: 16384, r: 8, p: 1 };
@@ -49,15 +49,17 @@ interface LoginClient {
 }
 
 /**
- * Logins within a sliding window, counted per mobile number and per client network (an IPv6
- * client by its /64). An attempt is counted when it starts, before its password is checked, so
- * that attempts sent at once cannot pass the limit; a success takes its count back. A number
- * that logged in from an address before (that very address, not its whole network, which may be
- * a shared LAN) is held back by neither limit there: no one elsewhere can lock its owner out of
- * their own phone, and a shared address (a proxy, a carrier's NAT) under attack does not lock
- * out the travellers who use it. Past the free attempts, a number is slowed, not locked: each
- * further attempt waits twice as long as the one before. Successful logins are limited too, per
- * number: each costs a password hash and a session.
+ * Logins within a sliding window, counted per mobile number, per client network (an IPv6 client
+ * by its /64) and per number at a network. An attempt is counted when it starts, before its
+ * password is checked, so that attempts sent at once cannot pass the limits; a success takes its
+ * count back. Past the free attempts, a number is slowed at a network, not locked: each further
+ * attempt from there waits twice as long as the one before. The waits are kept per number and
+ * network, so that a guesser slows only their own tries: the number's owner on a network it has
+ * not used gets free attempts of its own. The number's own limit is far above what one network
+ * may spend, and only many networks together reach it. A number that logged in from an address
+ * before (that very address, not its whole network, which may be a shared LAN) is held back by
+ * none of these there. Successful logins are limited too, per number: each costs a password hash
+ * and a session.
  */
 class LoginThrottle {
   private readonly failures: SlidingWindows;
@@ -78,23 +80,31 @@ class LoginThrottle {
     return new ApiError(429, 'loginThrottled', { wait: waitOf(until - now) });
   }
 
+  /** Whether the number, or the network, has failed lately: its logins wait behind the others for hashing. */
+  failedLately(mobile: string, { network }: LoginClient, now: number): boolean {
+    return this.failures.recent(`m:${mobile}`, now).length > 0 || this.failures.recent(`a:${network}`, now).length > 0;
+  }
+
   /** Counts an attempt, or refuses it when a limit is reached. */
   begin(mobile: string, { address, network }: LoginClient, now: number): void {
-    const { loginMaxAttempts, loginMaxAttemptsPerAddress, loginsPerHour, loginMaxDelaySeconds } = this.settings;
+    const { loginMaxAttempts, loginMaxAttemptsPerAddress, loginMaxAttemptsPerNumber, loginsPerHour, loginMaxDelaySeconds } = this.settings;
+    const pair = `p:${network}|${mobile}`;
     if (this.successes.recent(mobile, now).length >= loginsPerHour) throw LoginThrottle.throttled(this.successes.freedAt(mobile, now), now);
     if (!this.isKnown(mobile, address, now)) {
       if (this.failures.recent(`a:${network}`, now).length >= loginMaxAttemptsPerAddress) {
         throw LoginThrottle.throttled(this.failures.freedAt(`a:${network}`, now), now);
       }
-      const failed = this.failures.recent(`m:${mobile}`, now);
+      if (this.failures.recent(`m:${mobile}`, now).length >= loginMaxAttemptsPerNumber) {
+        throw LoginThrottle.throttled(this.failures.freedAt(`m:${mobile}`, now), now);
+      }
+      const failed = this.failures.recent(pair, now);
       if (failed.length >= loginMaxAttempts) {
         const wait = Math.min(loginMaxDelaySeconds * 1000, 1000 * 2 ** (failed.length - loginMaxAttempts));
         const next = failed[failed.length - 1] + wait;
         if (now < next) throw new ApiError(429, 'loginSlowed', { wait: new Count('second', Math.ceil((next - now) / 1000)) });
       }
     }
-    this.failures.add(`m:${mobile}`, now);
-    this.failures.add(`a:${network}`, now);
+    for (const key of [`m:${mobile}`, `a:${network}`, pair]) this.failures.add(key, now);
   }
 
   /**
@@ -102,8 +112,7 @@ class LoginThrottle {
    * address. Failures from elsewhere stay: the owner's logins do not give a guesser new free tries.
    */
   succeeded(mobile: string, { address, network }: LoginClient, startedAt: number): void {
-    this.failures.remove(`m:${mobile}`, startedAt);
-    this.failures.remove(`a:${network}`, startedAt);
+    for (const key of [`m:${mobile}`, `a:${network}`, `p:${network}|${mobile}`]) this.failures.remove(key, startedAt);
     this.successes.add(mobile, startedAt);
     const pair = `${address}|${mobile}`;
     this.known.delete(pair);
@@ -151,12 +160,13 @@ export class Accounts {
   }
 
   async register(fields: Fields): Promise<UserRow> {
-    const name = readText(fields, 'name', maxNameLength);
+    const name = readName(fields, 'name', maxNameLength);
     const email = readText(fields, 'email', maxEmailLength);
     const mobileText = readTextAsSent(fields, 'mobile', 30);
     const nationalId = readText(fields, 'nationalId', 20);
     const password = readSecret(fields, 'password', maxPasswordLength);
     if (!looksLikeEmail(email)) throw new ApiError(400, 'invalidEmail');
+    if (!holdsLetterOrDigit(email.slice(0, email.indexOf('@')))) throw new ApiError(400, 'invalidEmail');
     const mobile = internationalMobile(mobileText);
     if (mobile === null) throw new ApiError(400, 'invalidMobile');
     if (password.length < minPasswordLength) throw new ApiError(400, 'shortPassword', { min: new Count('character', minPasswordLength) });
@@ -164,7 +174,10 @@ export class Accounts {
     const passwordHash = await this.hashing.run(() => hashPassword(password));
     const now = Date.now();
     try {
-      return this.statements.insertUser.get(name, email, mobile, nationalId, passwordHash, now, now) as UserRow;
+      // Stepped to its end: outside a transaction the commit comes at the statement's end, and a
+      // commit that fails there (a full disk) must be an error, not a row that was never kept.
+      const [user] = this.statements.insertUser.all(name, email, mobile, nationalId, passwordHash, now, now) as UserRow[];
+      return user;
     } catch (error) {
       // Two registrations of one number at once: the unique index lets one through.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ApiError(409, 'mobileTaken');
@@ -179,9 +192,11 @@ export class Accounts {
     const mobile = internationalMobile(mobileText) ?? mobileText;
     const now = Date.now();
     const client = { address, network: clientNetwork(address) };
+    // Looked at before this attempt counts: an honest first try is hashed ahead of a guesser's.
+    const lane = this.throttle.failedLately(mobile, client, now) ? 'later' : 'first';
     this.throttle.begin(mobile, client, now);
     const user = this.statements.userByMobile.get(mobile) as (UserRow & { password_hash: string }) | undefined;
-    const matches = await this.hashing.run(async () => verifyPassword(password, user?.password_hash ?? (await this.decoyHash)));
+    const matches = await this.hashing.run(async () => verifyPassword(password, user?.password_hash ?? (await this.decoyHash)), lane);
     if (user === undefined || !matches || user.active !== 1) throw new ApiError(401, 'loginFailed');
     this.throttle.succeeded(mobile, client, now);
     const token = randomBytes(32).toString('base64url');

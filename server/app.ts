@@ -6,10 +6,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
-import { fileKeeper, isBusy, lostFileLine, openDatabase } from './db/database';
+import { applicationIdOf, isBusy, isStorageFull, keepOpenMark, openDatabase, type Db } from './db/database';
+import { clearOpenMark, watchFiles, type Loss } from './db/file_watch';
 import { seedDatabase } from './db/seed';
 import { ApiError, tooManyRequests } from './http/api_error';
-import { sendEnvelope } from './http/envelope';
+import { envelopeBytes, langOf, sendEnvelope } from './http/envelope';
+import { clientNetwork } from './http/client_network';
 import { parseUrlEncoded } from './http/forms';
 import { loggedUrl } from './http/logged_url';
 import { appPagePolicy } from './http/policies';
@@ -36,26 +38,70 @@ function refusalOf(error: FastifyError): { status: number; key: MessageKey } | n
 }
 
 /**
- * At most MAX_CONNECTIONS_PER_ADDRESS open connections per client address: one client cannot hold
- * the server's descriptors. Behind a proxy every connection comes from the proxy, whose own limits apply.
+ * At most MAX_CONNECTIONS_PER_ADDRESS open connections per client network (an IPv6 client by its
+ * /64): one client cannot hold the server's descriptors. Behind a proxy every connection comes
+ * from the proxy, whose own limits apply. Over all addresses, at most MAX_CONNECTIONS, set below
+ * the process's descriptor limit so that a connection can always be taken: once they are all
+ * open, a newcomer is let in by closing the oldest connection of the network that holds the
+ * most, and refused only when its own network is among those.
  */
 function limitConnections(app: FastifyInstance, settings: Settings): void {
-  if (settings.trustProxy !== false) return;
-  const open = new Map<string, number>();
+  const perAddress = settings.trustProxy === false ? settings.maxConnectionsPerAddress : Infinity;
+  const byNetwork = new Map<string, Set<Socket>>();
+  let total = 0;
+  const heaviest = (): Set<Socket> | undefined => {
+    let most: Set<Socket> | undefined;
+    for (const held of byNetwork.values()) if (most === undefined || held.size > most.size) most = held;
+    return most;
+  };
+  const forget = (network: string, held: Set<Socket>, socket: Socket): void => {
+    if (!held.delete(socket)) return;
+    total -= 1;
+    if (held.size === 0 && byNetwork.get(network) === held) byNetwork.delete(network);
+  };
   app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > settings.maxConnectionsPerAddress) {
-      socket.destroy();
-      return;
+    const network = clientNetwork(socket.remoteAddress ?? '');
+    const held = byNetwork.get(network) ?? new Set<Socket>();
+    if (held.size >= perAddress) return void socket.destroy();
+    if (total >= settings.maxConnections) {
+      const most = heaviest();
+      if (most === undefined || most.size <= held.size + 1) return void socket.destroy();
+      const oldest = most.values().next().value!;
+      forget(clientNetwork(oldest.remoteAddress ?? ''), most, oldest);
+      oldest.destroy();
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    held.add(socket);
+    byNetwork.set(network, held);
+    total += 1;
+    socket.once('close', () => forget(network, held, socket));
   });
+}
+
+/**
+ * After a loss of the database's files: a journal deleted while the server ran is still open
+ * here, and its commits are written into the main file before the server stops, so that a start
+ * finds them. Otherwise the mark of the open database stays, and a start refuses the file.
+ */
+function saveAfterLoss(db: Db, file: string, loss: Loss): string {
+  if (!loss.journalOnly) {
+    keepOpenMark(db);
+    return loss.line;
+  }
+  try {
+    const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number; log: number; checkpointed: number }[];
+    if (result.busy === 0 && result.log === result.checkpointed) {
+      if (loss.journalReplaced) {
+        keepOpenMark(db);
+        return `${loss.line}. Its commits were written into ${file} first; remove the files that stand in its place before starting again`;
+      }
+      clearOpenMark(file);
+      return `${loss.line}. Its commits were written into ${file} first: start it again`;
+    }
+  } catch {
+    // Told below.
+  }
+  keepOpenMark(db);
+  return `${loss.line}. Commits since its last checkpoint may be lost: restore the database from a backup, or set RESET_DB=true to start afresh`;
 }
 
 export interface ServerHooks {
@@ -70,15 +116,20 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
   const db = openDatabase(settings.dbFile, settings.resetDb, seedDatabase);
   // A wait for a lock blocks every request: keep it short and answer 503 past it.
   db.pragma(`busy_timeout = ${settings.dbBusyTimeoutMs}`);
-  const fileKept = fileKeeper(settings.dbFile);
   let lost = false;
-  /** Whether the database file is gone (by a look up to `maxAgeMs` old); the first time, the owner is told. */
+  /**
+   * Whether the database file or its journal is gone (by a look up to `maxAgeMs` old); the first
+   * time, what can be saved is saved and the owner is told.
+   */
   const databaseLost = (maxAgeMs = 0): boolean => {
-    if (lost || fileKept(maxAgeMs)) return lost;
+    if (lost) return lost;
+    const loss = watch.loss(maxAgeMs);
+    if (loss === null) return false;
     lost = true;
-    hooks.onDatabaseLost?.(lostFileLine(settings.dbFile));
+    hooks.onDatabaseLost?.(saveAfterLoss(db, settings.dbFile, loss));
     return lost;
   };
+  const watch = watchFiles(settings.dbFile, applicationIdOf(db), () => databaseLost());
   const services = makeServices(db, settings);
   services.calendar.ensureAhead();
 
@@ -152,12 +203,31 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
     done();
   });
 
+  // After a write, before its answer: a journal lost while it ran took the write with it.
   app.addHook('onSend', (request, reply, payload, done) => {
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (reads || reply.statusCode >= 400 || !databaseLost()) return done(null, payload);
+    reply.code(503).removeHeader('Content-Encoding').type('application/json; charset=utf-8');
+    done(null, envelopeBytes(langOf(request), { ok: false, key: 'serverError' }));
+  });
+
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // A body refused as too large is not read to its end: the connection closes after the answer.
+    if (reply.statusCode === 413) reply.header('Connection', 'close');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     done(null, payload);
   });
+
+  // A full disk fails every write alike: one line a minute tells the operator, not a stack trace a request.
+  let fullDiskToldAt = -Infinity;
+  const tellFullDisk = (): void => {
+    const now = performance.now();
+    if (now - fullDiskToldAt < 60_000) return;
+    fullDiskToldAt = now;
+    app.log.error(`the disk of ${settings.dbFile} is full: changes are answered 503 until room is made`);
+  };
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -166,6 +236,10 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
     }
     if (isBusy(error)) {
       return sendEnvelope(request, reply.code(503).header('Retry-After', '1'), { ok: false, key: 'busy' });
+    }
+    if (isStorageFull(error)) {
+      tellFullDisk();
+      return sendEnvelope(request, reply.code(503).header('Retry-After', '60'), { ok: false, key: 'storageFull' });
     }
     const refusal = refusalOf(error);
     if (refusal !== null) return sendEnvelope(request, reply.code(refusal.status), { ok: false, key: refusal.key });
@@ -208,13 +282,16 @@ export async function buildServer(settings: Settings, hooks: ServerHooks = {}): 
       services.bookings.releaseExpired();
       services.accounts.pruneSessions();
     } catch (error) {
-      // Held by another process: the next round sweeps, and bookings release expired holds themselves.
-      if (!isBusy(error)) throw error;
+      // Held by another process, or no room on the disk: the next round sweeps, and bookings release
+      // expired holds themselves.
+      if (isStorageFull(error)) tellFullDisk();
+      else if (!isBusy(error)) throw error;
     }
   }, 60_000);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    watch.close();
     db.close();
   });
   return app;

@@ -429,6 +429,76 @@ describe('limits of one client address', () => {
   });
 });
 
+describe('the clock of a hold', () => {
+  /**
+   * A step: a booking of the run's first seat by one of the case's accounts from a client address,
+   * with the hold it gets (or its refusal); the decline or payment of an earlier step's booking;
+   * or time passing for every booking made so far.
+   */
+  type Step = { account: number; from: string; answer: RegExp } | { decline: number } | { pay: number } | { minutesLater: number };
+  const fresh = /^Your seats are held for 15 minutes;/;
+  const cases: [string, Step[]][] = [
+    ['cannot be wound back by declining and booking again, by the same account or the same address', [
+      { account: 0, from: '203.0.113.7', answer: fresh },
+      { minutesLater: 14 },
+      { decline: 0 },
+      { account: 0, from: '203.0.113.7', answer: /^Your seats are held for \d\d seconds;/ },
+      { decline: 1 },
+      { account: 1, from: '203.0.113.7', answer: /^Your seats are held for \d\d seconds;/ },
+      { decline: 2 },
+      { account: 0, from: '198.51.100.9', answer: /^Your seats are held for \d\d seconds;/ },
+      { decline: 3 },
+      // Someone else, elsewhere, holds it afresh.
+      { account: 2, from: '192.0.2.44', answer: fresh },
+    ]],
+    ['is spent once the hold time has run, until the hour since the first hold is over', [
+      { account: 0, from: '203.0.113.7', answer: fresh },
+      { minutesLater: 16 },
+      { account: 0, from: '203.0.113.7', answer: /^You held this seat unpaid for 15 minutes within the last hour; it can be held again in 44 minutes$/ },
+      { account: 1, from: '203.0.113.7', answer: /^You held this seat unpaid for 15 minutes within the last hour/ },
+      { minutesLater: 45 },
+      { account: 0, from: '203.0.113.7', answer: fresh },
+    ]],
+    ['lets a traveller whose card was declined book again at once and pay', [
+      { account: 0, from: '203.0.113.7', answer: fresh },
+      { minutesLater: 3 },
+      { decline: 0 },
+      { account: 0, from: '203.0.113.7', answer: /^Your seats are held for 11 minutes;/ },
+      { pay: 1 },
+    ]],
+  ];
+
+  it.each(cases)('%s', async (_name, steps) => {
+    const limited = await startTestServer({ trustProxy: true, holdClockWindowMinutes: 60 });
+    try {
+      const tokens = await Promise.all([0, 1, 2].map(async () => (await limited.newTraveller()).token));
+      const run = await limited.findRun({ index: 4 });
+      const paymentUrls: string[] = [];
+      for (const step of steps) {
+        if ('minutesLater' in step) {
+          const ms = step.minutesLater * 60_000;
+          limited.db.prepare('UPDATE orders SET created_at = created_at - ?, hold_until = hold_until - ?').run(ms, ms);
+        } else if ('decline' in step) {
+          await limited.declineBooking(paymentUrls[step.decline]);
+        } else if ('pay' in step) {
+          await expect(limited.payBooking(paymentUrls[step.pay])).resolves.toMatchObject({ referenceNumber: expect.stringMatching(/^\d+$/) });
+        } else {
+          const response = await fetch(`${limited.apiUrl}payment-with-fawery`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[step.account]}`, lang: 'en', 'X-Forwarded-For': step.from },
+            body: JSON.stringify(oneWay(run, [run.seatId])),
+          });
+          const answer = (await response.json()) as Answer;
+          expect(answer.message).toMatch(step.answer);
+          if (answer.payment_url !== undefined) paymentUrls.push(answer.payment_url);
+        }
+      }
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('a bus about to leave', () => {
   it('holds its seats only until it leaves; paying later is refused and the page says the bus has left', async () => {
     const template = await server.findRun({ index: 14 });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Catalog, Stop, Trip, TripSeat } from './catalog';
 import type { Db } from './db/database';
 import { ApiError } from './http/api_error';
-import { Count } from './messages';
+import { Count, heldTimeOf, waitOf } from './messages';
 import type { RunRow, TicketSeatRow } from './records';
 import type { Settings } from './settings';
 import { newTicketCode } from './ticket_code';
@@ -107,6 +107,12 @@ export class Bookings {
          JOIN ticket_seats ts ON ts.ticket_id = t.id
          WHERE o.client_address = @address AND o.status = 'pending' AND o.hold_until > @now GROUP BY ts.run_trip_id`,
       ),
+      // Unpaid holds of these seats within the window by the account or the address: the first began the clock.
+      firstHeldAt: db.prepare(
+        `SELECT min(o.created_at) AS at FROM ticket_seats ts JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
+         WHERE ts.run_trip_id = @runId AND ts.trip_seat_id IN (SELECT value FROM json_each(@seats))
+           AND o.status <> 'paid' AND o.created_at > @since AND (o.user_id = @userId OR o.client_address = @address)`,
+      ),
       liveSeatsOfRuns: db.prepare(
         `SELECT ts.*, CASE WHEN o.status = 'pending' THEN o.hold_until END AS held_until FROM ticket_seats ts
          JOIN tickets t ON t.id = ts.ticket_id JOIN orders o ON o.id = t.order_id
@@ -121,7 +127,7 @@ export class Bookings {
         throw new ApiError(400, 'returnBeforeArrival');
       }
       this.checkHoldLimits(holder, priced, now);
-      return { result: this.hold(holder, priced, now), days: priced.map((leg) => leg.run.start_date) };
+      return { result: this.hold(holder, priced, now, this.clockStart(holder, priced, now)), days: priced.map((leg) => leg.run.start_date) };
     });
   }
 
@@ -145,6 +151,27 @@ export class Bookings {
       const share = Math.max(1, Math.floor((leg.trip.bookableSeatCount * maxRunSharePerAddress) / 100));
       if ((heldByRun.get(leg.run.id) ?? 0) + leg.seats.length > share) throw new ApiError(409, 'runShareLimit', { max: new Count('seat', share) });
     }
+  }
+
+  /**
+   * When the hold's clock started: a hold cannot be made to last by declining and booking again.
+   * When the account or the address held any of the seats unpaid within the window (an hour),
+   * the clock runs from the first of those holds, so that the new hold gets only what was left of
+   * it; one whose time is all spent is refused until the window since it began is over. A traveller whose
+   * card was declined books again at once and keeps the time that was left.
+   */
+  private clockStart({ userId, address }: Holder, legs: PricedLeg[], now: number): number {
+    const holdMs = Math.round(this.settings.holdMinutes * 60_000);
+    const heldWindowMs = Math.round(this.settings.holdClockWindowMinutes * 60_000);
+    let start = now;
+    if (heldWindowMs === 0) return start;
+    for (const leg of legs) {
+      const seats = JSON.stringify(leg.seats.map(({ seat }) => seat.id));
+      const { at } = this.statements.firstHeldAt.get({ runId: leg.run.id, seats, since: now - heldWindowMs, userId, address }) as { at: number | null };
+      if (at !== null) start = Math.min(start, at);
+    }
+    if (start + holdMs <= now) throw new ApiError(409, 'holdUsedUp', { held: heldTimeOf(holdMs), wait: waitOf(start + heldWindowMs - now) });
+    return start;
   }
 
   /** Changes whenever the set of held or sold seats on the runs of a day may have changed. */
@@ -208,12 +235,12 @@ export class Bookings {
     return stopMoment(leg.run, leg.from.minutes);
   }
 
-  private hold({ userId, address }: Holder, legs: PricedLeg[], now: number): BookingResult {
+  private hold({ userId, address }: Holder, legs: PricedLeg[], now: number, clockStart: number): BookingResult {
     const s = this.statements;
     const amount = legs.reduce((sum, leg) => sum + leg.seats.reduce((legSum, seat) => legSum + seat.price, 0), 0);
     const payToken = randomBytes(16).toString('hex');
     // A hold never outlives the departure of its first bus: an order cannot be paid once it has left.
-    const holdUntil = Math.min(now + Math.round(this.settings.holdMinutes * 60_000), ...legs.map((leg) => this.leaves(leg)));
+    const holdUntil = Math.min(clockStart + Math.round(this.settings.holdMinutes * 60_000), ...legs.map((leg) => this.leaves(leg)));
     const orderId = Number(s.insertOrder.run(userId, address, tokenHash(payToken), amount, holdUntil, now, now).lastInsertRowid);
     const ticketIds: number[] = [];
     const ticketType = legs.length > 1 ? 2 : 1;

@@ -1,6 +1,11 @@
 // What one client, or a few, can do to everyone else: bodies built to be slow to read, floods of
 // logins, hoarded seats, held connections.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
@@ -38,6 +43,49 @@ describe('form bodies built to be slow to read', () => {
     });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { message: string }).message).toBe('The field "mobile number" is not valid');
+  });
+});
+
+describe('multipart bodies past the total limit', () => {
+  const head = '--cut\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n';
+  /**
+   * Sends a login form whose one field goes on without end, 16 KB at a time while the server
+   * reads; gives the answer's status line and how many bytes were sent before it came.
+   */
+  function endlessForm(headers: string): Promise<{ status: string; sent: number }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1');
+      let sent = 0;
+      let answer = '';
+      const chunked = headers.includes('chunked');
+      const piece = (text: string) => (chunked ? `${text.length.toString(16)}\r\n${text}\r\n` : text);
+      const pump = () => {
+        while (!socket.destroyed && answer === '' && sent < 32 * 1024 * 1024) {
+          const text = sent === 0 ? head : 'x'.repeat(16 * 1024);
+          sent += text.length;
+          if (!socket.write(piece(text))) return void socket.once('drain', pump);
+        }
+      };
+      socket.on('data', (chunk: Buffer) => {
+        answer += String(chunk);
+        resolve({ status: answer.split('\r\n')[0], sent });
+        socket.destroy();
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => reject(new Error(`closed without an answer after ${sent} bytes`)));
+      socket.write(`POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=cut\r\n${headers}\r\n`);
+      pump();
+    });
+  }
+
+  it.each([
+    ['a length declared past the limit', 'Content-Length: 2000000000\r\n'],
+    ['a body sent in chunks with no length', 'Transfer-Encoding: chunked\r\n'],
+  ])('are refused with 413 at once, with little of them read: %s', async (_name, headers) => {
+    const { status, sent } = await endlessForm(headers);
+    expect(status).toBe('HTTP/1.1 413 Payload Too Large');
+    // What socket buffers hold on the way besides the limit itself.
+    expect(sent).toBeLessThan(8 * 1024 * 1024);
   });
 });
 
@@ -155,6 +203,78 @@ describe('clients that hold connections', () => {
   });
 });
 
+/** Sends a GET of `path` exactly as written and gives the answer's status line. */
+function rawStatus(port: number, path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += String(chunk)));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(text.split('\r\n')[0]));
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+describe('connections over all addresses', () => {
+  /** Connections from a loopback address of its own to `port`, each with the moment the server closes it. */
+  const connectFrom = (port: number, localAddress: string, count: number) =>
+    Promise.all(
+      Array.from({ length: count }, () => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress });
+        socket.on('error', () => undefined);
+        const closed = new Promise<'closed'>((resolve) => socket.once('close', () => resolve('closed')));
+        return new Promise<{ socket: Socket; closed: Promise<'closed'> }>((resolve) => socket.once('connect', () => resolve({ socket, closed })));
+      }),
+    );
+  /** A GET of cities from a loopback address of its own: its status line, or what went wrong. */
+  const honest = (port: number, localAddress: string) =>
+    new Promise<string>((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      const timer = setTimeout(() => (socket.destroy(), resolve('no answer in 5 s')), 5000);
+      socket.on('error', (error) => (clearTimeout(timer), resolve(`error ${(error as NodeJS.ErrnoException).code}`)));
+      socket.once('data', (chunk: Buffer) => (clearTimeout(timer), socket.destroy(), resolve(String(chunk).split('\r\n')[0])));
+      socket.write('GET /api/cities HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+  const still = (closed: Promise<'closed'>) => Promise.race([closed, new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 300))]);
+
+  it('are capped: a newcomer is let in by closing the oldest connection of the address holding the most', async () => {
+    const capped = await startTestServer({ maxConnections: 6, maxConnectionsPerAddress: 100, keepAliveSeconds: 60 });
+    const held = [...(await connectFrom(capped.port, '127.0.0.2', 5)), ...(await connectFrom(capped.port, '127.0.0.3', 1))];
+    try {
+      expect(await honest(capped.port, '127.0.0.4')).toBe('HTTP/1.1 200 OK');
+      expect(await Promise.all(held.map(({ closed }) => still(closed)))).toEqual(['closed', 'open', 'open', 'open', 'open', 'open']);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      await capped.close();
+    }
+  });
+
+  it('are capped below the descriptor limit read at start, so that honest clients are served when a few addresses hold hundreds', async () => {
+    const folderOf = mkdtempSync(join(tmpdir(), 'booking-descriptors-'));
+    // 256 descriptors for the whole process, 100 connections allowed per address, three addresses holding them all.
+    const child = spawn('sh', ['-c', 'ulimit -n 256 && exec node --import tsx server/main.ts'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, DB_FILE: join(folderOf, 'booking.sqlite'), HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', KEEP_ALIVE_SECONDS: '60', STATIC_DIR: join(folderOf, 'no-app') },
+    });
+    child.stderr.on('data', () => undefined);
+    const port = await new Promise<number>((resolve) => child.stdout.on('data', (chunk: Buffer) => {
+      const found = /localhost:(\d+)/.exec(String(chunk));
+      if (found !== null) resolve(Number(found[1]));
+    }));
+    const held = (await Promise.all(['127.0.0.2', '127.0.0.3', '127.0.0.4'].map((address) => connectFrom(port, address, 100)))).flat();
+    try {
+      const answers = [];
+      for (const address of ['127.0.0.9', '127.0.0.10', '127.0.0.11']) answers.push(await honest(port, address));
+      expect(answers).toEqual(Array(3).fill('HTTP/1.1 200 OK'));
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('close', resolve));
+      rmSync(folderOf, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the request log', () => {
   it('masks the payment token however its path is written, and every query value', async () => {
     const lines: string[] = [];
@@ -169,8 +289,14 @@ describe('the request log', () => {
       const booking = await logged.bookSeatsDirectly((await logged.newTraveller()).token);
       const token = booking.paymentUrl.split('/pay/')[1];
       const paths = [`//pay/${token}`, `/%70ay/${token}`, `/pay//${token}`, `/pay/${token}?lang=en&ref=${token}`, '/api/cities?secret=hunter2'];
+      // Spellings a router or a proxy may read as the payment page: an encoded slash, a ";"
+      // parameter, a backslash, an encoded percent sign.
+      const spellings = [`/pay%2f${token}`, `/pay%2F${token}`, `/pay;a/${token}`, `/pay\\${token}`, `/%2570ay/${token}`];
       const statuses = await Promise.all(paths.map((path) => fetch(`${logged.url}${path}`).then((answer) => answer.status)));
       expect(statuses.slice(0, 4)).toEqual([200, 200, 200, 200]);
+      // Sent as written: fetch would turn the backslash into a slash itself.
+      const answered = await Promise.all(spellings.map((path) => rawStatus(logged.port, path)));
+      expect(answered.every((line) => line.startsWith('HTTP/1.1 '))).toBe(true);
       const log = lines.join('');
       expect(log).toContain('"url":"/pay/***?lang=***&ref=***"');
       expect(log).toContain('"url":"/api/cities?secret=***"');

@@ -98,6 +98,10 @@ const texts = {
   tooManyRequests: { ar: 'طلبات كثيرة، حاول مرة أخرى بعد {wait}', en: 'Too many requests; try again in {wait}' },
   unknownHost: { ar: 'عنوان الخادم في الطلب غير معروف', en: 'The server address in the request is not known' },
   busy: { ar: 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات', en: 'The server is busy; please try again in a moment' },
+  storageFull: {
+    ar: 'لا يستطيع الخادم حفظ بيانات جديدة الآن، حاول مرة أخرى بعد قليل',
+    en: 'The server cannot save anything new right now; please try again later',
+  },
   serverError: { ar: 'حدث خطأ لدينا، حاول مرة أخرى', en: 'Something went wrong on our side; please try again' },
 
   stationNotFound: { ar: 'المحطة غير موجودة', en: 'Station not found' },
@@ -137,6 +141,10 @@ const texts = {
   runShareLimit: {
     ar: 'لا يمكن حجز أكثر من {max} من هذه الرحلة دون دفع من الشبكة نفسها',
     en: 'At most {max} of this trip can be held unpaid from one network',
+  },
+  holdUsedUp: {
+    ar: 'حجزت هذا المقعد دون دفع لمدة {held} خلال الساعة الأخيرة، يمكن حجزه مرة أخرى بعد {wait}',
+    en: 'You held this seat unpaid for {held} within the last hour; it can be held again in {wait}',
   },
   roundTripShape: {
     ar: 'أرسل تذكرتي الذهاب والعودة في قائمة من عنصرين',

@@ -1,11 +1,11 @@
 // The seeded network, the run calendar, and what a start does with the database file.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, ftruncateSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/database';
@@ -291,7 +291,7 @@ describe('the command line', () => {
 });
 
 /** Starts the server's command line and gives its address, and its end: exit code and what it printed on stderr. */
-async function startMain(env: Record<string, string>): Promise<{ url: string; ended: Promise<{ code: number | null; stderr: string }> }> {
+async function startMain(env: Record<string, string>): Promise<{ url: string; ended: Promise<{ code: number | null; stderr: string }>; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent', STATIC_DIR: join(folder, 'no-app'), ...env },
@@ -306,7 +306,7 @@ async function startMain(env: Record<string, string>): Promise<{ url: string; en
     });
     void ended.then(({ stderr: text }) => reject(new Error(`the server stopped: ${text}`)));
   });
-  return { url, ended };
+  return { url, ended, child };
 }
 
 describe('the database file taken away under a running server', () => {
@@ -331,6 +331,151 @@ describe('the database file taken away under a running server', () => {
     writeFileSync(dbFile, '');
     expect((await runMain({ DB_FILE: dbFile, PORT: '0' })).stderr).toMatch(/is missing or empty/);
     expect((await runMain({ DB_FILE: dbFile, PORT: '0', RESET_DB: 'true' })).stdout).toMatch(/^Booking server on/);
+  });
+});
+
+/** Sends a write after the change: acknowledged, or refused (an error answer, or no answer from a server that stopped). */
+const registered = (client: ReturnType<typeof testClient>) =>
+  client.registerUser().then(
+    () => 'acknowledged',
+    () => 'refused',
+  );
+
+const wal = (file: string) => `${file}-wal`;
+const shm = (file: string) => `${file}-shm`;
+/** An empty file put where the journal was, in one step, as a copy or a move would. */
+const emptyJournal = (file: string) => {
+  writeFileSync(`${file}.empty`, '');
+  renameSync(`${file}.empty`, wal(file));
+};
+const overwrite = (file: string, at: number, bytes: Buffer) => {
+  const handle = openSync(file, 'r+');
+  writeSync(handle, bytes, 0, bytes.length, at);
+  closeSync(handle);
+};
+
+describe('the journal or the main file changed under a running server', () => {
+  it.each([
+    ['the journal and its index deleted', (file: string) => [wal(file), shm(file)].forEach((path) => rmSync(path)),
+      /-wal or .+-shm was deleted or replaced while the server ran; the server stops\. Its commits were written into .+ first: start it again$/, null],
+    ['the journal replaced by an empty file', emptyJournal,
+      /-wal or .+-shm was deleted or replaced while the server ran; the server stops\. Its commits were written into .+ first; remove the files that stand in its place/,
+      /its journal .+-wal was replaced while a server had it open/],
+    ['the main file cut short in place', (file: string) => ftruncateSync(openSync(file, 'r+'), 4096),
+      /booking\.sqlite was cut short or overwritten while the server ran; the server stops/, /booking\.sqlite is damaged/],
+    ['the main file\'s header overwritten in place', (file: string) => overwrite(file, 0, Buffer.alloc(100)),
+      /booking\.sqlite was cut short or overwritten while the server ran; the server stops/, /booking\.sqlite is not the database a server had open there/],
+  ] as [string, (file: string) => void, RegExp, RegExp | null][])('%s: stops before it acknowledges another write', async (name, change, line, refusedAtStart) => {
+    const dbFile = join(folder, `changed-${name.replace(/\W+/g, '-')}`, 'booking.sqlite');
+    const { url, ended } = await startMain({ DB_FILE: dbFile });
+    const client = testClient(url);
+    const before = await client.registerUser();
+    change(dbFile);
+    expect(await registered(client)).toBe('refused');
+    const { code, stderr } = await ended;
+    expect([code, stderr.trim().split('\n')]).toEqual([1, [expect.stringMatching(line)]]);
+    if (refusedAtStart === null) {
+      // Nothing it acknowledged went with the journal.
+      const again = await startMain({ DB_FILE: dbFile });
+      await expect(testClient(again.url).loginUser(before)).resolves.toEqual(expect.any(String));
+      again.child.kill('SIGTERM');
+      await again.ended;
+    } else {
+      const again = await runMain({ DB_FILE: dbFile, PORT: '0' });
+      expect([again.code, again.stderr.trim().split('\n')]).toEqual([1, [expect.stringMatching(refusedAtStart)]]);
+    }
+  });
+});
+
+describe('a start after a server killed before it could look', () => {
+  it.each([
+    ['its journal kept', () => undefined, null],
+    ['its journal and index deleted', (file: string) => [wal(file), shm(file)].forEach((path) => rmSync(path)), /its journal .+-wal was deleted while a server had it open/],
+    ['its journal replaced by an empty file', emptyJournal, /its journal .+-wal was replaced while a server had it open/],
+    ['its main file replaced by another booking database', (file: string) => {
+      const other = join(dirname(file), 'other.sqlite');
+      openDatabase(other, true, seedDatabase).close();
+      renameSync(other, file);
+    }, /booking\.sqlite is not the database a server had open there/],
+  ] as [string, (file: string) => void, RegExp | null][])('%s', async (name, change, refused) => {
+    const dbFile = join(folder, `killed-${name.replace(/\W+/g, '-')}`, 'booking.sqlite');
+    const first = await startMain({ DB_FILE: dbFile });
+    const traveller = await testClient(first.url).registerUser();
+    first.child.kill('SIGKILL');
+    await first.ended;
+    change(dbFile);
+    if (refused === null) {
+      const again = await startMain({ DB_FILE: dbFile });
+      await expect(testClient(again.url).loginUser(traveller)).resolves.toEqual(expect.any(String));
+      again.child.kill('SIGTERM');
+      await again.ended;
+      return;
+    }
+    const again = await runMain({ DB_FILE: dbFile, PORT: '0' });
+    expect([again.code, again.stderr.trim().split('\n')]).toEqual([1, [expect.stringMatching(refused)]]);
+    expect((await runMain({ DB_FILE: dbFile, PORT: '0', RESET_DB: 'true' })).stdout).toMatch(/^Booking server on/);
+  });
+});
+
+// A small disk of its own for the server: a tmpfs in a mount namespace of its own, which needs
+// unshare and user namespaces; without them this machine cannot fill a disk safely, and says so.
+const smallDisks = spawnSync('unshare', ['-rm', 'true']).status === 0;
+
+describe('a full disk', () => {
+  it.skipIf(!smallDisks)('answers changes 503 with Retry-After, keeps serving reads, and tells it in one line a minute', async () => {
+    const disk = mkdtempSync(join(tmpdir(), 'booking-disk-'));
+    // On USR1 the shell fills the disk to its last byte.
+    const script = [
+      'mount -t tmpfs -o size=16m tmpfs "$DISK" || exit 97',
+      'node --import tsx server/main.ts & server=$!',
+      'trap \'cat /dev/zero > "$DISK/filler" 2>/dev/null; echo filled\' USR1',
+      'trap \'kill $server; exit 0\' TERM',
+      'while kill -0 $server 2>/dev/null; do wait $server; done',
+    ].join('\n');
+    const child = spawn('unshare', ['-rm', 'sh', '-c', script], {
+      cwd: repoRoot,
+      env: { ...process.env, DISK: disk, DB_FILE: join(disk, 'booking.sqlite'), HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', RUN_DAYS_AHEAD: '2', STATIC_DIR: join(folder, 'no-app') },
+    });
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += String(chunk)));
+    child.stderr.on('data', () => undefined);
+    const printed = (pattern: RegExp) =>
+      new Promise<RegExpExecArray>((resolve) => {
+        const look = () => {
+          const found = pattern.exec(stdout);
+          if (found === null) return void child.stdout.once('data', () => setImmediate(look));
+          resolve(found);
+        };
+        look();
+      });
+    try {
+      const client = testClient(`http://127.0.0.1:${(await printed(/localhost:(\d+)/))[1]}`);
+      const traveller = await client.registerUser();
+      child.kill('SIGUSR1');
+      await printed(/filled/);
+      const form = () => {
+        const body = new FormData();
+        for (const [name, value] of Object.entries({ name: 'Full Disk', email: 'full@example.com', nationalId: '1', password: 'secret-1' })) body.append(name, value);
+        body.append('mobile', `+2010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+        return body;
+      };
+      const answers = [];
+      for (let i = 0; i < 5; i++) {
+        const answer = await fetch(`${client.apiUrl}register`, { method: 'POST', body: form(), headers: { lang: 'en' } });
+        answers.push([answer.status, answer.headers.get('retry-after'), ((await answer.json()) as { message: string }).message]);
+      }
+      expect(answers).toEqual(Array(5).fill([503, '60', 'The server cannot save anything new right now; please try again later']));
+      expect((await fetch(`${client.apiUrl}cities`)).status).toBe(200);
+      // A login keeps a session: it is a change too.
+      await expect(client.loginUser(traveller)).rejects.toThrow(/لا يستطيع الخادم حفظ/);
+      const told = stdout.split('\n').filter((line) => line.includes('is full'));
+      expect(told).toEqual([expect.stringMatching(/"level":50.*the disk of .+booking\.sqlite is full: changes are answered 503 until room is made/)]);
+      expect(stdout).not.toContain('"stack"');
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('close', resolve));
+      rmSync(disk, { recursive: true, force: true });
+    }
   });
 });
 

@@ -168,6 +168,11 @@ describe('the Host a request names', () => {
     ['this machine by name', {}, (port: number) => `localhost:${port}`, (port: number) => `http://localhost:${port}`],
     ['a host allowed by the settings', { allowedHosts: ['bus.example'] }, () => 'bus.example', () => 'http://bus.example'],
     ['any host, when the public address is set', { publicUrl: 'https://tickets.example' }, () => 'evil.example', () => 'https://tickets.example'],
+    ['this machine on another port: this server\'s port instead', {}, () => 'localhost:1', (port: number) => `http://localhost:${port}`],
+    ['this machine by address on another port: this server\'s port instead', {}, () => '127.0.0.1:8', (port: number) => `http://127.0.0.1:${port}`],
+    ['this machine without a port: this server\'s port instead', {}, () => 'localhost', (port: number) => `http://localhost:${port}`],
+    ['an allowed host on another port: this server\'s port instead', { allowedHosts: ['bus.example'] }, () => 'bus.example:1', (port: number) => `http://bus.example:${port}`],
+    ['an allowed host on the port allowed with it', { allowedHosts: ['bus.example:8443'] }, () => 'bus.example:8443', () => 'http://bus.example:8443'],
   ])('gives the payment address and its return on %s', async (_name, settings, host, origin) => {
     const target = Object.keys(settings).length === 0 ? server : await startTestServer(settings);
     try {

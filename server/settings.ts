@@ -8,18 +8,25 @@
  *   RESET_DB                      false   true (or 1, yes) deletes the file and starts afresh.
  *   STATIC_DIR                    dist    The built app, served at "/" with index.html for app paths.
  *   HOLD_MINUTES                  15      An unpaid booking releases its seats after this; its ticket reads "Expired".
+ *   HOLD_CLOCK_WINDOW_MINUTES     60      Within this window an account, or a client address (an IPv6 client by its
+ *                                         /64), holds a seat unpaid for HOLD_MINUTES at most in all: a seat it books
+ *                                         again keeps the clock of its first hold there. 0 turns this off.
  *   TOKEN_LIFETIME_HOURS          720     How long a login token is accepted.
- *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number within the window before each further
- *                                         attempt must wait twice as long as the one before (1 s, 2 s, 4 s ...).
+ *   LOGIN_MAX_ATTEMPTS            5       Failed logins per mobile number from one client network within the window
+ *                                         before each further attempt from there must wait twice as long as the one
+ *                                         before (1 s, 2 s, 4 s ...); another network has free attempts of its own.
  *   LOGIN_MAX_DELAY_SECONDS       60      The longest of those waits.
  *   LOGIN_MAX_ATTEMPTS_PER_ADDRESS 20     Failed logins allowed per client address within the window (an IPv6
  *                                         client counts by its /64). A number that logged in from an address
  *                                         before is held by neither limit there.
+ *   LOGIN_MAX_ATTEMPTS_PER_NUMBER 200     Failed logins per mobile number from all networks within the window; far
+ *                                         above what one address may spend, so that only many together reach it.
  *   LOGIN_WINDOW_MINUTES          15      The window of the limits above.
  *   LOGINS_PER_HOUR               20      Successful logins one account may make an hour.
  *   MAX_SESSIONS_PER_ACCOUNT      10      Login tokens one account keeps; a new login ends the oldest beyond this.
  *   HASHING_AT_ONCE               2       Passwords hashed at once (each holds a thread of the pool of 4).
- *   HASHING_QUEUE                 50      Logins and registrations that may wait for hashing; more get 503.
+ *   HASHING_QUEUE                 50      Logins and registrations that may wait for hashing, in each of two lines
+ *                                         (numbers and addresses that failed lately wait behind the others); more get 503.
  *   REGISTRATIONS_PER_HOUR        10      New accounts one client address may create an hour.
  *   REGISTRATIONS_PER_DAY         20      New accounts one client address may create a day.
  *   BOOKINGS_PER_MINUTE           20      Booking requests one account may make a minute.
@@ -47,6 +54,9 @@
  *   SEND_TIMEOUT_SECONDS          30      An answer must have been sent whole within this, or its connection is closed.
  *   MAX_CONNECTIONS_PER_ADDRESS   100     Connections one client address may hold open; more are closed at once.
  *                                         Not counted behind a trusted proxy (every connection is then the proxy's).
+ *   MAX_CONNECTIONS               (from the descriptor limit)   Connections open at once over all addresses; by
+ *                                         default the process's limit of open files less a tenth (at least 64) for its
+ *                                         own files. Past it, the network holding the most loses its oldest connection.
  *   DB_BUSY_TIMEOUT_MS            20      How long a request waits for the database file when another process holds
  *                                         it; past this it is answered 503 with Retry-After. Reads are not held.
  *   FORM_MAX_FIELDS               20      Fields a form body may hold; more are refused with 413.
@@ -54,6 +64,8 @@
  *
  * Run dates and times are in the server's local time zone (set TZ, e.g. TZ=Africa/Cairo).
  */
+
+import { readFileSync } from 'node:fs';
 
 export interface Settings {
   port: number;
@@ -65,6 +77,7 @@ export interface Settings {
   tokenLifetimeHours: number;
   loginMaxAttempts: number;
   loginMaxAttemptsPerAddress: number;
+  loginMaxAttemptsPerNumber: number;
   loginWindowMinutes: number;
   registrationsPerHour: number;
   registrationsPerDay: number;
@@ -72,6 +85,7 @@ export interface Settings {
   maxHeldSeats: number;
   maxHeldSeatsPerAddress: number;
   maxRunSharePerAddress: number;
+  holdClockWindowMinutes: number;
   trustProxy: boolean | number | string[];
   corsOrigins: string[];
   publicUrl: string;
@@ -86,6 +100,7 @@ export interface Settings {
   formMaxFields: number;
   sendTimeoutSeconds: number;
   maxConnectionsPerAddress: number;
+  maxConnections: number;
   loginMaxDelaySeconds: number;
   loginsPerHour: number;
   maxSessionsPerAccount: number;
@@ -169,6 +184,23 @@ function trustProxy(env: Env): boolean | number | string[] {
   return addresses;
 }
 
+/**
+ * How many files this process may hold open (its soft limit), as the system tells it; 1024, a
+ * common default, where it cannot be read.
+ */
+export function descriptorLimit(): number {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'))?.[1];
+    if (line !== undefined) return line === 'unlimited' ? 1_000_000 : Number(line);
+  } catch {
+    // Not Linux: the common default below.
+  }
+  return 1024;
+}
+
+/** Connections that leave room under the descriptor limit for the process's own files: a tenth, at least 64. */
+export const connectionsBelow = (limit: number): number => Math.max(16, limit - Math.max(64, Math.ceil(limit / 10)));
+
 export function loadSettings(env: Env = process.env): Settings {
   const logLevel = text(env, 'LOG_LEVEL', 'warn');
   if (!logLevels.includes(logLevel)) throw new StartupError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
@@ -187,6 +219,7 @@ export function loadSettings(env: Env = process.env): Settings {
     tokenLifetimeHours: number(env, 'TOKEN_LIFETIME_HOURS', 720, { min: 0.01, max: 24 * 365, whole: false }),
     loginMaxAttempts: number(env, 'LOGIN_MAX_ATTEMPTS', 5, { min: 1, max: 10000, whole: true }),
     loginMaxAttemptsPerAddress: number(env, 'LOGIN_MAX_ATTEMPTS_PER_ADDRESS', 20, { min: 1, max: 100000, whole: true }),
+    loginMaxAttemptsPerNumber: number(env, 'LOGIN_MAX_ATTEMPTS_PER_NUMBER', 200, { min: 1, max: 1_000_000, whole: true }),
     loginWindowMinutes: number(env, 'LOGIN_WINDOW_MINUTES', 15, { min: 0.01, max: 24 * 60, whole: false }),
     registrationsPerHour: number(env, 'REGISTRATIONS_PER_HOUR', 10, { min: 1, max: 1_000_000, whole: true }),
     registrationsPerDay: number(env, 'REGISTRATIONS_PER_DAY', 20, { min: 1, max: 1_000_000, whole: true }),
@@ -194,6 +227,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxHeldSeats: number(env, 'MAX_HELD_SEATS', 20, { min: 1, max: 100_000, whole: true }),
     maxHeldSeatsPerAddress: number(env, 'MAX_HELD_SEATS_PER_ADDRESS', 40, { min: 1, max: 1_000_000, whole: true }),
     maxRunSharePerAddress: number(env, 'MAX_RUN_SHARE_PER_ADDRESS', 25, { min: 1, max: 100, whole: false }),
+    holdClockWindowMinutes: number(env, 'HOLD_CLOCK_WINDOW_MINUTES', 60, { min: 0, max: 7 * 24 * 60, whole: false }),
     trustProxy: trustProxy(env),
     corsOrigins: list(env, 'CORS_ORIGINS', defaultCorsOrigins),
     publicUrl: address(env, 'PUBLIC_URL'),
@@ -213,6 +247,7 @@ export function loadSettings(env: Env = process.env): Settings {
     hashingQueue: number(env, 'HASHING_QUEUE', 50, { min: 0, max: 100_000, whole: true }),
     sendTimeoutSeconds: number(env, 'SEND_TIMEOUT_SECONDS', 30, { min: 0.1, max: 3600, whole: false }),
     maxConnectionsPerAddress: number(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, { min: 1, max: 1_000_000, whole: true }),
+    maxConnections: number(env, 'MAX_CONNECTIONS', connectionsBelow(descriptorLimit()), { min: 1, max: 10_000_000, whole: true }),
     formMaxFields: number(env, 'FORM_MAX_FIELDS', 20, { min: 1, max: 1000, whole: true }),
     logLevel,
   };

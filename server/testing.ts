@@ -128,6 +128,8 @@ export async function startTestServer(overrides: Partial<Settings> = {}, hooks: 
     maxHeldSeatsPerAddress: 1_000_000,
     maxRunSharePerAddress: 100,
     maxConnectionsPerAddress: 1_000_000,
+    // Travellers here book, decline and book the same seats again quickly, as tests do; tests of the hold's clock set it.
+    holdClockWindowMinutes: 0,
     ...overrides,
   };
   const app = await buildServer(settings, hooks);

@@ -55,13 +55,24 @@ export function readIdList(fields: Fields, field: string): number[] {
 // separators, private-use, lone surrogate and unassigned code points, and the replacement character
 // a lone surrogate becomes on its way through UTF-8. They can make a name on a
 // ticket or in a list read as another. Arabic puts up to three marks on a letter; more in a row
-// stack into a smear.
-const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}\p{Cn}\uFFFD]|\p{M}{4,}/u;
+// stack into a smear. The Hangul fillers and the blank Braille pattern count as letters or symbols
+// but draw as blanks; a mark at the start or after a blank has no letter to sit on and draws alone.
+const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cs}\p{Cn}\uFFFD\u115F\u1160\u3164\uFFA0\u2800]|\p{M}{4,}|(?:^|\s)\p{M}/u;
 
 /** A text field, trimmed; blank counts as missing, and hidden characters are refused. */
 export function readText(fields: Fields, field: string, maxLength: number): string {
   const text = readTextAsSent(fields, field, maxLength);
   if (hiddenCharacters.test(text)) throw badField(field);
+  return text;
+}
+
+/** Whether a text holds something a reader can tell apart: at least one letter or digit. */
+export const holdsLetterOrDigit = (text: string): boolean => /[\p{L}\p{N}]/u.test(text);
+
+/** A name: a text field with at least one letter or digit, so that punctuation or blanks alone do not pass for one. */
+export function readName(fields: Fields, field: string, maxLength: number): string {
+  const text = readText(fields, field, maxLength);
+  if (!holdsLetterOrDigit(text)) throw badField(field);
   return text;
 }
 

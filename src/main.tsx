@@ -12,32 +12,31 @@ import './app/modules/home/views/tickets_view.css';
 import { dismissBootSplash } from './app/boot_splash';
 import { debugLog } from './app/base/debug_log';
 import { getConfiguration } from './app/data/online/get_configuration';
+import { onPageShown, reachability } from './app/data/online/reachability';
+import { offerLogInWith } from './app/data/online/state_handler';
 import { openRoute } from './app/modules/home/open_route';
 import { MyApp } from './app/my_app';
 import { registerServiceWorker } from './app/platform/browser/service_worker';
 import { loadPlatform, platform } from './app/platform/platform';
 import { AppPages } from './app/routes/app_pages';
 import { navigation } from './app/routes/navigation';
-import { addressOf, routeAtAddress } from './app/routes/route_address';
+import { keepPageStates, keptAddress } from './app/routes/page_address';
+import { routeAtAddress } from './app/routes/route_address';
 import { routeNames } from './app/routes/route_map';
 import { getLang } from './app/translations/get_lang';
 import { getLocale, isRightToLeft, setLocale } from './app/translations/locale';
 import { tr } from './app/translations/translation';
 
-// Keeps the address bar on the top named route, so that a route can be opened directly.
-function showTopRouteInAddressBar(): void {
-  const named = navigation.stack.findLast((entry) => entry.name !== null);
-  if (!named?.name) return;
-  const address = addressOf(named.name, named.args);
-  if (location.pathname !== address) history.replaceState(history.state, '', address);
-}
-
-// The route the address names, over the home screen, which is always the first.
-function openAddressedRoute(path: string): void {
-  const route = routeAtAddress(path);
-  if (route === null || route.name === routeNames.home) return;
-  if ('args' in route) void openRoute(route.name, route.args);
-  else void openRoute(route.name);
+// The screen the address names, with the screens that lead to it, over the home screen, which
+// is always the first. The app's first page ("/", where a phone's system starts an app it ended
+// in the background) reopens the address the app showed last, if lately.
+function openAddressedRoute(path: string, search: string): void {
+  const address = new URL(path === '/' ? (keptAddress() ?? '/home') : `${path}${search}`, location.origin);
+  const route = routeAtAddress(address.pathname, address.search);
+  if (route === null || (route.name === routeNames.home && route.tab === 'book')) return;
+  void import('./app/modules/home/reopen_road')
+    .then(({ reopenAt }) => reopenAt(route))
+    .catch((error: unknown) => debugLog('reopening the address', String(error)));
 }
 
 // Without its device services, its language or its home screen's code the app cannot draw
@@ -54,7 +53,7 @@ function showStartFailure(error: unknown): void {
 }
 
 async function main(): Promise<void> {
-  const requested = location.pathname;
+  const { pathname: requested, search } = location;
   // The start-up runs in a task of its own, after the one that ran the entry's modules: on a
   // phone's processor the two together held the page for longer than a frame's worth.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,7 +67,9 @@ async function main(): Promise<void> {
   void getConfiguration();
   navigation.setRoutes(AppPages.routes);
   platform().onBackButton(() => navigation.handleSystemBack());
-  navigation.onChange(showTopRouteInAddressBar);
+  keepPageStates();
+  reachability.watch({ onBackOnline: (handler) => platform().onBackOnline(handler), onShown: onPageShown });
+  offerLogInWith(() => void openRoute(routeNames.login));
   const root = createRoot(document.getElementById('root')!);
   // The app is drawn once the home screen is on the stack, in one render that React may pause
   // to let the browser paint and take input (the page's own splash shows meanwhile). Drawn
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
     root.unmount();
     showStartFailure(error);
   });
-  openAddressedRoute(requested);
+  openAddressedRoute(requested, search);
   registerServiceWorker();
 }
 

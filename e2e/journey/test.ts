@@ -91,7 +91,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
     const driver = await new Builder()
       .usingServer(webkit!.url)
-      .withCapabilities(sessionCapabilities(locale ?? 'ar-EG'))
+      .withCapabilities(sessionCapabilities(locale ?? 'ar-EG', timezoneId))
       .build();
     try {
       const app = new WebKitPage(driver, server.url);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
 import { axeFaultsIn, wcagTags } from '../axe_faults';
-import { drawnPrice, seatNames, textIn, ticketNumberText } from '../booking_road';
+import { countedIn, drawnPrice, seatNames, textIn, ticketNumberText } from '../booking_road';
 import { scaled } from '../../scripts/time_scale.mjs';
 import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
@@ -67,7 +67,7 @@ for (const { language, locale } of languages) {
       await app.click(card);
       await app.find(heading(t('CHOOSE SEATS')));
       await app.click({ css: 'button.seat-cell', text: names.get(run.freeSeatIds[0])! });
-      await app.find(containing('.seats-bottom-bar button', `\u20661\u2069 ${t('Seat(s) Selected ')}`));
+      await app.find(containing('.seats-bottom-bar button', countedIn(language, 'seats selected', 1, '\u20661\u2069')));
       await visit('seat map, a seat picked');
 
       await app.open('/home');

@@ -1,4 +1,4 @@
-import { drawnPrice, seatNames, textIn } from '../booking_road';
+import { countedIn, drawnPrice, seatNames, textIn } from '../booking_road';
 import { languages, logIn } from './booking_steps';
 import { expect, test, type TestServer } from './fixtures';
 import { containing, heading, type WebKitPage } from './legacy_webkit_page';
@@ -37,7 +37,7 @@ for (const { language, locale } of languages) {
       await app.click({ css: `.trip-card[data-trip-id="${run.runId}"]`, text: drawnPrice });
       await app.find(heading(textIn(language, 'CHOOSE SEATS')));
       for (const seat of [first, second]) await app.click({ css: 'button.seat-cell', text: names.get(seat)! });
-      await app.find(containing('.seats-bottom-bar button', `\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`));
+      await app.find(containing('.seats-bottom-bar button', countedIn(language, 'seats selected', 2, '\u20662\u2069')));
       await app.click({ css: '.seats-bottom-bar button' });
       await app.find(heading(textIn(language, 'CONFIRM BOOKING')));
       const chosen = await app.text({ css: '*', text: bookedSeats });

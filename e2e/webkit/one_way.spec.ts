@@ -1,5 +1,5 @@
 import { scaled } from '../../scripts/time_scale.mjs';
-import { drawnPrice, priceIn, seatNames, textIn } from '../booking_road';
+import { countedIn, drawnPrice, priceIn, seatNames, textIn } from '../booking_road';
 import { languages, logIn } from './booking_steps';
 import { expect, test } from './fixtures';
 import { containing, heading } from './legacy_webkit_page';
@@ -30,9 +30,9 @@ for (const { language, locale } of languages) {
       const seat = (id: number) => ({ css: 'button.seat-cell', text: names.get(id)! });
       await app.click(seat(first));
       await app.click(seat(second));
-      await app.find(containing(seatsBar.css, `\u20662\u2069 ${textIn(language, 'Seat(s) Selected ')}`, `(\u2066${(2 * price).toFixed(2)}\u2069`));
+      await app.find(containing(seatsBar.css, countedIn(language, 'seats selected', 2, '\u20662\u2069'), `(\u2066${(2 * price).toFixed(2)}\u2069`));
       await app.click(seat(first));
-      await app.find(containing(seatsBar.css, `\u20661\u2069 ${textIn(language, 'Seat(s) Selected ')}`, `(\u2066${price.toFixed(2)}\u2069`));
+      await app.find(containing(seatsBar.css, countedIn(language, 'seats selected', 1, '\u20661\u2069'), `(\u2066${price.toFixed(2)}\u2069`));
       expect(await (await app.find(seat(second))).getAttribute('aria-pressed')).toBe('true');
       await app.click(seatsBar);
 

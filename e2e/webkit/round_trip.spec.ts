@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { textIn } from '../../src/app/translations/translation';
+import { countedIn, textIn } from '../../src/app/translations/translation';
 import { containing, heading, type WebKitPage } from './legacy_webkit_page';
 
 test.use({ locale: 'en-US' });
@@ -34,7 +34,7 @@ test('books a round trip with two seats each way up to the payment page', async 
   await app.click({ css: 'button', text: 'Tomorrow' });
   await app.click({ css: '.trip-card' });
   const outward = await pickTwoSeats(app);
-  await app.find(containing(seatsBar.css, `\u20662\u2069 ${textIn('en', 'Seat(s) Selected ')}`));
+  await app.find(containing(seatsBar.css, countedIn('en', 'seats selected', 2, '\u20662\u2069')));
   await app.click(seatsBar);
 
   // The day's last return trip: it leaves after the outward trip arrives.

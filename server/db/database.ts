@@ -1,10 +1,12 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { StartupError } from '../settings';
 import { newSecretCode } from '../secret_code';
 import { newTicketCode } from '../ticket_code';
 import { tokenHash } from '../token_hash';
+import { checkJournalKept, clearOpenMark, markOpen } from './file_watch';
 import { appMark, migrations } from './schema';
 
 export type Db = Database.Database;
@@ -16,36 +18,16 @@ export type Db = Database.Database;
 const madeMarkOf = (file: string): string => `${file}.made`;
 
 function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm', '.made']) rmSync(file + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '.made', '.open']) rmSync(file + suffix, { force: true });
 }
 
-const identityOf = (file: string): string | null => {
-  const stat = statSync(file, { throwIfNoEntry: false });
-  return stat === undefined ? null : `${stat.dev}:${stat.ino}`;
-};
+/** Databases whose open mark stays when they close: their journal was lost, and the next start must know it. */
+const marksKept = new WeakSet<Db>();
 
-/**
- * Tells whether the database file is still the one opened: one deleted, moved away or replaced
- * while the server runs would take every later write with it, unseen. A look up to `maxAgeMs`
- * old may answer instead of a new one.
- */
-export function fileKeeper(file: string): (maxAgeMs?: number) => boolean {
-  if (file === ':memory:') return () => true;
-  const opened = identityOf(file);
-  let lookedAt = -Infinity;
-  let kept = true;
-  return (maxAgeMs = 0) => {
-    const now = performance.now();
-    if (now - lookedAt >= maxAgeMs) {
-      kept = identityOf(file) === opened;
-      lookedAt = now;
-    }
-    return kept;
-  };
-}
+export const keepOpenMark = (db: Db): void => void marksKept.add(db);
 
-export const lostFileLine = (file: string): string =>
-  `${file} was deleted or replaced while the server ran; the server stops. Restore it from a backup, or set RESET_DB=true to start afresh`;
+/** The database's own id, set at random when it was made: another database in its place has another. */
+export const applicationIdOf = (db: Db): number => db.pragma('application_id', { simple: true }) as number;
 
 function isOurs(db: Db): boolean {
   const meta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'app_meta'").get();
@@ -81,6 +63,9 @@ function checkIntact(db: Db, file: string): void {
  */
 export const isBusy = (error: unknown): boolean => /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code));
 
+/** The disk (or the database's quota) has no room for a write: nothing can be kept until room is made. */
+export const isStorageFull = (error: unknown): boolean => /^(SQLITE_FULL|ENOSPC|EDQUOT)$/.test(String((error as { code?: unknown }).code));
+
 /**
  * Opens the booking database, creating and migrating its schema. A file that holds some other
  * database, or no database at all, is refused rather than touched. `seed` runs once, in the
@@ -88,7 +73,10 @@ export const isBusy = (error: unknown): boolean => /^SQLITE_(BUSY|LOCKED)/.test(
  */
 export function openDatabase(file: string, reset: boolean, seed: (db: Db) => void): Db {
   if (reset) removeDatabase(file);
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    checkJournalKept(file);
+  }
   let db: Db;
   try {
     db = new Database(file);
@@ -142,9 +130,22 @@ export function openDatabase(file: string, reset: boolean, seed: (db: Db) => voi
       db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
     }
   }).immediate();
-  if (file !== ':memory:' && !existsSync(madeMark)) {
+  // A random id of its own (files made before had none): a database put in its place is told apart.
+  if (applicationIdOf(db) === 0) db.pragma(`application_id = ${randomInt(1, 2 ** 31 - 1)}`);
+  if (file === ':memory:') return db;
+  if (!existsSync(madeMark)) {
     const seededAt = db.prepare("SELECT value FROM app_meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
     writeFileSync(madeMark, `${seededAt?.value ?? new Date().toISOString()}\n`);
   }
+  // Everything into the main file, header and id included, and the journal begun anew: what the
+  // journal holds from here on is what a lost journal would take.
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  markOpen(file, applicationIdOf(db));
+  const close = db.close.bind(db);
+  db.close = () => {
+    close();
+    if (!marksKept.has(db)) clearOpenMark(file);
+    return db;
+  };
   return db;
 }

@@ -42,4 +42,19 @@ describe('the answer cache', () => {
     for (const key of ['mon|1', 'mon|2', 'tue|1']) get(key);
     expect(builds).toEqual(['mon|1', 'mon|2', 'tue|1', 'mon|1', 'mon|2']);
   });
+
+  it('keeps a large answer\'s body as built once a client that takes no compression asked for it, ready at once after a rebuild', async () => {
+    let stamp = 'a';
+    const cache = new AnswerCache(() => stamp);
+    const body = Buffer.from(JSON.stringify({ data: 'x'.repeat(20_000) }));
+    const get = () => cache.get('day|1', () => ({ body, validUntil: Infinity }));
+    const first = get();
+    // Compressed only, until such a client comes.
+    expect(first.identity).toBeUndefined();
+    first.identityWanted();
+    stamp = 'b';
+    const rebuilt = get();
+    expect(rebuilt).not.toBe(first);
+    expect(await rebuilt.identity).toBe(body);
+  });
 });

@@ -26,8 +26,14 @@ interface Entry {
   plain?: Buffer;
   /** A large answer only compressed: many of them fit where few would uncompressed. Made on the thread pool. */
   gzipped?: Promise<Buffer>;
-  /** A large answer unpacked again, kept once a client that takes no gzip has asked for it. */
-  unpacked?: Promise<Buffer>;
+  /**
+   * A large answer as it is, for clients that take no compression: kept as built once such a
+   * client has asked for the key, so that it is served at once, with no encoding of any kind;
+   * before that, unpacked again from the gzipped copy on the first such request.
+   */
+  identity?: Promise<Buffer>;
+  /** Tells the cache that clients without compression ask for this key. */
+  identityWanted: () => void;
   /** A large answer in brotli, made on the thread pool once a client that takes it has asked. */
   brotli?: Promise<Buffer>;
   /** What the entry counts against the budget. */
@@ -44,6 +50,8 @@ interface Entry {
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
+  /** Keys clients that take no compression have asked for, oldest first: their answers keep their bodies as built. */
+  private readonly identityKeys = new Set<string>();
 
   constructor(
     private readonly stamp: (key: string) => string,
@@ -73,7 +81,17 @@ export class AnswerCache {
     const cached = this.entries.get(key);
     if (cached !== undefined && cached.stamp === stamp && cached.validUntil > now) return cached;
     const { body, validUntil } = build();
-    const entry: Entry = { stamp, validUntil, size: 0, grow: (bytes) => this.count(key, entry, bytes) };
+    const entry: Entry = {
+      stamp,
+      validUntil,
+      size: 0,
+      grow: (bytes) => this.count(key, entry, bytes),
+      identityWanted: () => {
+        this.identityKeys.delete(key);
+        this.identityKeys.add(key);
+        if (this.identityKeys.size > this.maxEntries) this.identityKeys.delete(this.identityKeys.keys().next().value!);
+      },
+    };
     this.forget(key);
     this.entries.set(key, entry);
     if (body.length < worthCompressing) {
@@ -85,16 +103,22 @@ export class AnswerCache {
         (gzipped) => entry.grow(gzipped.length),
         () => this.forget(key, entry),
       );
+      if (this.identityKeys.has(key)) {
+        entry.identity = Promise.resolve(body);
+        this.count(key, entry, body.length);
+      }
     }
     return entry;
   }
 }
 
-/** Sends a cached JSON answer: compressed as kept (brotli, made once, where the client takes it), or unpacked again. */
+/** Sends a cached JSON answer: compressed as kept (brotli, made once, where the client takes it), or as it is. */
 export async function sendCached(request: FastifyRequest, reply: FastifyReply, entry: Entry): Promise<FastifyReply> {
   if (entry.plain !== undefined) return sendJsonBytes(request, reply, entry.plain);
-  const gzipped = await entry.gzipped!;
   reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  const compressed = accepts(request, 'br') || accepts(request, 'gzip');
+  if (!compressed && entry.identity !== undefined) return reply.send(await entry.identity);
+  const gzipped = await entry.gzipped!;
   if (accepts(request, 'br')) {
     entry.brotli ??= gunzipAsync(gzipped)
       .then((body) => brotliAsync(body, brotliOptions(body.length)))
@@ -102,6 +126,7 @@ export async function sendCached(request: FastifyRequest, reply: FastifyReply, e
     return reply.header('Content-Encoding', 'br').send(await entry.brotli);
   }
   if (accepts(request, 'gzip')) return reply.header('Content-Encoding', 'gzip').send(gzipped);
-  entry.unpacked ??= gunzipAsync(gzipped).then((body) => (entry.grow(body.length), body));
-  return reply.send(await entry.unpacked);
+  entry.identityWanted();
+  entry.identity ??= gunzipAsync(gzipped).then((body) => (entry.grow(body.length), body));
+  return reply.send(await entry.identity);
 }

@@ -26,6 +26,37 @@ export function parseUrlEncoded(text: string, maxFields: number): Fields {
  */
 export async function readForm(request: FastifyRequest): Promise<Fields> {
   if (!request.isMultipart()) return fieldsOf(request.body);
+  const overLimit = multipartLimit(request);
+  const reading = readParts(request);
+  // Past the limit the parts are not waited for: the request stops being read, and its end with it.
+  reading.catch(() => undefined);
+  return Promise.race([reading, overLimit]);
+}
+
+/**
+ * Multipart bodies obey the same total size as the others, which the framework counts only for
+ * bodies it reads itself: a length declared past it is refused before a byte is read, and a body
+ * sent without one is refused as soon as it has passed it, with nothing more read.
+ */
+function multipartLimit(request: FastifyRequest): Promise<never> {
+  const raw = request.raw;
+  const limit = request.routeOptions.bodyLimit;
+  if (Number(raw.headers['content-length'] ?? 0) > limit) throw new ApiError(413, 'tooLarge');
+  return new Promise((_resolve, reject) => {
+    let seen = 0;
+    const count = (chunk: Buffer): void => {
+      seen += chunk.length;
+      if (seen <= limit) return;
+      raw.off('data', count);
+      raw.unpipe();
+      raw.pause();
+      reject(new ApiError(413, 'tooLarge'));
+    };
+    raw.on('data', count);
+  });
+}
+
+async function readParts(request: FastifyRequest): Promise<Fields> {
   const fields = Object.create(null) as Fields;
   try {
     for await (const part of request.parts()) {

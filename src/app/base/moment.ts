@@ -1,5 +1,8 @@
+import { instantOfWallTime, wallTimeAt } from './operator_clock';
+
 // A point in time with microsecond precision that knows whether it is read in UTC or in
-// local time, with the ISO 8601 text forms that the booking server uses.
+// local time, with the ISO 8601 text forms that the booking server uses. Local time is the
+// operator's clock (operator_clock.ts), not the phone's: the timetable is read as it is written.
 //
 // The instant is held as whole milliseconds since the epoch plus 0..999 microseconds, which
 // covers the whole range of a JS Date (about 271,821 BC to 275,760 AD) without losing any
@@ -75,7 +78,7 @@ export class Moment {
     return Moment.at(Date.now(), 0, false);
   }
 
-  // The instant of a JS Date (as from a date picker), local unless asked otherwise.
+  // The instant of a JS Date, local (read on the operator's clock) unless asked otherwise.
   static fromDate(date: Date, isUtc = false): Moment {
     const epochMs = date.getTime();
     if (Number.isNaN(epochMs)) {
@@ -179,30 +182,24 @@ export class Moment {
     return this.micros;
   }
 
-  // The calendar fields in the moment's own zone (UTC or local).
+  // The calendar fields in the moment's own zone (UTC or the operator's).
   fields(): MomentFields {
-    const date = new Date(this.epochMs);
-    return this.utc
-      ? {
-          year: date.getUTCFullYear(),
-          month: date.getUTCMonth() + 1,
-          day: date.getUTCDate(),
-          hour: date.getUTCHours(),
-          minute: date.getUTCMinutes(),
-          second: date.getUTCSeconds(),
-          millisecond: date.getUTCMilliseconds(),
-          microsecond: this.micros,
-        }
-      : {
-          year: date.getFullYear(),
-          month: date.getMonth() + 1,
-          day: date.getDate(),
-          hour: date.getHours(),
-          minute: date.getMinutes(),
-          second: date.getSeconds(),
-          millisecond: date.getMilliseconds(),
-          microsecond: this.micros,
-        };
+    const date = new Date(this.wallTimeMs);
+    return {
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+      hour: date.getUTCHours(),
+      minute: date.getUTCMinutes(),
+      second: date.getUTCSeconds(),
+      millisecond: date.getUTCMilliseconds(),
+      microsecond: this.micros,
+    };
+  }
+
+  /** The milliseconds at which a UTC clock shows this moment's own fields. */
+  get wallTimeMs(): number {
+    return this.utc ? this.epochMs : wallTimeAt(this.epochMs);
   }
 
   // Adds an exact span of time (a day is 24 hours); the result keeps the moment's zone.
@@ -253,13 +250,10 @@ export class Moment {
     return new Date(this.epochMs);
   }
 
-  // A JS Date whose local fields are this moment's own fields, for formatters that only read
-  // local fields. For a local moment it is the same instant; a UTC moment's wall time that
-  // does not exist locally (a daylight-saving gap) is moved by the gap.
+  // A JS Date whose fields in the phone's zone are this moment's own fields, for a calendar
+  // that only reads those. A wall time that does not exist in the phone's zone (a
+  // daylight-saving gap) is moved by the gap.
   fieldsAsLocalDate(): Date {
-    if (!this.utc) {
-      return this.toDate();
-    }
     const { year, month, day, hour, minute, second, millisecond } = this.fields();
     const date = new Date(2000, 0, 1);
     date.setFullYear(year, month - 1, day);
@@ -353,7 +347,7 @@ function fieldsInRange({ year, month, day, hour, minute, second }: MomentFields)
   );
 }
 
-// The instant of calendar fields read in UTC or in local time, as [epoch ms, microseconds];
+// The instant of calendar fields read in UTC or on the operator's clock, as [epoch ms, microseconds];
 // NaN milliseconds when it lies outside the range of a JS Date. Rolling over is done on the
 // calendar first, so that local time is applied to a real wall-clock time.
 function instantOfFields(fields: MomentFields, isUtc: boolean): [number, number] {
@@ -379,8 +373,5 @@ function instantOfFields(fields: MomentFields, isUtc: boolean): [number, number]
   if (isUtc || Number.isNaN(wall.getTime())) {
     return [wall.getTime(), micros];
   }
-  const local = new Date(2000, 0, 1);
-  local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
-  local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-  return [local.getTime(), micros];
+  return [instantOfWallTime(wall.getTime()), micros];
 }

@@ -91,10 +91,21 @@ export class Navigation<Args = RouteArgs> {
   }
 
   /** Opens a named route on top of the stack; completes with the value it hands back. */
-  async toNamed<N extends keyof Args & string, T = unknown>(name: N, ...[args]: ArgList<Args[N]>): Promise<T | undefined> {
+  async toNamed<N extends keyof Args & string, T = unknown>(name: N, ...args: ArgList<Args[N]>): Promise<T | undefined> {
+    return (await this.open<N, T>(name, ...args)).closed;
+  }
+
+  /**
+   * Opens a named route on top of the stack and completes once it is there, with the value it
+   * will hand back; fails when it cannot open.
+   */
+  async open<N extends keyof Args & string, T = unknown>(name: N, ...[args]: ArgList<Args[N]>): Promise<{ closed: Promise<T | undefined> }> {
     const { page: Page, binding, pages } = await this.load(name);
     this.pages = { ...this.pages, ...pages };
-    return this.place<T>(name, args, () => <Page args={args} />, binding);
+    const closed = this.place<T>(name, args, () => <Page args={args} />, binding);
+    // A binding that failed has taken its route off again: its failure is the opening's.
+    if (this.current?.name !== name) await closed;
+    return { closed };
   }
 
   /** Opens a page without a name; completes with what it hands to `back`. */

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation, type StackEntry } from './navigation';
+import { PageEntry } from './page_address';
 import { PageBoundary } from './page_boundary';
 import { PageRoute } from './preload_next';
 import { useFocusOnScreenChange } from './screen_focus';
@@ -26,9 +27,11 @@ function dropSelection(): void {
 // observes nothing (the whole day strip of the trip list, as a seat map opened).
 const StackPage = memo(function StackPage({ entry }: { entry: StackEntry }) {
   return (
-    <PageRoute value={entry.name}>
-      <PageBoundary>{entry.render()}</PageBoundary>
-    </PageRoute>
+    <PageEntry value={entry.id}>
+      <PageRoute value={entry.name}>
+        <PageBoundary>{entry.render()}</PageBoundary>
+      </PageRoute>
+    </PageEntry>
   );
 });
 

@@ -6,6 +6,7 @@ import { scaled } from '../../../scripts/time_scale.mjs';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { dialogStack } from '../core/widgets/dialog_stack';
 import { keptTickets } from '../data/kept_tickets';
+import { reachability } from '../data/online/reachability';
 import { ServerRequest } from '../data/online/server_request';
 import { HomeController } from '../modules/home/controllers/home_controller';
 import { createMemoryPlatform } from '../platform/memory_platform';
@@ -34,6 +35,7 @@ export function resetApp({ apiUrl, language = 'en', platform = {} }: AppUnderTes
   installPlatform({ ...createMemoryPlatform({ locale: language === 'en' ? 'en_US' : 'ar_EG' }), ...platform });
   setLocale(language);
   ServerRequest.configure({ apiUrl });
+  reachability.reset();
   keptTickets.reset();
   dialogStack.closeAll();
   while (navigation.current !== null) navigation.back();

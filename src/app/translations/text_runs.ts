@@ -1,6 +1,7 @@
-import type { DayHalves } from '../base/dates';
-import { getLocale } from './locale';
-import { tr } from './translation';
+import { getDate, weekday, type DayHalves } from '../base/dates';
+import type { Moment } from '../base/moment';
+import { getLocale, isRightToLeft } from './locale';
+import { countedIn, tr, type CountKey } from './translation';
 
 // Numbers, codes, dates and names set inside a sentence of the other direction are wrapped in
 // Unicode isolates, so each keeps its own order and none pulls its neighbours along: without
@@ -33,9 +34,30 @@ export function listOf(items: readonly string[]): string {
   return (arabic ? rightToLeftMark : '') + items.map(isolated).join(arabic ? '، ' : ', ');
 }
 
-/** An amount with the currency after it: "170.0 EGP", "170.0 ج.م". */
+/**
+ * Two runs with an arrow from the first to the second, pointing the reading direction (an
+ * arrow is no mirrored sign): "09:20 AM → 12:50 PM", "القاهرة ← الإسكندرية".
+ */
+export function onward(first: string, second: string): string {
+  return `${isolated(first)} ${isRightToLeft(getLocale()) ? '←' : '→'} ${isolated(second)}`;
+}
+
+/** A count with its noun in the current language's plural form: "1 seat", "11 مقعدًا". */
+export function counted(key: CountKey, count: number): string {
+  return countedIn(getLocale(), key, count, leftToRight(String(count)));
+}
+
+/** A decimal amount with its thousands grouped by commas: "1870.00" as "1,870.00"; any other text as it is. */
+export function groupedAmount(amount: string): string {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(amount);
+  if (match === null) return amount;
+  const [, sign, whole, fraction = ''] = match;
+  return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction}`;
+}
+
+/** An amount with the currency after it, its thousands grouped: "1,870.00 EGP", "170.0 ج.م". */
 export function priceText(amount: string): string {
-  return `${leftToRight(amount)} ${tr('EGP')}`;
+  return `${leftToRight(groupedAmount(amount))} ${tr('EGP')}`;
 }
 
 /** The halves of the day in the current language, for `timeDay`: "AM"/"PM", "ص"/"م". */
@@ -46,4 +68,22 @@ export function dayHalves(): DayHalves {
 /** A text with each {name} in it replaced by its value, as given (no "$" patterns). */
 export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? values[name] : whole));
+}
+
+/** A duration in hours and minutes: "3 h 30 min", "45 min", "3 h"; "3 س 30 د" in Arabic. */
+export function durationText(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  const parts = [hours > 0 ? `${leftToRight(String(hours))} ${tr('h')}` : '', rest > 0 || hours === 0 ? `${leftToRight(String(rest))} ${tr('min')}` : ''];
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+const weekdayKeys = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/**
+ * A date with its weekday in front: "Wed 06 - 01 - 2027", "الأربعاء 06 - 01 - 2027". The weekday
+ * tells the day from the month, which "06 - 01" leaves open to many English readers.
+ */
+export function dateWithWeekday(moment: Moment): string {
+  return `${tr(weekdayKeys[weekday(moment)])} ${leftToRight(getDate(moment))}`;
 }

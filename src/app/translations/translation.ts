@@ -230,11 +230,77 @@ export const addedTexts = {
   'New': { ar: 'بانتظار الدفع', en: 'Awaiting payment' },
   'Expired': { ar: 'منتهي', en: 'Expired' },
   'Declined': { ar: 'مرفوض', en: 'Declined' },
+  'Your selection': { ar: 'اختيارك', en: 'Your selection' },
+  'Buses leaving in the next 4 hours are not sold in the app': {
+    ar: 'الرحلات التي تغادر خلال الساعات الأربع القادمة لا تُباع في التطبيق',
+    en: 'Buses leaving in the next 4 hours are not sold in the app',
+  },
+  // A trip's duration: "3 h 30 min", "3 س 30 د".
+  'h': { ar: 'س', en: 'h' },
+  'min': { ar: 'د', en: 'min' },
+  // The weekday in front of a date.
+  'Sun': { ar: 'الأحد', en: 'Sun' },
+  'Mon': { ar: 'الاثنين', en: 'Mon' },
+  'Tue': { ar: 'الثلاثاء', en: 'Tue' },
+  'Wed': { ar: 'الأربعاء', en: 'Wed' },
+  'Thu': { ar: 'الخميس', en: 'Thu' },
+  'Fri': { ar: 'الجمعة', en: 'Fri' },
+  'Sat': { ar: 'السبت', en: 'Sat' },
   // The currency beside every price, and the halves of the day beside every time.
   'EGP': { ar: 'ج.م', en: 'EGP' },
   'AM': { ar: 'ص', en: 'AM' },
   'PM': { ar: 'م', en: 'PM' },
+  'Log in to refresh': { ar: 'سجّل الدخول لتحديث التذاكر', en: 'Log in to refresh' },
+  'The server cannot be reached': { ar: 'تعذر الوصول إلى الخادم', en: 'The server cannot be reached' },
+  'Trying again…': { ar: 'جارٍ إعادة المحاولة…', en: 'Trying again…' },
+  'The seats you picked could not all be kept. Pick your seats again.': { ar: 'تعذر الاحتفاظ بكل المقاعد التي اخترتها. اختر مقاعدك مرة أخرى.', en: 'The seats you picked could not all be kept. Pick your seats again.' },
 } as const satisfies Readonly<Record<string, Texts>>;
+
+/** A counted text's forms by the language's plural rule (`Intl.PluralRules`), "{n}" standing for the count. */
+export type PluralForms = { readonly [rule in Intl.LDMLPluralRule]?: string } & { readonly other: string };
+
+// Counted texts, each in the forms its language gives a noun after a number. Arabic has six:
+// 1 مقعد, 2 مقعدان, 3 to 10 مقاعد, 11 to 99 مقعدًا, and مقعد again for 0 and from 100 on.
+export const countedTexts = {
+  'seats available': {
+    ar: { zero: '{n} مقعد متاح', one: '{n} مقعد متاح', two: '{n} مقعدان متاحان', few: '{n} مقاعد متاحة', many: '{n} مقعدًا متاحًا', other: '{n} مقعد متاح' },
+    en: { one: '{n} seat available', other: '{n} seats available' },
+  },
+  'seats selected': {
+    ar: { zero: '{n} مقعد مختار', one: '{n} مقعد مختار', two: '{n} مقعدان مختاران', few: '{n} مقاعد مختارة', many: '{n} مقعدًا مختارًا', other: '{n} مقعد مختار' },
+    en: { one: '{n} seat selected', other: '{n} seats selected' },
+  },
+  'seats': {
+    ar: { zero: '{n} مقعد', one: '{n} مقعد', two: '{n} مقعدان', few: '{n} مقاعد', many: '{n} مقعدًا', other: '{n} مقعد' },
+    en: { one: '{n} seat', other: '{n} seats' },
+  },
+} as const satisfies Readonly<Record<string, Readonly<Record<keyof Texts, PluralForms>>>>;
+
+/** A text that names a count. */
+export type CountKey = keyof typeof countedTexts;
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralRule(locale: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(locale);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(locale);
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The counted text of `key` in a language, in the form its plural rules give `count`, with
+ * `shownCount` (the count as written, by default) for "{n}". A language without a table shows
+ * the count and the key.
+ */
+export function countedIn(locale: string, key: CountKey, count: number, shownCount = String(count)): string {
+  const language = locale as keyof Texts;
+  if (language !== 'ar' && language !== 'en') return `${shownCount} ${key}`;
+  const forms: PluralForms = countedTexts[key][language];
+  return (forms[pluralRule(language, count)] ?? forms.other).replace('{n}', shownCount);
+}
 
 // Keys a screen looks up that have no entry yet; each shows as itself in both languages.
 export const untranslatedKeys = [] as const;

@@ -48,8 +48,14 @@ const calendars = {
 // white; white then reads on it just as well, in its header and on the chosen day.
 const pickerAccent = readableOn(standardBlue, white);
 
+// The calendar counts days in the phone's zone; each day it shows is the operator's day of the
+// same date, which it is handed and gives back by its fields.
 function dayOf(moment: Moment): Date {
   return startOfDay(moment.fieldsAsLocalDate());
+}
+
+function operatorDayOf(day: Date): Moment {
+  return new Moment(day.getFullYear(), day.getMonth() + 1, day.getDate());
 }
 
 interface DatePickerDialogProps {
@@ -81,8 +87,12 @@ function DatePickerDialog({ handle, initialDay, firstDay, lastDay, onChosen }: D
         dir={dir}
         required
         selected={selected}
+        today={dayOf(Moment.now())}
         onSelect={setSelected}
         defaultMonth={selected}
+        // The month before at the start side, the month after at the end, each arrow pointing
+        // its way in the reading direction.
+        navLayout="around"
         startMonth={firstDay}
         endMonth={lastDay}
         disabled={[{ before: firstDay }, { after: lastDay }]}
@@ -112,7 +122,7 @@ export function openDatePicker({ initialDate, firstDate, lastDate }: DatePickerO
           firstDay={firstDay}
           lastDay={lastDay}
           onChosen={(day) => {
-            resolve(Moment.fromDate(day));
+            resolve(operatorDayOf(day));
             handle.close();
           }}
         />

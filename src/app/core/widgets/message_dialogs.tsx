@@ -3,16 +3,23 @@ import { tr } from '../../translations/translation';
 import { dialogStack, type DialogHandle } from './dialog_stack';
 import { TextButton } from './text_button';
 
+/** A way on that a message offers beside OK, such as logging in again. */
+export interface MessageAction {
+  label: string;
+  run(): void;
+}
+
 interface MessageDialogProps {
   handle: DialogHandle;
   title: string;
   image: string;
   text: string;
+  action?: MessageAction;
 }
 
-// OK is the dialog's only control, so the dialog focuses it as it opens: Enter or a tap closes
-// it, as do Escape, the back action and a tap outside.
-function MessageDialog({ handle, title, image, text }: MessageDialogProps) {
+// OK is the dialog's only control, or the last one, so the dialog focuses it as it opens: Enter
+// or a tap closes it, as do Escape, the back action and a tap outside.
+function MessageDialog({ handle, title, image, text, action }: MessageDialogProps) {
   return (
     <>
       <div className="kit-dialog__body">
@@ -25,21 +32,30 @@ function MessageDialog({ handle, title, image, text }: MessageDialogProps) {
         </div>
       </div>
       <div className="kit-dialog__actions">
+        {action !== undefined && (
+          <TextButton
+            text={action.label}
+            onPressed={() => {
+              handle.close();
+              action.run();
+            }}
+          />
+        )}
         <TextButton text={tr('OK')} onPressed={handle.close} />
       </div>
     </>
   );
 }
 
-function showMessage(title: string, image: string, text: string): void {
-  dialogStack.open({ render: (handle) => <MessageDialog handle={handle} title={title} image={image} text={text} /> });
+function showMessage(title: string, image: string, text: string, action?: MessageAction): void {
+  dialogStack.open({ render: (handle) => <MessageDialog handle={handle} title={title} image={image} text={text} action={action} /> });
 }
 
 const imagesBase = `${import.meta.env.BASE_URL}coreImages/`;
 
-/** The error dialog: how every failure that reaches the user is shown. */
-export function renderError(text: string): void {
-  showMessage(tr('Error occurred'), `${imagesBase}error.gif`, text);
+/** The error dialog: how every failure that reaches the user is shown, with the way on it offers, if any. */
+export function renderError(text: string, action?: MessageAction): void {
+  showMessage(tr('Error occurred'), `${imagesBase}error.gif`, text, action);
 }
 
 export function renderSuccess(text: string): void {

@@ -49,17 +49,17 @@ export class auth {
   /**
    * Logs in with the phone in its international form. On success the login session is open,
    * the login is saved and the answer is true; `action`, when given, receives the user of the
-   * login answer. A refusal shows the server's message; any other failure shows nothing, and
-   * is handed to `onFailure`.
+   * login answer. A refusal shows the server's message, unless `quiet`; any other failure shows
+   * nothing. Every failure but a refusal shown is handed to `onFailure`.
    */
   async login(
     password: string,
     phone: string,
-    options: { action?: (profile: ProfileModel) => void; onFailure?: (failure: RequestFailure) => void } = {},
+    options: { action?: (profile: ProfileModel) => void; onFailure?: (failure: RequestFailure) => void; quiet?: boolean } = {},
   ): Promise<boolean> {
     const outcome = await openSession(password, phone);
     if ('failed' in outcome) {
-      if (outcome.failed.kind === 'refused') renderError(outcome.failed.message);
+      if (outcome.failed.kind === 'refused' && options.quiet !== true) renderError(outcome.failed.message);
       else options.onFailure?.(outcome.failed);
       return false;
     }

@@ -1,6 +1,8 @@
 import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, type JsonValue } from '../../base/json';
 import { configurationFile } from '../../models/configurition_file';
 import { getLang } from '../../translations/get_lang';
+import { endPoints } from './end_points';
+import { reachability } from './reachability';
 import { answerFailure, NoSessionError, ServerUnreachableError } from './request_failure';
 import { RequestTimeoutError, requestTimeLimitMs } from './request_time_limit';
 
@@ -270,18 +272,31 @@ export class ServerRequest {
 
   static async #send(withToken: boolean, send: (client: HttpClient) => Promise<ServerAnswer>): Promise<ServerAnswer> {
     const client = ServerRequest.#chooseClient(withToken);
-    let answer = await send(client);
+    let answer = await ServerRequest.#answerOf(client, send);
     // A token the server no longer takes is dropped, and the request sent once more in a session
     // opened again with the saved login. The server refused the first one whole, so nothing is sent twice.
     if (withToken && answer.status === 401) {
       const renewed = await ServerRequest.#renewAfter(client);
       if (renewed !== null) {
-        answer = await send(renewed);
+        answer = await ServerRequest.#answerOf(renewed, send);
         if (answer.status === 401) ServerRequest.#sessionEnded(renewed);
       }
     }
     const failure = answerFailure(answer.status, answer.data, withToken);
     if (failure !== null) throw failure;
+    return answer;
+  }
+
+  /** The answer of one request; whether one came tells whether the server is in reach. */
+  static async #answerOf(client: HttpClient, send: (client: HttpClient) => Promise<ServerAnswer>): Promise<ServerAnswer> {
+    let answer: ServerAnswer;
+    try {
+      answer = await send(client);
+    } catch (error) {
+      if (error instanceof ServerUnreachableError || error instanceof RequestTimeoutError) reachability.lost();
+      throw error;
+    }
+    reachability.found();
     return answer;
   }
 
@@ -310,3 +325,6 @@ export class ServerRequest {
     for (const listener of ServerRequest.#endListeners) listener();
   }
 }
+
+// The server is tried again, while it is out of reach, with the smallest request it answers.
+reachability.probeWith(() => ServerRequest.getRequest(endPoints.mainSetting));

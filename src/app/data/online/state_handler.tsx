@@ -42,11 +42,23 @@ export function failureText(failure: RequestFailure, screenTexts: Partial<Record
   return failure.kind === 'refused' ? failure.message : tr(failureTexts[failure.kind]);
 }
 
-/** Shows a failed request in the error dialog, with `failureText`; gives the failure. */
+let logIn: (() => void) | null = null;
+
+/** How the dialog of an ended session leads to the login screen. */
+export function offerLogInWith(open: () => void): void {
+  logIn = open;
+}
+
+/**
+ * Shows a failed request in the error dialog, with `failureText`, and with the way to log in
+ * again when the session has ended; gives the failure.
+ */
 export function renderFailure(error: unknown, screenTexts: Partial<Record<FailureKind, TextKey>> = {}): RequestFailure {
   const failure = requestFailure(error);
   debugLog('request failed', String(error));
-  renderError(failureText(failure, screenTexts));
+  const text = failureText(failure, screenTexts);
+  if (failure.kind === 'sessionEnded' && logIn !== null) renderError(text, { label: tr('Log in'), run: logIn });
+  else renderError(text);
   return failure;
 }
 

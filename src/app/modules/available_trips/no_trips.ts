@@ -1,3 +1,4 @@
+import { daysLater } from '../../base/dates';
 import type { Moment } from '../../base/moment';
 import type { TripDetailsModel } from '../../models/public_services/trip_details/trip_details_model';
 
@@ -10,9 +11,9 @@ export type NoTrips = { kind: 'day'; nextDay: Moment } | { kind: 'route' } | { k
 /** How many days after an empty one are looked at for a run. */
 export const lookAheadDays = 7;
 
-/** The day after `day`: the same hour, 24 hours on, as the day strip counts days. */
+/** The day after `day` at the same time of day, as the day strip counts days. */
 export function dayAfter(day: Moment): Moment {
-  return day.add({ hours: 24 });
+  return daysLater(day, 1);
 }
 
 /**

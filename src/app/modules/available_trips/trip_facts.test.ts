@@ -7,12 +7,16 @@ import { TripDetailsModel } from '../../models/public_services/trip_details/trip
 import { tripDetails, tripJson } from '../../testing/trip_fixture';
 import {
   availableSeats,
+  classAndBusType,
   className,
   departureAt,
   departureTimes,
   formatPrice,
   isStillBookable,
+  leavesOutSoonRuns,
   returnsAfterArrival,
+  rideMinutes,
+  riddenStops,
   sortByStart,
   tripPrice,
 } from './trip_facts';
@@ -140,5 +144,76 @@ describe('class name', () => {
     setLocale('ar');
     expect(className(trip)).toBe('ممتاز');
     expect(className(tripDetails({ degrees: [] }))).toBeNull();
+  });
+});
+
+describe('the ride from the traveller station to the arrival station', () => {
+  // Boarding at 9 (90 minutes after the start) and leaving at 12 (300 minutes): 3 h 30 min.
+  const trip = tripDetails({ startDate: '2024-03-07', startTime: '09:20:00', stations: [[12, 300, 4], [1, 0, 1], [9, 90, 2], [30, 210, 3]] });
+
+  it.each([
+    [9, 12, 210],
+    [1, 12, 300],
+    [1, 30, 210],
+    // Not both stops of the run, or the arrival station before the boarding one.
+    [9, 77, null],
+    [undefined, 12, null],
+    [12, 9, null],
+    [9, 9, null],
+  ])('from %s to %s takes %s minutes', (fromId, toId, minutes) => {
+    expect(rideMinutes(trip, fromId, toId)).toBe(minutes);
+  });
+
+  it('arrives at the start plus the arrival station minutes', () => {
+    const arrival = departureAt(trip, 1)!.add({ minutes: rideMinutes(trip, 1, 12)! });
+    expect(timeDay(arrival, { am: 'AM', pm: 'PM' })).toBe('02:20 PM');
+  });
+});
+
+describe('stops outside the ride', () => {
+  const stops = [1, 2, 7, 21, 50, 49];
+  it.each([
+    [2, 50, { first: 1, last: 4 }],
+    [1, 49, { first: 0, last: 5 }],
+    // A station that is not a stop leaves that end open.
+    [88, 50, { first: 0, last: 4 }],
+    [7, undefined, { first: 2, last: 5 }],
+    [21, 2, { first: 3, last: 5 }],
+  ])('boarding at %s and leaving at %s rides through %o', (fromId, toId, ridden) => {
+    expect(riddenStops(stops, fromId, toId)).toEqual(ridden);
+  });
+});
+
+describe('class and bus type', () => {
+  it.each([
+    ['Economy', 'Economy 60', { chip: 'Economy 60', after: null }],
+    ['economy', 'ECONOMY 60', { chip: 'ECONOMY 60', after: null }],
+    ['Business class', 'Business 45', { chip: 'Business 45', after: null }],
+    ['Deluxe', 'Royal 33', { chip: 'Deluxe', after: 'Royal 33' }],
+    // The Arabic class name shares no word with the operator's English bus type name.
+    ['اقتصادي', 'Economy 60', { chip: 'اقتصادي', after: 'Economy 60' }],
+    // A number alone is no shared word.
+    ['VIP 60', 'Economy 60', { chip: 'VIP 60', after: 'Economy 60' }],
+    [null, 'Economy 60', { chip: null, after: 'Economy 60' }],
+  ])('%s and %s show as %o', (degree, busType, shown) => {
+    expect(classAndBusType(degree, busType)).toEqual(shown);
+  });
+});
+
+describe('runs the four-hour rule leaves out', () => {
+  const run = (startTime: string) => tripDetails({ startDate: '2024-03-07', startTime, stations: [[1, 0, 1], [9, 60, 2]] });
+  const now = new Moment(2024, 3, 7, 8, 0);
+  it.each([
+    // Leaves station 9 at 11:00, 12:01: within four hours of 08:00, then after.
+    [['10:00:00', '11:01:00'], true],
+    [['11:01:00', '12:00:00'], false],
+    // Gone already.
+    [['06:00:00', '11:01:00'], true],
+    // A run that does not stop at the station is left out for another reason.
+    [['11:01:00'], false],
+  ])('%o at 08:00 leaves some out: %s', (starts, leftOut) => {
+    const trips = starts.map(run);
+    if (starts.length === 1) trips.push(tripDetails({ startDate: '2024-03-07', startTime: '09:00:00', stations: [[5, 0, 1]] }));
+    expect(leavesOutSoonRuns(trips, 9, now)).toBe(leftOut);
   });
 });

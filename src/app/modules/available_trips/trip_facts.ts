@@ -108,3 +108,48 @@ export function formatPrice(price: number): string {
 export function className(trip: TripDetailsModel): string | null {
   return trip.trip_data.trip_degrees.at(0)?.degree?.name?.name ?? null;
 }
+
+/**
+ * How long the run takes from the traveller's station to the arrival station, in minutes, by
+ * the stations' minutes from the start; null when it does not stop at both, or reaches the
+ * arrival station no later than it leaves the other.
+ */
+export function rideMinutes(trip: TripDetailsModel, fromId: number | undefined, toId: number | undefined): number | null {
+  const departure = departureAt(trip, fromId);
+  const arrival = departureAt(trip, toId);
+  if (departure === null || arrival === null || !arrival.isAfter(departure)) return null;
+  return Math.round((arrival.millisecondsSinceEpoch - departure.millisecondsSinceEpoch) / 60_000);
+}
+
+/** Whether the four-hour rule leaves out some of the runs that stop at the traveller's station. */
+export function leavesOutSoonRuns(trips: readonly TripDetailsModel[], stationId: number | undefined, now: Moment): boolean {
+  return trips.some((trip) => {
+    const departure = departureAt(trip, stationId);
+    return departure !== null && !isStillBookable(departure, now);
+  });
+}
+
+/**
+ * The part of the stops (in route order) that the traveller rides through, as the positions of
+ * the first and the last; a station that is not a stop leaves that end open, at the first or
+ * the last stop.
+ */
+export function riddenStops(stationIds: readonly number[], fromId: number | undefined, toId: number | undefined): { first: number; last: number } {
+  const boarding = fromId === undefined ? -1 : stationIds.indexOf(fromId);
+  const alighting = toId === undefined ? -1 : stationIds.lastIndexOf(toId);
+  const first = Math.max(boarding, 0);
+  return { first, last: alighting < first ? stationIds.length - 1 : alighting };
+}
+
+const wordsOf = (text: string): string[] => text.toLocaleLowerCase().split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 1 && !/^\d+$/.test(word));
+
+/**
+ * What the card shows of the class and the bus type: the class in its chip and the bus type
+ * after it, or the bus type alone in the chip when it carries a word of the class's name
+ * ("Economy" and "Economy 60" show as "Economy 60").
+ */
+export function classAndBusType(degree: string | null, busType: string): { chip: string | null; after: string | null } {
+  if (degree === null) return { chip: null, after: busType };
+  const busWords = new Set(wordsOf(busType));
+  return wordsOf(degree).some((word) => busWords.has(word)) ? { chip: busType, after: null } : { chip: degree, after: busType };
+}

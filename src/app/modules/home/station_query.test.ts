@@ -41,6 +41,12 @@ describe('station picker query', () => {
     { query: 'أسو', expected: [3] },
     { query: 'ال', expected: [1, 2] },
     { query: 'xyz', expected: [] },
+    // Blanks typed or pasted around the name do not count; those inside it do.
+    { query: ' Cai', expected: [1] },
+    { query: 'cai \t', expected: [1] },
+    { query: '\u00a0أسو\n', expected: [3] },
+    { query: '   ', expected: [1, 2, 3, 4] },
+    { query: 'ca i', expected: [] },
   ])('$query lists $expected', ({ query, expected }) => {
     expect(ids(query)).toEqual(expected);
   });

@@ -32,7 +32,12 @@ export function matchesQuery(station: StationModel, query: string): boolean {
   );
 }
 
-/** The stations the picker lists: all of them until something is typed, then the matches. */
+/**
+ * The stations the picker lists: all of them until something is typed, then the matches of
+ * what was typed or pasted less the blanks around it (" Siwa" finds Siwa).
+ */
 export function stationsMatching(stations: readonly StationModel[], query: string | null): readonly StationModel[] {
-  return query === null ? stations : stations.filter((station) => matchesQuery(station, query));
+  if (query === null) return stations;
+  const typed = query.trim();
+  return stations.filter((station) => matchesQuery(station, typed));
 }

@@ -1,48 +1,19 @@
-import type { Moment } from '../../base/moment';
+import { Moment } from '../../base/moment';
 import type { DeviceFile } from '../../platform/types';
 import { tr } from '../../translations/translation';
 import type { TicketPass } from './ticket_pass';
 import { bookingCodeOf, ticketShareText } from './ticket_sharing';
 
-/** The zone the operator's timetable is written in: a run's start is a wall time there. */
-export const operatorTimeZone = 'Africa/Cairo';
-
 // The longest line the calendar format allows, in octets, without its line end.
 const lineOctets = 75;
 
-const zoneClock = new Intl.DateTimeFormat('en-US', {
-  timeZone: operatorTimeZone,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-});
-
-/** How far the operator's clocks are ahead of UTC at an instant, in milliseconds. */
-function zoneOffsetAt(epochMs: number): number {
-  const part = Object.fromEntries(zoneClock.formatToParts(new Date(epochMs)).map(({ type, value }) => [type, Number(value)]));
-  return Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second) - Math.floor(epochMs / 1000) * 1000;
-}
-
-const dayMs = 86_400_000;
-
 /**
- * The instant of a timetable's wall time, by the platform's zone data (Egypt keeps summer time in
- * some years only), whatever the device's own zone. An hour that comes twice as summer time ends
- * is read as its first time, so that nobody comes late; a time the clocks skip as it begins, as
- * the same time by the clock still running before the change.
+ * The instant of a timetable's wall time on the operator's clock, whatever the device's own
+ * zone; a UTC moment's fields are read as such a wall time too.
  */
 export function operatorInstant(wallTime: Moment): Date {
   const { year, month, day, hour, minute, second } = wallTime.fields();
-  const wallMs = Date.UTC(year, month - 1, day, hour, minute, second);
-  // The zone's offsets a day either side cover every change of its clocks near the time.
-  const before = zoneOffsetAt(wallMs - dayMs);
-  const after = zoneOffsetAt(wallMs + dayMs);
-  const readings = [...new Set([before, after])].map((offset) => wallMs - offset).filter((instant) => instant + zoneOffsetAt(instant) === wallMs);
-  return new Date(readings.length > 0 ? Math.min(...readings) : wallMs - before);
+  return new Moment(year, month, day, hour, minute, second).toDate();
 }
 
 /** 20240715T050000Z */

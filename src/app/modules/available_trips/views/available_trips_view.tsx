@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '../../../core/widgets/loading';
 import type { RouteProps } from '../../../routes/navigation';
+import { useAddress } from '../../../routes/page_address';
 import { routeNames } from '../../../routes/route_map';
 import { useController } from '../../../routes/use_controller';
 import { openRoute } from '../../home/open_route';
+import { tripsState } from '../../home/road_address';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { AvailableTripsController } from '../controllers/available_trips_controller';
 import { NoTripsNotice } from './no_trips_notice';
@@ -32,6 +34,7 @@ const TripResults = observer(function TripResults({ controller }: { controller: 
 /** The runs of the chosen day, with the day strip and the departure times above them. */
 export function AvailableTripsView(_props: RouteProps) {
   const controller = useController(AvailableTripsController);
+  useAddress(() => tripsState(controller));
   return (
     <TripsPage
       dayStrip={<SearchHeader homeController={controller.homeController} onDayTap={(day) => controller.selectDay(day)} />}

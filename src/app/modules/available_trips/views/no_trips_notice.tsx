@@ -1,5 +1,6 @@
 import { getDate } from '../../../base/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
+import { useRetryWhenFound } from '../../../data/online/connection_line';
 import { Head } from '../../../core/widgets/head';
 import type { Moment } from '../../../base/moment';
 import { navigation } from '../../../routes/navigation';
@@ -16,6 +17,7 @@ export interface NoTripsNoticeProps {
 
 /** What an empty trip list says instead, with the way on: another day, other stations, or again. */
 export function NoTripsNotice({ noTrips, onDay, onRetry }: NoTripsNoticeProps) {
+  useRetryWhenFound(noTrips.kind === 'failed', onRetry);
   const [text, button, action] =
     noTrips.kind === 'day'
       ? [tr('No buses on this day'), `${tr('Search on')} \u2066${getDate(noTrips.nextDay)}\u2069`, () => onDay(noTrips.nextDay)]

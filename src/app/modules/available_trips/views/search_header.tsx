@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useRovingFocus } from '../../../core/widgets/roving_focus';
 import { black, mainMark, toCss } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
-import { getDate, isSameDate } from '../../../base/dates';
+import { daysLater, getDate, isSameDate } from '../../../base/dates';
 import { Moment } from '../../../base/moment';
 import { tr } from '../../../translations/translation';
 import type { HomeController } from '../../home/controllers/home_controller';
@@ -11,15 +11,15 @@ import './available_trips.css';
 
 const stripDays = 30;
 
-/** The 30 days from `first`, a day (24 hours) apart. */
+/** The 30 calendar days from `first` on the operator's clock, each at its time of day. */
 export function datesList(first: Moment): Moment[] {
-  return Array.from({ length: stripDays }, (_, i) => first.add({ hours: 24 * i }));
+  return Array.from({ length: stripDays }, (_, i) => daysLater(first, i));
 }
 
-/** "Today", "Tomorrow", or the day's date. */
+/** "Today", "Tomorrow", or the day's date: today on the operator's clock, whatever the phone's zone. */
 export function dayLabel(day: Moment, now: Moment): string {
   if (isSameDate(day, now)) return tr('Today');
-  if (isSameDate(day, now.add({ hours: 24 }))) return tr('Tomorrow');
+  if (isSameDate(day, daysLater(now, 1))) return tr('Tomorrow');
   return getDate(day);
 }
 

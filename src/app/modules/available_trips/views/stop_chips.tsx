@@ -7,7 +7,8 @@ function namesKnown(stationIds: readonly number[]): (StationModel | undefined)[]
 }
 
 /**
- * A trip's stops, in order, as chips with their names: those whose records are there at once,
+ * A trip's stops, in order, as chips with their names, those before the traveller boards and
+ * after they alight set apart from the ones they ride through: those whose records are there at once,
  * the rest once all of them have come (a failed one stays out). It observes nothing (a
  * language switch rebuilds the whole app) and waits for its stations together, which keeps a
  * long list from setting up a state and an effect for every stop of every card.
@@ -16,7 +17,7 @@ function namesKnown(stationIds: readonly number[]): (StationModel | undefined)[]
  * runs the chips' texts together where only the layout parts them. A label costs the layout
  * nothing, where a blank drawn in CSS would be one more piece of text to lay out for each stop.
  */
-export function StopChips({ stationIds }: { stationIds: readonly number[] }) {
+export function StopChips({ stationIds, ridden }: { stationIds: readonly number[]; ridden: { first: number; last: number } }) {
   const [stations, setStations] = useState(() => namesKnown(stationIds));
   const missing = stations.some((station) => station === undefined);
   useEffect(() => {
@@ -32,7 +33,11 @@ export function StopChips({ stationIds }: { stationIds: readonly number[] }) {
       {stations.map(
         (station, index) =>
           station !== undefined && (
-            <li key={index} className="trip-card__stop" aria-label={`${station.name.name} `}>
+            <li
+              key={index}
+              className={index < ridden.first || index > ridden.last ? 'trip-card__stop trip-card__stop--outside' : 'trip-card__stop'}
+              aria-label={`${station.name.name} `}
+            >
               {station.name.name}
             </li>
           ),

@@ -7,6 +7,9 @@ import { TripCard, type Journey } from './trip_card';
 import { useLaidOutAhead } from './laid_out_ahead';
 import { themeLook } from '../../../core/constants/theme_look';
 import { usePreloadNext } from '../../../routes/preload_next';
+import { Moment } from '../../../base/moment';
+import { tr } from '../../../translations/translation';
+import { leavesOutSoonRuns } from '../trip_facts';
 import './available_trips.css';
 
 // The shortest a card can be, in CSS pixels: enough cards for the screen are drawn first.
@@ -51,21 +54,28 @@ export interface TripListProps {
 
 const Card = memo(TripCard);
 
-
-/** The cards of a list of runs. */
+/** The cards of a list of runs, under a line that tells when the four-hour rule leaves some out. */
 export function TripList({ trips, from, to, isOneWay, onTap, label }: TripListProps) {
   const drawn = useDrawnInTurn(trips.length);
   const list = useRef<HTMLUListElement>(null);
   useLaidOutAhead(list, trips, drawn === trips.length);
   usePreloadNext(drawn === trips.length);
   const journey = useMemo<Journey>(() => ({ from, to, isOneWay }), [from, to, isOneWay]);
+  const leftOut = useMemo(() => leavesOutSoonRuns(trips, from?.id, Moment.now()), [trips, from]);
   return (
-    <ul ref={list} className="trip-list" aria-label={label} style={themeLook()}>
-      {trips.slice(0, drawn).map((trip) => (
-        <li key={trip.id}>
-          <Card trip={trip} journey={journey} onTap={onTap} />
-        </li>
-      ))}
-    </ul>
+    <>
+      {leftOut && (
+        <p className="trip-list__lead-time" role="note">
+          {tr('Buses leaving in the next 4 hours are not sold in the app')}
+        </p>
+      )}
+      <ul ref={list} className="trip-list" aria-label={label} style={themeLook()}>
+        {trips.slice(0, drawn).map((trip) => (
+          <li key={trip.id}>
+            <Card trip={trip} journey={journey} onTap={onTap} />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }

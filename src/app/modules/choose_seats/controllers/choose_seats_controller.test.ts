@@ -49,7 +49,7 @@ describe('seat picking', () => {
     await controller.bookASeat(cellOf(controller, first));
     expect(controller.selectedSeats.map((seat) => seat.id)).toEqual([second]);
     expect(controller.lookOf(cellOf(controller, first))).toBe('free');
-    expect(controller.summaryText).toBe(`CHOOSE SEATS   -   \u20661\u2069 seat(s) selected (\u2066${line.priceBack.toFixed(2)}\u2069 EGP)`);
+    expect(controller.summaryText).toBe(`CHOOSE SEATS   -   \u20661\u2069 seat selected (\u2066${line.priceBack.toFixed(2)}\u2069 EGP)`);
   });
 
   it('ignores a tap on a seat whose price request is still out', async () => {

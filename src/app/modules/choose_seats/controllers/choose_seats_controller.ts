@@ -5,7 +5,7 @@ import { loadTripDetails } from '../../../data/online/trip_details_loader';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
 import type { TripDetailsModel } from '../../../models/public_services/trip_details/trip_details_model';
 import { Controller, registry } from '../../../routes/registry';
-import { leftToRight, priceText } from '../../../translations/text_runs';
+import { counted, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../../home/controllers/home_controller';
 import type { bookSeat } from '../book_seat';
@@ -14,7 +14,7 @@ import { SeatPicker } from '../seat_picker';
 
 /** The seat map button's text: how many seats are picked and what they cost together. */
 export function seatsSummaryText(count: number, total: number): string {
-  return `${tr('CHOOSE SEATS')}   -   ${leftToRight(String(count))} ${tr('Seat(s) Selected ')} (${priceText(total.toFixed(2))})`;
+  return `${tr('CHOOSE SEATS')}   -   ${counted('seats selected', count)} (${priceText(total.toFixed(2))})`;
 }
 
 /** The one-way seat map of a run: its details, the picked seats and their prices. */

@@ -21,7 +21,8 @@ export interface SeatRules {
   onTap(cell: seatHandlerModel): void;
 }
 
-const chairHeight = 37.33;
+// The driver's wheel as high as a chair.
+const chairHeight = 24;
 
 /** What a screen reader says of a seat: its name, then its price once picked, else whether it is free. */
 function seatName(cell: seatHandlerModel, look: SeatLook, price: number | null): string {

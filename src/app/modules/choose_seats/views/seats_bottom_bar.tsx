@@ -31,7 +31,7 @@ export function SeatsBottomBar({ text, active, onPressed }: SeatsBottomBarProps)
   return (
     <footer className="seats-bottom-bar">
       <ul className="seats-legend">
-        <LegendEntry color={mainMark()} look="picked" text={tr('You seats')} />
+        <LegendEntry color={mainMark()} look="picked" text={tr('Your selection')} />
         <LegendEntry color={black} look="free" text={tr('Available to book')} />
         <LegendEntry color={textGrey} look="booked" text={tr('Booked')} />
       </ul>

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog } from '../../../base/debug_log';
 import { isJsonNumber, isJsonObject, numberValue } from '../../../base/json';
 import { endPoints } from '../../../data/online/end_points';
+import { requestFailure } from '../../../data/online/request_failure';
 import { ServerRequest } from '../../../data/online/server_request';
 import { renderBookingFailure, stateHandler } from '../../../data/online/state_handler';
 import { FormatError } from '../../../models/kinds';
@@ -63,6 +64,8 @@ export class ConfirmTripController extends Controller {
       stateHandler(() => this.pay(context, answer.data), answer.data);
     } catch (error) {
       debugLog('booking', String(error));
+      // Refused for its session, nothing was booked: once logged in again, "CONFIRM" books.
+      if (requestFailure(error).kind === 'sessionEnded') runInAction(() => (this.isLoading = false));
       renderBookingFailure(error);
     }
   }

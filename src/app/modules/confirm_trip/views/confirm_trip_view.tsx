@@ -7,12 +7,14 @@ import { Head } from '../../../core/widgets/head';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import type { RouteProps } from '../../../routes/navigation';
+import { useAddress } from '../../../routes/page_address';
 import { useController } from '../../../routes/use_controller';
 import { FawryChoice } from '../../../services/payment/fawry_choice';
 import { dayHalves, listOf, priceText } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { departureAt } from '../../available_trips/trip_facts';
 import { RouteMark } from '../../available_trips/views/route_mark';
+import { confirmState } from '../../home/road_address';
 import { themeLook } from '../../../core/constants/theme_look';
 import { shortestReal } from '../booking_request';
 import { ConfirmTripController } from '../controllers/confirm_trip_controller';
@@ -66,6 +68,7 @@ const ConfirmButton = observer(function ConfirmButton({ controller }: { controll
  */
 export const ConfirmTripView = observer(function ConfirmTripView(_props: RouteProps) {
   const controller = useController(ConfirmTripController);
+  useAddress(() => confirmState(controller));
   const { fromStation, toStation } = controller.homeController;
   const { tripDetails, selectedSeats, price } = controller.chooseSeatsController;
   const departure = tripDetails === null ? null : departureAt(tripDetails, fromStation?.id);

@@ -6,7 +6,7 @@ import { Head } from '../../../core/widgets/head';
 import { Sizer } from '../../../core/widgets/sizer';
 import { Moment } from '../../../base/moment';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
-import { dayHalves, isolated, leftToRight, listOf, priceText } from '../../../translations/text_runs';
+import { counted, dayHalves, isolated, leftToRight, listOf, priceText } from '../../../translations/text_runs';
 import { tr, type TextKey } from '../../../translations/translation';
 import { Icon, iconPaths } from '../../home/views/icons';
 import type { TicketTrip } from '../ticket_trip';
@@ -90,7 +90,7 @@ function TicketBody({ ticket, trip, as: Tag = 'article' }: { ticket: TicketDetai
       </div>
       <DottedLine />
       <div className="ticket-card__row ticket-card__row--apart">
-        <Head text={`${tr('المقاعد')} ${listOf(seats)}`} size={18} color={mainInk()} />
+        <Head text={`${counted('seats', seats.length)}: ${listOf(seats)}`} size={18} color={mainInk()} />
         <ReservationStatus reservType={reservType} />
         <Head text={`${tr('السعر:')} ${ticket.total === null || ticket.total === undefined ? '' : priceText(String(ticket.total))}`} size={18} color={mainInk()} />
       </div>

@@ -79,20 +79,14 @@ describe('start-up loads', () => {
     expect(dialogStack.dialogs).toEqual([]);
   });
 
-  it('a refused saved login shows the server message, signs nobody in and keeps the login saved', async () => {
+  it('a refused saved login shows nothing over the start, signs nobody in and keeps the login saved', async () => {
     const user = await running.server.registerUser();
-    const form = new FormData();
-    form.append('mobile', user.mobile);
-    form.append('password', 'not-the-password');
-    const refusal = (await (await fetch(`${running.server.apiUrl}login`, { method: 'POST', body: form, headers: { lang: 'en' } })).json()) as { message: string };
     await saveLogin(user.mobile, 'not-the-password');
     const home = new HomeController(0);
     await home.getData();
     expect(home.isLoading).toBe(false);
-    expect(home.profile).toBeNull();
-    const dialogs = shownDialogs();
-    expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toContain(refusal.message);
+    expect([home.profile, home.sessionEnded, home.offlineTickets]).toEqual([null, true, null]);
+    expect(shownDialogs()).toEqual([]);
     expect(await platform().secureStore.read(savedLoginKeys.password)).toBe('not-the-password');
     expect(home.fromStation?.id).toBe(1);
   });
@@ -232,13 +226,36 @@ describe('tickets kept on the device', () => {
     expect(shownDialogs()).toHaveLength(1);
   });
 
-  it('a saved login that the server refuses shows nothing kept', async () => {
-    const { user } = await travellerWithKeptTicket();
+  it('a saved login that the server no longer takes shows no dialog and keeps the tickets, to log in again', async () => {
+    const { user, paid } = await travellerWithKeptTicket();
     await saveLogin(user.mobile, 'changed-since');
     const home = new HomeController(0);
     await home.getData();
+    expect([home.profile, home.sessionEnded, shownDialogs()]).toEqual([null, true, []]);
+    expect(home.offlineTickets?.tickets.map((t) => t.ticket.id)).toEqual([paid.ticketId]);
+    // The server answers: nothing is tried with the login it refused.
+    await home.refreshWhenOnline();
+    expect([home.sessionEnded, shownDialogs()]).toEqual([true, []]);
+
+    await saveLogin(user.mobile, user.password);
+    await home.retryOnline();
     expect(home.offlineTickets).toBeNull();
-    expect(shownDialogs()).toHaveLength(1);
+    await eventually(() => expect(home.tickets.map((t) => t.id)).toEqual([paid.ticketId]));
+    expect(home.sessionEnded).toBe(false);
+  });
+
+  it('a session that ends while the app runs keeps the tickets shown', async () => {
+    const { user, token, paid } = await travellerWithKeptTicket();
+    const home = new HomeController(0);
+    home.onInit();
+    await until(() => !home.isLoading && home.tickets.length === 1, 'the tickets');
+    await saveLogin(user.mobile, 'changed-since');
+    // The server no longer takes the token, nor the saved login.
+    ServerRequest.createClientInstance(`${token}x`);
+    await home.getTickets();
+    expect([home.profile, home.sessionEnded]).toEqual([null, true]);
+    await eventually(() => expect(home.offlineTickets?.tickets.map((t) => t.ticket.id)).toEqual([paid.ticketId]));
+    home.onClose();
   });
 
   it('a tickets request that cannot reach the server shows the kept tickets until the next answer', async () => {

@@ -3,7 +3,8 @@ import { debugLog } from '../../../base/debug_log';
 import { auth, savedLoginKeys } from '../../../data/online/auth_parser';
 import type { KeptTickets, keptTickets } from '../../../data/kept_tickets';
 import { dataParser } from '../../../data/online/data_parser';
-import { gotNoAnswer, requestFailure } from '../../../data/online/request_failure';
+import { reachability } from '../../../data/online/reachability';
+import { gotNoAnswer, requestFailure, type RequestFailure } from '../../../data/online/request_failure';
 import { ServerRequest } from '../../../data/online/server_request';
 import { failureText } from '../../../data/online/state_handler';
 import { renderError } from '../../../core/widgets/message_dialogs';
@@ -18,9 +19,10 @@ import type { TripDetailsModel } from '../../../models/public_services/trip_deta
 import type { TicketTrip } from '../../confirm_trip/ticket_trip';
 import { platform } from '../../../platform/platform';
 import { Controller } from '../../../routes/registry';
+import type { HomeTab } from '../../../routes/route_address';
 import { routeNames } from '../../../routes/route_map';
 import { tr } from '../../../translations/translation';
-import { keepJourney, readKeptJourney, type KeptJourney } from '../kept_journey';
+import { keepJourney, readKeptJourney } from '../kept_journey';
 import { openRoute } from '../open_route';
 import { presetStations } from '../station_pair';
 
@@ -36,8 +38,7 @@ async function keptTicketsStore(): Promise<typeof keptTickets> {
 /** What a card shows of a trip whose details cannot be had: nothing beyond the ticket record. */
 const untracedTrip: TicketTrip = { leaves: null, seats: [], stops: [] };
 
-/** The tabs of the home screen. */
-export type HomeTab = 'book' | 'tickets' | 'more';
+export type { HomeTab };
 
 function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
@@ -73,7 +74,10 @@ export class HomeController extends Controller {
   loginSettled = false;
   /** The tab shown. */
   selectedTab: HomeTab = 'book';
-  /** The tickets kept on the device, shown while the server cannot be reached; null otherwise. */
+  /**
+   * The tickets kept on the device, shown while the server cannot be reached or the session has
+   * ended (`sessionEnded`); null otherwise.
+   */
   offlineTickets: KeptTickets | null = null;
   /**
    * What each card of `tickets` shows of its trip, worked out here once a list arrives (the
@@ -84,13 +88,18 @@ export class HomeController extends Controller {
   private readonly data = new dataParser();
   private readonly account = new auth();
 
-  /** The journey searched for at an earlier start, preset again once the stations are known. */
-  private readonly keptJourney: KeptJourney | null = readKeptJourney();
+  /**
+   * The stations preset once they are known: those of the address the app was reopened at, else
+   * the journey searched for at an earlier start.
+   */
+  private presetJourney: { fromId: number; toId: number } | null;
 
   /** `pause` is the splash's wait after the loads; tests shorten it. */
   constructor(private readonly pause = splashPause) {
     super();
-    this.isOneWay = this.keptJourney?.isOneWay ?? true;
+    const kept = readKeptJourney();
+    this.presetJourney = kept;
+    this.isOneWay = kept?.isOneWay ?? true;
     const now = Moment.now();
     this.departDate = now;
     this.returnDate = now;
@@ -128,10 +137,10 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     // A session the server ended, and the saved login could not renew, leaves the traveller signed out.
-    this.stopWatchingSession = ServerRequest.onSessionEnded(() => this.signedOut());
+    this.stopWatchingSession = ServerRequest.onSessionEnded(() => void this.signedOut());
     void this.requestPermissions();
     void this.getData();
-    this.stopWatchingNetwork = platform().onBackOnline(() => void this.refreshWhenOnline());
+    this.stopWatchingNetwork = reachability.onFound(() => void this.refreshWhenOnline());
     super.onInit();
   }
 
@@ -142,8 +151,8 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The network may be back: what the start could not load is fetched again, quietly, and the
-   * kept tickets give way to the server's once it answers.
+   * The server answers again: what the start could not load is fetched again, quietly, and the
+   * kept tickets give way to the server's (unless the session has ended: the traveller logs in).
    */
   async refreshWhenOnline(): Promise<void> {
     if (this.isLoading) return;
@@ -155,10 +164,11 @@ export class HomeController extends Controller {
         debugLog('stations when back online', String(error));
       }
     }
-    if (this.offlineTickets !== null && !this.ticketsLoading) await this.retryOnline();
+    if (this.offlineTickets !== null && !this.sessionEnded && !this.ticketsLoading) await this.retryOnline();
   }
 
-  private signedOut(): void {
+  /** The session ended: the traveller is signed out, and the tickets kept on the device stay shown. */
+  private async signedOut(): Promise<void> {
     runInAction(() => {
       this.profile = null;
       this.tickets = [];
@@ -166,6 +176,22 @@ export class HomeController extends Controller {
       this.ticketsRefreshFailed = false;
       this.ticketsFetched = false;
       this.sessionEnded = true;
+    });
+    const kept = await this.readKept((store) => store.readOwn());
+    runInAction(() => (this.offlineTickets = this.sessionEnded ? kept : null));
+  }
+
+  /**
+   * Opens the journey of the address the app was reopened at: its days and kind now, its
+   * stations once they are known (at once when they are).
+   */
+  reopenJourney(journey: { fromId: number; toId: number; departDate: Moment; returnDate: Moment; isOneWay: boolean }): void {
+    runInAction(() => {
+      this.departDate = journey.departDate;
+      this.returnDate = journey.returnDate;
+      this.isOneWay = journey.isOneWay;
+      this.presetJourney = journey;
+      if (this.stations.length > 0) this.presetStations(this.stations);
     });
   }
 
@@ -220,13 +246,17 @@ export class HomeController extends Controller {
   /** Loads the stations and presets the journey: the one kept from an earlier start, else the operator's default stations. */
   async getStations(): Promise<void> {
     const stations = await this.data.getStations();
-    const { defaultFromStationId, defaultToStationId } = configurationFile();
-    const { from, to } = presetStations(stations, defaultFromStationId, defaultToStationId, this.keptJourney);
     runInAction(() => {
       this.stations = stations;
-      this.fromStation = from;
-      this.toStation = to;
+      this.presetStations(stations);
     });
+  }
+
+  private presetStations(stations: readonly StationModel[]): void {
+    const { defaultFromStationId, defaultToStationId } = configurationFile();
+    const { from, to } = presetStations(stations, defaultFromStationId, defaultToStationId, this.presetJourney);
+    this.fromStation = from;
+    this.toStation = to;
   }
 
   /** Loads the stations again after a start that could not, telling the user when it fails again. */
@@ -257,15 +287,23 @@ export class HomeController extends Controller {
       return;
     }
     if (phone === null || password === null) return;
-    let noAnswer = false;
+    const outcome: { failure: RequestFailure | null } = { failure: null };
+    // A refusal shows nothing over the start: the Tickets tab asks to log in again.
     const loggedIn = await this.account.login(password, phone, {
       action: (profile) => runInAction(() => (this.profile = profile)),
-      onFailure: (failure) => (noAnswer = gotNoAnswer(failure)),
+      onFailure: (failure) => (outcome.failure = failure),
+      quiet: true,
     });
     if (!loggedIn) {
-      // Kept tickets stand in for a server out of reach, never for one that refused the login.
-      const kept = noAnswer ? await this.readKept((store) => store.readFor(phone)) : null;
-      runInAction(() => (this.offlineTickets = kept));
+      const { failure } = outcome;
+      const refused = failure?.kind === 'refused';
+      // Kept tickets stand in for a server out of reach, and for a saved login it no longer takes:
+      // they are the traveller's own, kept for that number.
+      const kept = refused || (failure !== null && gotNoAnswer(failure)) ? await this.readKept((store) => store.readFor(phone)) : null;
+      runInAction(() => {
+        this.offlineTickets = kept;
+        if (refused) this.sessionEnded = true;
+      });
       return;
     }
     void this.getTickets();

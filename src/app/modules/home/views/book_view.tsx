@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { onMainColor, textGrey } from '../../../core/constants/colors';
 import { styles } from '../../../core/constants/styles';
-import { getDate } from '../../../base/dates';
 import { ActionButton } from '../../../core/widgets/action_button';
 import { showDatePickerDialog } from '../../../core/widgets/date_picker';
 import { Head } from '../../../core/widgets/head';
@@ -10,6 +9,7 @@ import { Sizer } from '../../../core/widgets/sizer';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
 import { Moment } from '../../../base/moment';
 import { useController } from '../../../routes/use_controller';
+import { dateWithWeekday } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { Icon, iconPaths } from './icons';
@@ -73,10 +73,7 @@ export function SelectDateLabel({ label, date }: SelectDateLabelProps) {
         <Sizer width={5} />
         <Head text={label} color={textGrey} />
       </span>
-      {/* Dates read day, month, year from the left in both languages. */}
-      <span dir="ltr">
-        <Head text={date} size={14} />
-      </span>
+      <Head text={date} size={14} />
     </span>
   );
 }
@@ -117,14 +114,16 @@ export const FromAndToGo = observer(function FromAndToGo({ home, roundTrip }: { 
           onTap={() => void pickTo()}
         />
       </div>
-      <button type="button" className="from-and-to-go__date" onClick={() => void chooseDepartDate(home)}>
-        <SelectDateLabel label={tr('DEPART ON')} date={getDate(home.departDate)} />
-      </button>
-      {roundTrip && (
-        <button type="button" className="from-and-to-go__date" onClick={() => void chooseReturnDate(home)}>
-          <SelectDateLabel label={tr('DEPART OFF')} date={getDate(home.returnDate)} />
+      <div className="from-and-to-go__dates">
+        <button type="button" className="from-and-to-go__date" onClick={() => void chooseDepartDate(home)}>
+          <SelectDateLabel label={tr('DEPART ON')} date={dateWithWeekday(home.departDate)} />
         </button>
-      )}
+        {roundTrip && (
+          <button type="button" className="from-and-to-go__date" onClick={() => void chooseReturnDate(home)}>
+            <SelectDateLabel label={tr('DEPART OFF')} date={dateWithWeekday(home.returnDate)} />
+          </button>
+        )}
+      </div>
       <hr className="from-and-to-go__date-divider" />
     </div>
   );

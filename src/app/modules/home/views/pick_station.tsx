@@ -1,17 +1,8 @@
 import { debugLog } from '../../../base/debug_log';
 import { renderError } from '../../../core/widgets/message_dialogs';
-import type { StationModel } from '../../../models/public_services/station_model';
+import type { JourneyEnd, Picked } from '../journey_end';
 import { navigation } from '../../../routes/navigation';
 import { tr } from '../../../translations/translation';
-
-/** Which end of the journey a picker chooses, and the station already at the other end. */
-export interface JourneyEnd {
-  side: 'from' | 'to';
-  other: StationModel | null;
-}
-
-/** What a picker hands back: the tapped station, or "swap" when the other end's station was tapped. */
-export type Picked = StationModel | 'swap';
 
 /**
  * Opens the station picker on top of the current page, for one end of the journey when `end` is

@@ -11,7 +11,7 @@ import { tr } from '../../../translations/translation';
 import { HomeController } from '../controllers/home_controller';
 import { stationsMatching } from '../station_query';
 import { NearYou } from './near_you';
-import type { JourneyEnd } from './pick_station';
+import type { JourneyEnd } from '../journey_end';
 import './row_list.css';
 import './stations_list.css';
 

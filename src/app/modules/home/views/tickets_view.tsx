@@ -51,14 +51,26 @@ function NextTripCard({ tickets }: { tickets: readonly (TimedTicket & { trip: Ti
   );
 }
 
-/** The tickets kept on the device, while the server cannot be reached, under the date the server gave them. */
-function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTickets }) {
+const logIn = () => void openRoute(routeNames.login);
+
+/**
+ * The tickets kept on the device, while the server cannot be reached, under the date the server
+ * gave them; or, once the session has ended, with the way to log in again and refresh them.
+ */
+const KeptTicketsList = observer(function KeptTicketsList({ home, kept }: { home: HomeController; kept: KeptTickets }) {
   const asOf = kept.savedAt.toLocal();
   return (
     <PullToRefresh onRefresh={() => home.retryOnline()}>
-      <p className="tickets-view__offline" role="status">
-        {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
-      </p>
+      {home.sessionEnded ? (
+        <div className="kit-notice tickets-view__log-in-again" role="status">
+          <p className="tickets-view__log-in-text">{tr('Log in to refresh')}</p>
+          <ActionButton text={tr('Log in')} width={120} height={40} fontSize={14} onPressed={logIn} />
+        </div>
+      ) : (
+        <p className="kit-notice" role="status">
+          {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
+        </p>
+      )}
       <NextTripCard tickets={kept.tickets.map((keptTicket) => ({ ...keptTicket, trip: keptTicket }))} />
       <ul className="tickets-view__list">
         {kept.tickets.map((keptTicket, index) => (
@@ -67,7 +79,7 @@ function OfflineTickets({ home, kept }: { home: HomeController; kept: KeptTicket
       </ul>
     </PullToRefresh>
   );
-}
+});
 
 /** The tickets whose trips have been worked out, each with when its bus leaves. */
 function tracedTickets(home: HomeController): (TimedTicket & { trip: TicketTrip })[] {
@@ -78,7 +90,7 @@ function tracedTickets(home: HomeController): (TimedTicket & { trip: TicketTrip 
 }
 
 const TicketsBody = observer(function TicketsBody({ home }: { home: HomeController }) {
-  if (home.offlineTickets !== null) return <OfflineTickets home={home} kept={home.offlineTickets} />;
+  if (home.offlineTickets !== null) return <KeptTicketsList home={home} kept={home.offlineTickets} />;
   if (home.profile === null) {
     return (
       <div className="tickets-view__centre">
@@ -87,7 +99,7 @@ const TicketsBody = observer(function TicketsBody({ home }: { home: HomeControll
             {tr('Your session has ended. Log in again.')}
           </p>
         )}
-        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={() => void openRoute(routeNames.login)} />
+        <ActionButton text={tr('Log in')} width="calc(100% - 80px)" height={48} onPressed={logIn} />
       </div>
     );
   }

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../../../../base/debug_log';
 import { TextEditingController } from '../../../../core/widgets/text_editing_controller';
-import { auth } from '../../../../data/online/auth_parser';
+import { auth, savedLoginKeys } from '../../../../data/online/auth_parser';
+import { nationalMobile } from '../../../../core/functions/egyptian_mobile';
+import { platform } from '../../../../platform/platform';
 import { failureText } from '../../../../data/online/state_handler';
 import { renderError } from '../../../../core/widgets/message_dialogs';
 import { navigation } from '../../../../routes/navigation';
@@ -20,6 +22,29 @@ export class LoginController extends PasswordFormController {
   constructor() {
     super();
     makeObservable(this, { isFilled: observable, phoneChanged: action, passwordChanged: action });
+  }
+
+  override onInit(): void {
+    void this.fillSavedNumber();
+    super.onInit();
+  }
+
+  /**
+   * The number of the saved login, which the server no longer takes or whose session has
+   * ended, fills an empty phone field as the traveller types it (with its leading "0").
+   */
+  private async fillSavedNumber(): Promise<void> {
+    let saved: string | null;
+    try {
+      saved = await platform().secureStore.read(savedLoginKeys.phone);
+    } catch (error) {
+      debugLog('saved number unreadable', String(error));
+      return;
+    }
+    const national = saved === null ? null : nationalMobile(saved);
+    if (national === null || this.phoneController.text !== '') return;
+    this.phoneController.setText(`0${national}`);
+    this.phoneChanged(`0${national}`);
   }
 
   phoneChanged(text: string): void {

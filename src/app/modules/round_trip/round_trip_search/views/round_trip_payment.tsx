@@ -6,11 +6,13 @@ import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { TripDetailsModel } from '../../../../models/public_services/trip_details/trip_details_model';
 import { FawryChoice } from '../../../../services/payment/fawry_choice';
 import type { PageProps } from '../../../../routes/navigation';
+import { useAddress } from '../../../../routes/page_address';
 import { useController } from '../../../../routes/use_controller';
 import { leftToRight, listOf, priceText } from '../../../../translations/text_runs';
 import { tr, type TextKey } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { shortestReal } from '../../../confirm_trip/booking_request';
+import { roundTripState } from '../../../home/road_address';
 import { RoundTripSearchController } from '../controllers/round_trip_search_controller';
 import './round_trip.css';
 
@@ -48,6 +50,7 @@ function TripSection({ title, trip, seats }: { title: TextKey; trip: TripDetails
 /** The check-out: both trips with their seats, the charge, the payment method and the booking button. */
 export const RoundTripPayment = observer(function RoundTripPayment(_props: PageProps<'roundTripPayment'>) {
   const controller = useController(RoundTripSearchController);
+  useAddress(() => roundTripState(controller, 'pay'));
   // Shown is what the server charges: every seat of both trips.
   const price = shortestReal(controller.bothTripsTotal);
   const busy = controller.isLoading || controller.isBooking;
