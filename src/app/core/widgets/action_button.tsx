@@ -14,6 +14,7 @@ export interface ActionButtonProps {
   opacity?: number;
   /** CSS length; the available width when not given. */
   width?: number | string;
+  /** The least height (px or a CSS length): a label in larger text makes the button taller. */
   height?: number | string;
   fontSize?: number;
 }
@@ -34,7 +35,7 @@ export function ActionButton({ onPressed, text = '', color, opacity = 1, width, 
     '--kit-button-fill': toCss(fill, opacity),
     '--kit-focus': toCss(fill),
     inlineSize: width ?? '100%',
-    blockSize: height,
+    '--kit-button-height': typeof height === 'number' ? `${height}px` : height,
   } as CSSProperties;
   return (
     <button type="button" className="kit-action-button" style={look} disabled={onPressed === undefined} onClick={onPressed}>

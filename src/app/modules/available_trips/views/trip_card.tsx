@@ -86,10 +86,12 @@ export function TripCard({ trip, journey, onTap }: TripCardProps) {
             <bdi className="trip-card__time">{time}</bdi>
           </p>
         </div>
-        <RouteMark />
-        <div className="trip-card__where">
-          <p className="trip-card__station">{journey.from?.name.name ?? ''}</p>
-          <p className="trip-card__station">{journey.to?.name.name ?? ''}</p>
+        <div className="trip-card__route">
+          <RouteMark />
+          <div className="trip-card__where">
+            <p className="trip-card__station">{journey.from?.name.name ?? ''}</p>
+            <p className="trip-card__station">{journey.to?.name.name ?? ''}</p>
+          </div>
         </div>
       </div>
       {ride !== null && <p className="trip-card__ride">{ride}</p>}

@@ -2,7 +2,6 @@ import { memo, type CSSProperties } from 'react';
 import { black, grey, mainInk, mainMark, textGrey, textOrange, toCss, type Color } from '../../../core/constants/colors';
 import { largeContrast, textColorOn } from '../../../core/constants/contrast';
 import { cairoFontFamily } from '../../../core/constants/styles';
-import { Head } from '../../../core/widgets/head';
 import { TintedImage } from '../../../core/widgets/tinted_image';
 import '../../../core/widgets/fonts';
 import type { seatHandlerModel } from '../../../models/public_services/trip_details/seat_handler_model';
@@ -53,7 +52,7 @@ export const SeatCell = memo(function SeatCell({ cell, look, price, onTap }: Sea
     return (
       <div className="seat-cell">
         <TintedImage src="/images/steeringWheel.png" color={grey} height={chairHeight} />
-        <Head text={tr('السائق')} size={12} />
+        <span className="seat-cell__driver">{tr('السائق')}</span>
       </div>
     );
   }

@@ -14,8 +14,7 @@ export interface SeatGridProps {
 }
 
 /**
- * The bus drawn as a grid of places, row by row from the top right, with room below for the
- * bottom bar. The grid reads every seat's look, so that a change redraws only the cells whose
+ * The bus drawn as a grid of places, row by row from the top right. The grid reads every seat's look, so that a change redraws only the cells whose
  * look changed.
  */
 export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: SeatGridProps) {
@@ -27,17 +26,14 @@ export const SeatGrid = observer(function SeatGrid({ cells, width, rules }: Seat
   const look = useMemo(() => ({ ...colours, gridTemplateColumns: `repeat(${width}, minmax(0, 1fr))` }) as CSSProperties, [colours, width]);
   if (width <= 0) return null;
   return (
-    <div>
-      <div className="seat-grid" style={look} ref={grid}>
-        {cells.map((cell, index) => {
-          const isSeat = cellKind(cell) === 'seat';
-          const look = isSeat ? rules.lookOf(cell) : 'free';
-          // Only a picked seat has a price: the others are not looked for among the picks.
-          const price = look === 'picked' ? rules.priceOf(cell) : null;
-          return <SeatCell key={index} cell={cell} look={look} price={price} onTap={rules.onTap} />;
-        })}
-      </div>
-      <div className="seat-grid__tail" aria-hidden="true" />
+    <div className="seat-grid" style={look} ref={grid}>
+      {cells.map((cell, index) => {
+        const isSeat = cellKind(cell) === 'seat';
+        const look = isSeat ? rules.lookOf(cell) : 'free';
+        // Only a picked seat has a price: the others are not looked for among the picks.
+        const price = look === 'picked' ? rules.priceOf(cell) : null;
+        return <SeatCell key={index} cell={cell} look={look} price={price} onTap={rules.onTap} />;
+      })}
     </div>
   );
 });
