@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { refuseOldNode } from './scripts/setup.mjs';
 import { scaled } from './scripts/time_scale.mjs';
+
+refuseOldNode('playwright test', 'test:e2e');
 
 // Phones are the app's only target: every screen is tested at a phone's viewport, in the browser
 // that the journeys' fixture (e2e/journey/test.ts) starts for each project's engine.

@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { refuseOldNode } from './scripts/setup.mjs';
 import { scaled } from './scripts/time_scale.mjs';
+
+refuseOldNode('vitest run', 'test:unit');
 
 export default defineConfig({
   test: {

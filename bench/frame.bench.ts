@@ -72,14 +72,16 @@ interface LighthouseNode {
 
 interface LighthouseReport {
   categories: { performance: { score: number } };
-  audits: Record<string, { details?: { items?: { items?: { node?: LighthouseNode }[] }[] } }>;
+  audits: Record<string, { details?: { items?: LighthouseNode[] } }>;
 }
 
-/** The HTML of the element Lighthouse took as the largest contentful paint; "none" when it names none. */
+/**
+ * The HTML of the element Lighthouse took as the largest contentful paint; "none" when it names
+ * none. The LCP breakdown lists it as its one node, after the table of the paint's parts.
+ */
 function largestPaintOf(report: LighthouseReport): string {
-  const tables = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = tables.flatMap((table) => table.items ?? []).find((row) => row.node?.type === 'node')?.node;
-  return node?.snippet ?? 'none';
+  const items = report.audits['lcp-breakdown-insight']?.details?.items ?? [];
+  return items.find((item) => item.type === 'node')?.snippet ?? 'none';
 }
 
 export async function run(): Promise<void> {

@@ -1,8 +1,8 @@
 // Reading a day's answer in JS, without the browser: the JSON readers that keep numbers as
 // written, compared on the day's real text (each checked to give what lossless-json gives),
 // then the app's reading of a day of 10, 40 and 200 runs: its JSON, then its run records.
-// It runs in a Node of its own with the engine's JSON source text access turned on, as
-// Chromium has it, so that every candidate can be measured, and with a collector it can call.
+// It runs in a Node of its own, with a collector it can call; the engine's JSON source text
+// access, which one candidate needs, is on in Node 24 and later as in Chromium.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { LosslessNumber, parse } from 'lossless-json';
@@ -105,7 +105,7 @@ function keptByNames(): number {
 }
 
 export function run(): Promise<void> {
-  execFileSync(process.execPath, ['--harmony-json-parse-with-source', '--expose-gc', '--import', 'tsx', here], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', here], { stdio: 'inherit' });
   return Promise.resolve();
 }
 

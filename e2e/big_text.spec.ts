@@ -34,9 +34,10 @@ for (const { language, locale } of languages) {
       const { user, ticketId } = await paidTraveller(server, run);
       const screens: string[] = [];
       const expectTextFits = async (screen: string, withNames = true) => {
+        // A screen names its stations once their records have come: the fit is judged on them.
+        if (withNames) await expect.poll(async () => (await textFitOf(app, names)).names, { message: `${screen}: station names shown` }).toBeGreaterThan(0);
         const fit = await textFitOf(app, names);
         expect.soft(fit.faults, `${screen} at ${width} px`).toEqual([]);
-        if (withNames) expect(fit.names, `${screen}: station names shown`).toBeGreaterThan(0);
         await app.screenshot(test.info().outputPath(`${screens.push(screen)}-${screen}-${language}.png`));
       };
 

@@ -11,9 +11,10 @@ for (const { language, locale } of languages) {
     test.use({ locale });
 
     test('the trip in progress with planned times, its stops in order and the traveller\'s two marked', async ({ app, server }) => {
-      // A run of the desert road that leaves ten minutes from now, by the server's clock and calendar.
+      // A run of the desert road that leaves ten minutes from now, by the server's clock and calendar;
+      // each language's journey its own minute, as both may run on one worker's server in the same one.
       const { run: template } = await desertRoadRun(server);
-      const start = new Date(Date.now() + 10 * 60_000);
+      const start = new Date(Date.now() + (10 + 3 * languages.findIndex((entry) => entry.language === language)) * 60_000);
       const day = `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`;
       const startTime = `${two(start.getHours())}:${two(start.getMinutes())}:00`;
       const runId = Number(

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { encodeGif, lzwEncode, quantise, type GifFrame } from './gif_encoder';
 

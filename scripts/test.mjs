@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './find_chromium.mjs';
-import { aptInstall, ensureDependencies } from './setup.mjs';
+import { aptInstall, ensureDependencies, ensureNode } from './setup.mjs';
 import { checkWebKit, ensureWebKit } from './webkit.mjs';
 
 function ensureChromium() {
@@ -80,6 +80,8 @@ function printEngineExceptions() {
   for (const { engine, file, journey, why } of exceptions) console.log(`not in ${engine}: ${file} › ${journey} (${why})`);
 }
 
+await ensureNode();
+console.log(`Node ${process.version} runs the checks.`);
 ensureDependencies();
 ensureChromium();
 ensureWebKit();

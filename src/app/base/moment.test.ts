@@ -2,7 +2,7 @@
 // moments differ and a daylight-saving gap exists.
 process.env.TZ = 'Africa/Cairo';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Moment } from './moment';
 

@@ -3,7 +3,7 @@
 // FormatError, never any other failure.
 process.env.TZ = 'Africa/Cairo';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../base/json';
 import { Moment } from '../base/moment';

@@ -1,0 +1,1 @@
+export function refuseOldNode(command: string, npmScript: string): void;
