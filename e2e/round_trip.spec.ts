@@ -38,9 +38,9 @@ async function openRoundTripSearch(app: AppPage): Promise<void> {
 /** The first (or last) trip card, once its station chips have come in and it has stopped moving. */
 const tripCard = (app: AppPage, which: 'first' | 'last' = 'first') => settledCard(app, cards.css, which);
 
-/** The texts of a card's two stations, as drawn. */
+/** The texts of a card's two stations; a card off the screen is not drawn, so its text is read from the page. */
 function stationsOf(app: AppPage, card: Awaited<ReturnType<typeof tripCard>>): Promise<string[]> {
-  return inPage(app, (element: Element) => [...element.querySelectorAll<HTMLElement>('.trip-card__where > p')].map((line) => line.innerText), card);
+  return inPage(app, (element: Element) => [...element.querySelectorAll<HTMLElement>('.trip-card__where > p')].map((line) => (line.textContent ?? '').trim()), card);
 }
 
 /** The drawn text of a check-out row of a section, by its label. */

@@ -10,7 +10,12 @@ class WebKitElement implements AppElement {
   ) {}
 
   async click(): Promise<void> {
-    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', this.element);
+    // A card scrolled to from off the screen is drawn only by the next frame (content-visibility):
+    // the driver would judge it before then, not yet interactable.
+    await this.driver.executeAsyncScript(
+      'const done = arguments[arguments.length - 1]; arguments[0].scrollIntoView({ block: "center" }); requestAnimationFrame(() => requestAnimationFrame(() => done()));',
+      this.element,
+    );
     await this.element.click();
   }
 
