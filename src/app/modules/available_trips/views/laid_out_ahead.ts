@@ -1,8 +1,9 @@
 import { useEffect, type RefObject } from 'react';
 import { afterNextPaint, whenIdle } from '../../../core/functions/frames';
 
-// The mark of an item laid out ahead ("now" during the frame that lays it out): the list's
-// styles show it for that frame, and it keeps its layout from then on.
+// The mark of an item laid out ahead ("now" during the frame that lays it out, "near" when it
+// was near the screen then): the list's styles show it while so marked, and it keeps its layout
+// from then on.
 const laidOut = 'data-laid-out';
 
 // How many items one step lays out. Each step costs its frame a fixed part (the list around the
@@ -17,6 +18,12 @@ const afterScroll = 250;
 
 // How often a list under another page looks again whether it is shown, in milliseconds.
 const underAnotherPage = 500;
+
+/** Within a screen's height of the screen, where the browser draws items ahead of a scroll. */
+function isNearTheScreen(item: Element): boolean {
+  const { top, bottom } = item.getBoundingClientRect();
+  return bottom > -innerHeight && top < 2 * innerHeight;
+}
 
 const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,8 +74,11 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
         // One step a frame: the next waits until this one has been drawn. The items are then
         // left to be skipped again while off the screen: kept shown, every laid-out item was
         // walked by each frame that painted the list, a 40 ms frame on a phone four times slower.
+        // One near the screen stays shown: WebKit does not look again whether an item handed
+        // back to the browser is on the screen until it moves, and left it skipped there, drawn
+        // but not answering taps.
         await nextPaint();
-        for (const item of next) item.setAttribute(laidOut, '');
+        for (const item of next) item.setAttribute(laidOut, isNearTheScreen(item) ? 'near' : '');
       }
     };
     void layOut().finally(() => document.removeEventListener('scroll', onScroll, { capture: true }));
