@@ -87,8 +87,8 @@ async function pickerKeystrokes(page: Page, url: string): Promise<number[]> {
   await page.locator('.station-label').first().click({ timeout: 30_000 });
   // The page speaks Arabic: the search field's hint is "بحث...".
   await page.getByPlaceholder('بحث...').waitFor();
-  // Every station but the one chosen at the journey's other end.
-  await page.waitForFunction(() => document.querySelectorAll('.stations-list__row').length === 499);
+  // Every station, the one chosen at the journey's other end among them (set apart, a tap swaps the ends).
+  await page.waitForFunction(() => document.querySelectorAll('.stations-list__row').length === 500);
   const times: number[] = [];
   // Typing narrows the list, deleting widens it again.
   for (const text of ['a', 'al', 'ale', 'al', 'a']) {
