@@ -1,5 +1,5 @@
 import { createContext, use, useEffect } from 'react';
-import { afterNextPaint, whenIdle } from '../core/functions/frames';
+import { afterPaintWhenIdle } from '../core/functions/frames';
 import { navigation } from './navigation';
 
 /** The route name of the page being drawn; null for a page pushed without one. */
@@ -17,15 +17,6 @@ export function usePreloadNext(drawn: boolean): void {
   const route = use(PageRoute);
   useEffect(() => {
     if (!drawn || route === null) return;
-    let stopped = false;
-    const cancelPaint = afterNextPaint(() => {
-      void whenIdle().then(() => {
-        if (!stopped) navigation.preloadNextOf(route);
-      });
-    });
-    return () => {
-      stopped = true;
-      cancelPaint();
-    };
+    return afterPaintWhenIdle(() => navigation.preloadNextOf(route));
   }, [drawn, route]);
 }

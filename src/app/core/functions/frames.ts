@@ -55,3 +55,20 @@ export function whenIdle(longest = 2000): Promise<void> {
     else afterNextPaint(resolve);
   });
 }
+
+/**
+ * Runs `work` once the next frame has been drawn and the page is then idle (`whenIdle`): for
+ * work a screen can do ahead of the traveller's next tap. Gives a function that calls it off.
+ */
+export function afterPaintWhenIdle(work: () => void): () => void {
+  let stopped = false;
+  const cancelPaint = afterNextPaint(() => {
+    void whenIdle().then(() => {
+      if (!stopped) work();
+    });
+  });
+  return () => {
+    stopped = true;
+    cancelPaint();
+  };
+}

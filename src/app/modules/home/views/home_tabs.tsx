@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { black, mainColor, mainInk, onMainColor, toCss } from '../../../core/constants/colors';
-import { afterNextPaint, whenIdle } from '../../../core/functions/frames';
+import { afterPaintWhenIdle } from '../../../core/functions/frames';
 import { Spinner } from '../../../core/widgets/loading';
 import { tr } from '../../../translations/translation';
 import type { HomeController, HomeTab } from '../controllers/home_controller';
@@ -33,16 +33,7 @@ function useLaterTabs(wanted: boolean): boolean {
   if (wanted && !later) setLater(true);
   useEffect(() => {
     if (later) return;
-    let stopped = false;
-    const cancelPaint = afterNextPaint(() => {
-      void whenIdle().then(() => {
-        if (!stopped) setLater(true);
-      });
-    });
-    return () => {
-      stopped = true;
-      cancelPaint();
-    };
+    return afterPaintWhenIdle(() => setLater(true));
   }, [later]);
   return later;
 }
