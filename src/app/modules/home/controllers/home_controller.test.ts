@@ -41,7 +41,7 @@ describe('start-up loads', () => {
     const { user } = await running.server.newTraveller();
     const relay = await startRelay(running.server.apiUrl);
     try {
-      relay.delay(/^cities$/, 400);
+      const releaseCities = relay.hold(/^cities$/);
       resetApp({ apiUrl: relay.apiUrl });
       await saveLogin(user.mobile, user.password);
       const home = new HomeController(0);
@@ -50,10 +50,34 @@ describe('start-up loads', () => {
       // The held cities have not come yet: the splash still waits on them.
       expect(home.isLoading).toBe(true);
       expect(home.cities).toEqual([]);
+      releaseCities();
       await loading;
       expect(home.cities.length).toBeGreaterThan(0);
       expect([home.fromStation?.id, home.toStation?.id]).toEqual([1, 49]);
       expect(home.profile?.mobile).toBe(user.mobile);
+    } finally {
+      await relay.close();
+    }
+  });
+
+  it("tickets that come before the stations name their stops once the stations are in", async () => {
+    const { user, token } = await running.server.newTraveller();
+    const run = await running.server.findRun();
+    await running.server.bookSeatsDirectly(token, { run, seatIds: [run.freeSeatIds[0]] });
+    const relay = await startRelay(running.server.apiUrl);
+    try {
+      const releaseStations = relay.hold(/^stations$/);
+      resetApp({ apiUrl: relay.apiUrl });
+      await saveLogin(user.mobile, user.password);
+      const home = new HomeController(0);
+      const loading = home.getData();
+      await until(() => relay.asked.some((path) => path.startsWith('run_trip/')));
+      releaseStations();
+      await loading;
+      await eventually(() => expect(home.ticketTrips.size).toBe(1));
+      const [trip] = [...home.ticketTrips.values()];
+      expect(trip.stops.length).toBeGreaterThan(2);
+      expect(trip.stops.every((stop) => stop.name.name !== '')).toBe(true);
     } finally {
       await relay.close();
     }

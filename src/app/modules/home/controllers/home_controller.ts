@@ -94,6 +94,9 @@ export class HomeController extends Controller {
    * the journey searched for at an earlier start.
    */
   private presetJourney: { fromId: number; toId: number } | null;
+  // The start's stations load, which tickets traced meanwhile wait for to name their stops: it
+  // goes out beside the saved login, whose tickets may come first.
+  private stationsLoad: Promise<unknown> = Promise.resolve();
 
   /** `pause` is the splash's wait after the loads; tests shorten it. */
   constructor(private readonly pause = splashPause) {
@@ -211,9 +214,11 @@ export class HomeController extends Controller {
     runInAction(() => (this.isLoading = true));
     // The three loads go out at once: none needs another's answer, and on a phone network each
     // round trip waited on the one before was a fifth of a second or more of splash.
-    const loads = [this.getCities(), this.getStations(), this.readData()];
-    const [cities, stations] = await Promise.allSettled(loads);
-    const failure = [cities, stations].find((load) => load.status === 'rejected');
+    const stations = this.getStations();
+    this.stationsLoad = stations.catch(() => undefined);
+    const loads = [this.getCities(), stations, this.readData()];
+    const [citiesLoaded, stationsLoaded] = await Promise.allSettled(loads);
+    const failure = [citiesLoaded, stationsLoaded].find((load) => load.status === 'rejected');
     const failed: unknown = failure === undefined ? null : failure.reason;
     runInAction(() => (this.loginSettled = true));
     await wait(this.pause);
@@ -375,20 +380,19 @@ export class HomeController extends Controller {
       debugLog('ticket trips', String(error));
       trace = null;
     }
-    const listed = new Map(this.stations.map((station) => [station.id, station]));
     const detailsOfRun = new Map<number, Promise<TripDetailsModel | null>>(known.map((details) => [details.id, Promise.resolve(details)]));
     const detailsOf = (runId: number): Promise<TripDetailsModel | null> => {
       const known = detailsOfRun.get(runId) ?? loadTripDetails(runId);
       detailsOfRun.set(runId, known);
       return known;
     };
-    const traced = await Promise.all(
-      tickets.map(async (ticket) => {
-        if (trace === null) return null;
-        const details = await detailsOf(ticket.runTrip_id ?? 0);
-        return details === null ? null : trace.ticketTrip(ticket, details, (id) => listed.get(id));
-      }),
-    );
+    const details = await Promise.all(tickets.map((ticket) => (trace === null ? null : detailsOf(ticket.runTrip_id ?? 0))));
+    await this.stationsLoad;
+    const listed = new Map(this.stations.map((station) => [station.id, station]));
+    const traced = tickets.map((ticket, index) => {
+      const run = details[index];
+      return trace === null || run === null ? null : trace.ticketTrip(ticket, run, (id) => listed.get(id));
+    });
     // A later list has taken this one's place: its own trips are being worked out.
     if (this.tickets !== tickets) return;
     runInAction(() => (this.ticketTrips = new Map(tickets.map((ticket, index) => [ticket, traced[index] ?? untracedTrip]))));
