@@ -1,7 +1,7 @@
 import { scaled } from '../scripts/time_scale.mjs';
 import { textIn } from './booking_road';
-import { everyApiCall, relayOrigin, selectedTab, tab, withRelay } from './home_support';
-import { expect, heading, inPage, languages, test, type AppPage } from './journey/test';
+import { everyApiCall, openTab, relayOrigin, selectedTab, tab, withRelay } from './home_support';
+import { button, expect, heading, inPage, languages, test, type AppPage } from './journey/test';
 
 const logo = { css: 'img[alt*="logo" i]' };
 
@@ -55,6 +55,20 @@ test.describe('app frame in Arabic', () => {
       expect(await app.attribute('.page-failure', 'dir')).toBe('rtl');
       await app.gone({ css: '#boot-splash' });
       await app.gone({ css: '[role="progressbar"]' });
+    });
+  });
+
+  test("the later tabs' code not coming fails those tabs alone: the booking tab stays", async ({ app, server }) => {
+    await withRelay(server, async (relay) => {
+      relay.cut(/^\/assets\/later_tabs-[^/]*\.js$/);
+      await app.open('/home', relayOrigin(relay));
+      await app.find(button(textIn('ar', 'Search buses')));
+      await openTab(app, textIn('ar', 'Tickets'));
+      await app.find({ css: '.home-tabs__page:not([inert]) .page-failure', text: textIn('ar', 'Failed, try again later') });
+      await openTab(app, textIn('ar', 'BOOK'));
+      await app.find(button(textIn('ar', 'Search buses')));
+      await app.find({ css: '.home-tabs__page:not([inert])', text: new RegExp(textIn('ar', 'From')) });
+      expect(await app.count({ css: '.home-tabs__page:not([inert]) .page-failure' })).toBe(0);
     });
   });
 });

@@ -10,9 +10,10 @@ interface PageBoundaryState {
 /**
  * Keeps a page that fails while drawing from taking the whole app down with it: React
  * unmounts everything on an uncaught render error, which would leave a blank screen. The
- * failed page shows a message under a bar whose back button leads away from it.
+ * failed page shows a message under a bar whose back button leads away from it; a page of a
+ * screen's own (a tab, `titleBar` false) shows the message alone, the screen's bar staying.
  */
-export class PageBoundary extends Component<{ children: ReactNode }, PageBoundaryState> {
+export class PageBoundary extends Component<{ children: ReactNode; titleBar?: boolean }, PageBoundaryState> {
   override state: PageBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): PageBoundaryState {
@@ -27,7 +28,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, PageBoundar
     if (!this.state.failed) return this.props.children;
     return (
       <>
-        <TitleAppBar />
+        {this.props.titleBar !== false && <TitleAppBar />}
         <LoadFailed />
       </>
     );

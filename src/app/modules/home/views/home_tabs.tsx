@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useId, useRef, useState, type CSSProperties,
 import { black, mainColor, mainInk, onMainColor, toCss } from '../../../core/constants/colors';
 import { afterPaintWhenIdle } from '../../../core/functions/frames';
 import { Spinner } from '../../../core/widgets/loading';
+import { PageBoundary } from '../../../routes/page_boundary';
 import { tr } from '../../../translations/translation';
 import type { HomeController, HomeTab } from '../controllers/home_controller';
 import { BookView } from './book_view';
@@ -24,7 +25,12 @@ const tabs = [
 function TabPage({ index, home, later }: { index: number; home: HomeController; later: boolean }) {
   if (index === 0) return <BookView />;
   if (!later) return <Spinner />;
-  return <Suspense fallback={<Spinner />}>{index === 1 ? <TicketsView home={home} /> : <MoreView />}</Suspense>;
+  // Their code failing to come fails that tab alone: the booking tab stays.
+  return (
+    <PageBoundary titleBar={false}>
+      <Suspense fallback={<Spinner />}>{index === 1 ? <TicketsView home={home} /> : <MoreView />}</Suspense>
+    </PageBoundary>
+  );
 }
 
 /** Whether the later tabs are to be drawn: once the first screen is painted and idle, or once `wanted`; then for good. */
