@@ -60,6 +60,25 @@ for (const { language, locale } of languages) {
       await expect.poll(() => labelContrast(app, '.auth-form .kit-action-button')).toBeGreaterThanOrEqual(4.5);
     });
 
+    test('a field left by a press shows its rule once the press is over, also when the press turns into a scroll', async ({ app }) => {
+      await app.open('/register');
+      await app.find(heading(t('Register')));
+      const phone = { css: 'input[type="tel"]' };
+      const rule = { css: '.kit-field__message', text: t('Enter a valid Egyptian mobile number') };
+      const press = (type: string) => app.evaluate<void>('document.body.dispatchEvent(new PointerEvent(arguments[0], { bubbles: true }))', type);
+      for (const end of ['pointerup', 'pointercancel']) {
+        await app.open('/register');
+        await app.type(phone, '01323456789');
+        await press('pointerdown');
+        await app.evaluate<void>('document.activeElement.blur()');
+        // While the press lasts the form keeps its layout, so that the press lands where it was aimed.
+        await app.evaluate<void>('return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))');
+        expect(await app.count(rule)).toBe(0);
+        await press(end);
+        await app.find(rule);
+      }
+    });
+
     test('the registration form shows each rule under its field once it is left, with no dialog, and focuses the first field in error', async ({ app }) => {
       await app.open('/register');
       await app.find(heading(t('Register')));

@@ -46,16 +46,24 @@ export interface FormTextFieldProps {
 // a press elsewhere, the rule waits until the press is over, so that the press lands where it was
 // aimed (the form's button, say) rather than where that has moved to.
 let pressesUnderWay = 0;
+// A press ends lifted, or cancelled when it turns into a scroll.
+const pressEnds = ['pointerup', 'pointercancel'] as const;
 if (typeof window !== 'undefined') {
   window.addEventListener('pointerdown', () => (pressesUnderWay += 1), true);
   const released = () => setTimeout(() => (pressesUnderWay = Math.max(0, pressesUnderWay - 1)));
-  window.addEventListener('pointerup', released, true);
-  window.addEventListener('pointercancel', released, true);
+  for (const type of pressEnds) window.addEventListener(type, released, true);
 }
 
 function oncePressIsOver(run: () => void): void {
-  if (pressesUnderWay === 0) run();
-  else window.addEventListener('pointerup', () => setTimeout(run), { once: true, capture: true });
+  if (pressesUnderWay === 0) {
+    run();
+    return;
+  }
+  const over = () => {
+    for (const type of pressEnds) window.removeEventListener(type, over, true);
+    setTimeout(run);
+  };
+  for (const type of pressEnds) window.addEventListener(type, over, true);
 }
 
 /** The message of the first rule the text breaks, or null. */
