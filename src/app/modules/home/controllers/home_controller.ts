@@ -222,8 +222,9 @@ export class HomeController extends Controller {
     const failed: unknown = failure === undefined ? null : failure.reason;
     runInAction(() => (this.loginSettled = true));
     await wait(this.pause);
-    // With no server but tickets kept, the app opens on them, the offline line saying why; the
-    // booking tab tells its own failure to a traveller who goes to book.
+    // With tickets kept standing in (no server, or a saved login it no longer takes), the app
+    // opens on them, their line saying why; the booking tab tells its own failure to a traveller
+    // who goes to book.
     const offline = this.offlineTickets !== null;
     runInAction(() => {
       this.isLoading = false;
