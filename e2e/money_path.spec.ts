@@ -1,3 +1,4 @@
+import { scaled } from '../scripts/time_scale.mjs';
 import { startRelay, type Relay } from '../src/app/testing/relay';
 import type { TestRun } from '../server/testing';
 import { drawnPrice, seatNames, textIn, type Language } from './booking_road';
@@ -58,7 +59,7 @@ async function payOnPage(app: AppPage): Promise<void> {
 async function payNow(app: AppPage, server: TestServer, language: Language, road: Road): Promise<void> {
   await app.click(button(textIn(language, 'Pay now')));
   await payOnPage(app);
-  await app.find(paidTicket(language), 20_000);
+  await app.find(paidTicket(language), scaled(20_000));
   expect(ordersOf(server, road.user.id)).toEqual(['paid']);
 }
 
@@ -82,7 +83,7 @@ test.describe('the money path', () => {
       // The page is gone; the report's first answer was a 500: the app says it is checking, never "Failed".
       await app.find({ css: '[role="progressbar"]', text: '' });
       await app.find(containing('[role="status"]', textIn(language, 'Checking your payment…')));
-      await app.find(paidTicket(language), 30_000);
+      await app.find(paidTicket(language), scaled(30_000));
       await app.find(containing('dialog', textIn(language, 'Successfull process, follow your order')));
       expect(road.relay.asked.filter((path) => path.startsWith('payment-status'))).toHaveLength(2);
       expect(ordersOf(server, road.user.id)).toEqual(['paid']);

@@ -1,3 +1,4 @@
+import { scaled } from '../scripts/time_scale.mjs';
 import { startTestServer, type TestServer } from '../server/testing';
 import { textIn } from './booking_road';
 import { containing, expect, languages, test } from './journey/test';
@@ -27,7 +28,7 @@ for (const { language, locale } of languages) {
         await app.press('ESCAPE');
         server = await startTestServer({ port, staticDir: settings.staticDir });
         const restarted = Date.now();
-        await app.gone(line, 35_000);
+        await app.gone(line, scaled(35_000));
         expect(Date.now() - restarted).toBeLessThan(30_000);
         // What could not load loads by itself.
         await app.gone(containing('.no-trips', t('The trips could not be loaded')));
