@@ -14,7 +14,7 @@ import { fawryPayment, type PaymentResult, type ScreenContext } from '../../serv
 import { tr, type TextKey } from '../../translations/translation';
 import { HomeController } from '../home/controllers/home_controller';
 import { openRoute } from '../home/open_route';
-import { paidTicket, showPaidTicket, type PaidBooking } from '../ticket/paid_ticket';
+import { openPaidTicket, paidTicket, showPaidTicket, type PaidBooking } from '../ticket/paid_ticket';
 
 /** One leg of a booking as the tickets list names it: its run and its trip seats. */
 export interface BookingLeg {
@@ -162,10 +162,10 @@ async function afterPayment(result: PaymentResult, booking: PaidBooking): Promis
     return;
   }
   // The page said paid and the server could not be asked: the tickets list may know by now.
-  await home().getTickets();
+  await home().getTickets(booking.trips);
   const ticket = paidTicket(home().tickets, booking);
   if (ticket?.reserv_type === 'PAID') {
-    await showPaidTicket(booking);
+    openPaidTicket(booking);
     renderSuccess(tr('Successfull process, follow your order'));
     return;
   }

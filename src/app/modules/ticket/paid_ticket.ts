@@ -57,6 +57,14 @@ export async function showPaidTicket(booking: PaidBooking): Promise<void> {
   navigation.backTo(routeNames.home);
   home.selectTab('tickets');
   await home.getTickets(booking.trips);
+  openPaidTicket(booking);
+}
+
+/** The same, with the tickets as the home screen holds them now: for a caller that has just fetched them. */
+export function openPaidTicket(booking: PaidBooking): void {
+  const home = registry.find(HomeController);
+  navigation.backTo(routeNames.home);
+  home.selectTab('tickets');
   const id = paidTicket(home.tickets, booking)?.id;
   if (id !== null && id !== undefined) void openRoute(routeNames.ticket, id);
 }
