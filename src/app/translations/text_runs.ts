@@ -1,4 +1,4 @@
-import { getDate, weekday, type DayHalves } from '../base/dates';
+import { getDate, timeDay, weekday, type DayHalves } from '../base/dates';
 import type { Moment } from '../base/moment';
 import { getLocale, isRightToLeft } from './locale';
 import { countedIn, tr, type CountKey } from './translation';
@@ -86,4 +86,9 @@ const weekdayKeys = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
  */
 export function dateWithWeekday(moment: Moment): string {
   return `${tr(weekdayKeys[weekday(moment)])} ${leftToRight(getDate(moment))}`;
+}
+
+/** A date and its time of day, each keeping its own order: "06 - 01 - 2027 09:20 AM". */
+export function dateAndTime(moment: Moment): string {
+  return `${leftToRight(getDate(moment))} ${isolated(timeDay(moment, dayHalves()))}`;
 }

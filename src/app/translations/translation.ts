@@ -237,8 +237,6 @@ export const addedTexts = {
   'Refresh': { ar: 'تحديث', en: 'Refresh' },
   'Return ticket': { ar: 'تذكرة العودة', en: 'Return ticket' },
   'Outward ticket': { ar: 'تذكرة الذهاب', en: 'Outward ticket' },
-  'Departure at': { ar: 'القيام الساعة', en: 'Departure at' },
-  'Earlier tickets': { ar: 'تذاكر سابقة', en: 'Earlier tickets' },
   // Keys the screens have always looked up, some of them written in Arabic.
   'required': { ar: 'مطلوب', en: 'Required' },
   'Today': { ar: 'اليوم', en: 'Today' },

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { getDate, timeDay } from '../../base/dates';
 import { ActionButton } from '../../core/widgets/action_button';
 import { ProgressLine } from '../../core/widgets/loading';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
-import { dayHalves, isolated, leftToRight } from '../../translations/text_runs';
+import { dateAndTime } from '../../translations/text_runs';
 import { tr } from '../../translations/translation';
 import { payTicket, ticketPayment } from './booking';
 import { stageName } from './booking_button';
@@ -19,7 +18,7 @@ export const AwaitingPayment = observer(function AwaitingPayment({ ticket }: { t
   const since = ticket.created_at?.toLocal() ?? null;
   return (
     <div className="awaiting-payment">
-      {since !== null && <p className="awaiting-payment__since">{`${tr('Waiting for payment since')} ${leftToRight(getDate(since))} ${isolated(timeDay(since, dayHalves()))}`}</p>}
+      {since !== null && <p className="awaiting-payment__since">{`${tr('Waiting for payment since')} ${dateAndTime(since)}`}</p>}
       <ActionButton text={tr('Pay now')} height={48} fontSize={14} opacity={ticketPayment.busy ? 0.6 : 1} onPressed={() => void payTicket(ticket, window)} />
     </div>
   );

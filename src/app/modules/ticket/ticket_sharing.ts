@@ -1,8 +1,7 @@
-import { getDate, timeDay } from '../../base/dates';
 import type { TicketDetailsModel } from '../../models/public_services/ticket_details_model';
 import type { SharedText } from '../../platform/types';
 import { tr } from '../../translations/translation';
-import { dayHalves, isolated, leftToRight, listOf } from '../../translations/text_runs';
+import { dateAndTime, leftToRight, listOf } from '../../translations/text_runs';
 import type { TicketPass } from './ticket_pass';
 
 /** The code a traveller quotes for a ticket; empty when the record has none. */
@@ -25,7 +24,7 @@ export function ticketShareText({ ticket, trip }: TicketPass): SharedText {
   add(tr('Trip'), ticket.trip_data?.name);
   add(tr('From'), ticket.station_from?.name?.name);
   add(tr('To'), ticket.station_to?.name?.name);
-  add(tr('Departure'), trip.leaves === null ? null : `${leftToRight(getDate(trip.leaves))} ${isolated(timeDay(trip.leaves, dayHalves()))}`);
+  add(tr('Departure'), trip.leaves === null ? null : dateAndTime(trip.leaves));
   add(tr('Seat numbers'), listOf(trip.seats));
   return { title: `${tr('TICKET')} ${code}`.trim(), text: lines.join('\n') };
 }

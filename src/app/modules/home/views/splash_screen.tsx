@@ -33,7 +33,8 @@ export const SplashScreen = observer(function SplashScreen() {
       {logoDue ? (
         <img
           src="/images/logo.png"
-          alt={`${configurationFile().appName} logo`}
+          // Named by the operator's name in the screen's language: a word beside it would be in one language only.
+          alt={configurationFile().appName}
           height={150}
           className="home-splash__logo"
           onLoad={logoShown}

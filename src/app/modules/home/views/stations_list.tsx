@@ -39,7 +39,7 @@ function OtherEndRow({ station, side }: { station: StationModel; side: JourneyEn
       <button type="button" className="row-list__button stations-list__button" onClick={() => navigation.back('swap')}>
         <span className="stations-list__other-end">
           <span style={otherEndText}>{station.name.name}</span>
-          <span className="stations-list__taken">{taken}</span>
+          <span>{taken}</span>
         </span>
       </button>
     </li>

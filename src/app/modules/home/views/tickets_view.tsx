@@ -7,12 +7,11 @@ import { Sizer } from '../../../core/widgets/sizer';
 import { TextButton } from '../../../core/widgets/text_button';
 import { mainInk } from '../../../core/constants/colors';
 import { TitleAppBar } from '../../../core/widgets/title_app_bar';
-import { getDate, timeDay } from '../../../base/dates';
 import { Moment } from '../../../base/moment';
 import type { KeptTickets } from '../../../data/kept_tickets';
 import type { TicketDetailsModel } from '../../../models/public_services/ticket_details_model';
 import { routeNames } from '../../../routes/route_map';
-import { dayHalves, isolated, leftToRight } from '../../../translations/text_runs';
+import { dateAndTime, leftToRight } from '../../../translations/text_runs';
 import { tr } from '../../../translations/translation';
 import type { TicketTrip } from '../../confirm_trip/ticket_trip';
 import { AwaitingPayment, TicketPaymentProgress } from '../../booking/awaiting_payment';
@@ -51,7 +50,7 @@ function TicketRow({ ticket }: { ticket: TicketDetailsModel }) {
  * One ticket of the list, empty while its trip is still being worked out; a tap opens its page.
  * A ticket waiting for payment offers to pay it, where the server can be asked.
  */
-export function TicketCard({ ticket, trip, payable = true }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined; payable?: boolean }) {
+function TicketCard({ ticket, trip, payable }: { ticket: TicketDetailsModel; trip: TicketTrip | undefined; payable: boolean }) {
   if (isOver(ticket)) return <TicketRow ticket={ticket} />;
   return (
     <li className="tickets-view__item">
@@ -129,7 +128,7 @@ const KeptTicketsList = observer(function KeptTicketsList({ home, kept }: { home
         </div>
       ) : (
         <p className="kit-notice" role="status">
-          {`${tr('Offline: tickets as of')} ${leftToRight(getDate(asOf))} ${isolated(timeDay(asOf, dayHalves()))}`}
+          {`${tr('Offline: tickets as of')} ${dateAndTime(asOf)}`}
         </p>
       )}
       <RefreshControl onRefresh={() => void home.retryOnline()} />

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { getDate, timeDay } from '../../../../base/dates';
 import { Head } from '../../../../core/widgets/head';
 import { TitleAppBar } from '../../../../core/widgets/title_app_bar';
 import type { StationModel } from '../../../../models/public_services/station_model';
@@ -8,8 +7,7 @@ import { FawryChoice } from '../../../../services/payment/fawry_choice';
 import type { PageProps } from '../../../../routes/navigation';
 import { useAddress } from '../../../../routes/page_address';
 import { useController } from '../../../../routes/use_controller';
-import { dayHalves, isolated, leftToRight, listOf, priceText } from '../../../../translations/text_runs';
-import { getLocale } from '../../../../translations/locale';
+import { dateAndTime, leftToRight, listOf, onward, priceText } from '../../../../translations/text_runs';
 import { tr, type TextKey } from '../../../../translations/translation';
 import type { bookSeat } from '../../../choose_seats/book_seat';
 import { departureAt } from '../../../available_trips/trip_facts';
@@ -36,9 +34,6 @@ export function InfoWidget({ label, value }: { label: TextKey; value: string }) 
   );
 }
 
-// The arrow points the way the line reads: leftwards in Arabic.
-const towards = (): string => (getLocale() === 'ar' ? '←' : '→');
-
 interface Leg {
   trip: TripDetailsModel | null;
   seats: readonly bookSeat[];
@@ -55,8 +50,8 @@ function TripSection({ title, leg: { trip, seats, from, to } }: { title: TextKey
         <Head text={tr(title)} fontWeight={700} />
         <hr />
       </div>
-      <InfoWidget label="Trip" value={`${from?.name.name ?? ''} ${towards()} ${to?.name.name ?? ''}`} />
-      <InfoWidget label="Departure" value={leaves === null ? '' : `${leftToRight(getDate(leaves))} ${isolated(timeDay(leaves, dayHalves()))}`} />
+      <InfoWidget label="Trip" value={onward(from?.name.name ?? '', to?.name.name ?? '')} />
+      <InfoWidget label="Departure" value={leaves === null ? '' : dateAndTime(leaves)} />
       <InfoWidget label="Trip Code" value={leftToRight(`#${trip?.id ?? ''}`)} />
       <InfoWidget label="Booked Seats" value={seatsName(seats)} />
       <InfoWidget label="Number of Items" value={String(seats.length)} />
