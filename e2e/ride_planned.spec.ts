@@ -32,10 +32,12 @@ for (const { language, locale } of languages) {
       await app.find(heading(textIn(language, 'Trip in progress')));
       expect(plain(await app.text({ css: '.ride__basis' }))).toBe(textIn(language, 'Planned times: no position can be had'));
 
-      const shown = await app.all({ css: '.ride__stop' });
-      expect(shown).toHaveLength(stops.length);
-      const rows = await Promise.all(shown.map((row) => app.evaluate<string>('return arguments[0].textContent', row)));
-      expect(rows.map(plain)).toEqual(
+      // The rows as drawn, once they are all there.
+      const rows = async () => {
+        const shown = await app.all({ css: '.ride__stop' });
+        return (await Promise.all(shown.map((row) => app.evaluate<string>('return arguments[0].textContent', row)))).map(plain);
+      };
+      await expect.poll(rows).toEqual(
         stops.map(({ name, minutes }, index) => {
           const mark = index === 0 ? textIn(language, 'Boarding') : index === stops.length - 1 ? textIn(language, 'Your stop') : '';
           return plain(`${clockText(language, startTime, minutes)}${name[language]}${mark}`);
