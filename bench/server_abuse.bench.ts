@@ -4,17 +4,13 @@
 import autocannon from 'autocannon';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testClient } from '../server/testing';
+import { median } from './browser';
+import { latency, load, ratio } from './server_figures';
 import { startServerProcess } from './server_process';
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (sorted[Math.floor((sorted.length - 1) / 2)] + sorted[Math.ceil((sorted.length - 1) / 2)]) / 2;
-};
-const load = (): string => `load ${loadavg().map((value) => value.toFixed(2)).join(' ')}`;
-const ratio = (value: number, floor: number): string => `${(value / Math.max(floor, 0.001)).toFixed(1)}x the floor`;
 
 async function timed(send: () => Promise<unknown>, times: number): Promise<number> {
   const spent: number[] = [];
@@ -24,11 +20,6 @@ async function timed(send: () => Promise<unknown>, times: number): Promise<numbe
     spent.push(performance.now() - started);
   }
   return median(spent);
-}
-
-async function latency(url: string, seconds: number, headers: Record<string, string> = {}, connections = 100) {
-  const result = await autocannon({ url, connections, duration: seconds, workers: 4, headers });
-  return { p50: result.latency.p50, p99: result.latency.p99, failed: result.non2xx + result.errors, answers: result.requests.total };
 }
 
 /** Sockets that ask for a large answer and read 32 bytes every second, as long as the server lets them. */

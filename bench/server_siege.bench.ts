@@ -2,19 +2,17 @@
 // few addresses and clients that take no compression, each figure beside a floor measured in the
 // same run. Client addresses are loopback addresses of their own (127.0.0.x), or forwarded ones
 // behind a trusted proxy where only the server's reading of them counts.
-import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testClient, type TestClient, type TestUser } from '../server/testing';
+import { median } from './browser';
+import { latency, load, ratio } from './server_figures';
 import { startServerProcess } from './server_process';
 
-const load = (): string => `load ${loadavg().map((value) => value.toFixed(2)).join(' ')}`;
-const ratio = (value: number, floor: number): string => `${(value / Math.max(floor, 0.001)).toFixed(1)}x the floor`;
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Sent {
@@ -49,13 +47,8 @@ function send(url: string, { method = 'GET', body, headers = {}, address, forwar
 const loginForm = (mobile: string, password: string): string => new URLSearchParams({ mobile, password }).toString();
 const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-async function latency(url: string, seconds: number, headers: Record<string, string> = {}, connections = 100) {
-  const result = await autocannon({ url, connections, duration: seconds, workers: 4, headers });
-  return { p50: result.latency.p50, p99: result.latency.p99, failed: result.non2xx + result.errors };
-}
-
 /**
- * Row 2: one address sends a wrong password for a number each time its wait ends (1 s, 2 s ...
+ * One address sends a wrong password for a number each time its wait ends (1 s, 2 s ...
  * up to a minute), for `seconds`; meanwhile the number's owner logs in every 2 s, each time from
  * an address the number has not used.
  */
@@ -86,13 +79,13 @@ async function guesserAgainstOwner(url: string, client: TestClient, seconds: num
   const inside = await ownerTries(tries, 2000, 1000);
   await guessing;
   console.log(
-    `2. a guesser at one address (${guesses} wrong passwords in ${seconds} s, each as its wait ended): the owner logged in ${inside} of ${tries} times ` +
+    `A guesser at one address (${guesses} wrong passwords in ${seconds} s, each as its wait ended): the owner logged in ${inside} of ${tries} times ` +
       `from addresses the number had not used (wanted: all); without the guesser, ${floor} of 10; ${load()}`,
   );
 }
 
 /**
- * Row 3: five addresses, one account each, hold every seat of a run and decline and book them
+ * Five addresses, one account each, hold every seat of a run and decline and book them
  * again every 8 s; a traveller at another address tries to book a seat of it twice a second.
  */
 async function hoarderAgainstTraveller(url: string, client: TestClient, holdSeconds: number): Promise<void> {
@@ -146,14 +139,14 @@ async function hoarderAgainstTraveller(url: string, client: TestClient, holdSeco
   hoarding = false;
   await Promise.all(hoarded);
   console.log(
-    `3. five addresses declining and booking a run's ${run.freeSeatIds.length} seats again every 8 s: a traveller got a seat after ` +
+    `Five addresses declining and booking a run's ${run.freeSeatIds.length} seats again every 8 s: a traveller got a seat after ` +
       `${gotAfter === null ? `none in ${holdSeconds + 60} s` : `${gotAfter.toFixed(1)} s`} of the hoarder's first booking, ${tries} rounds of tries ` +
       `(bound: the hold time, ${holdSeconds} s); the floor, a booking with no one hoarding, ${floorMs.toFixed(1)} ms; ${load()}`,
   );
 }
 
 /**
- * Row 4: 60 connections send wrong passwords for five numbers from a thousand addresses as fast
+ * 60 connections send wrong passwords for five numbers from a thousand addresses as fast
  * as they are answered; meanwhile 70 travellers log in one by one, each from an address of its
  * own, and 20 connections ask for the cities.
  */
@@ -185,12 +178,12 @@ async function loginFlood(url: string, client: TestClient): Promise<void> {
   flooding = false;
   await Promise.all(flood);
   console.log(
-    `4. a login flood (60 connections, ${sent} guesses): ${refused} of 70 honest logins refused (wanted: 0), the slowest ${Math.round(slowest)} ms; ` +
+    `A login flood (60 connections, ${sent} guesses): ${refused} of 70 honest logins refused (wanted: 0), the slowest ${Math.round(slowest)} ms; ` +
       `cities at 20 connections p99 ${flooded.p99} ms beside ${quiet.p99} ms quiet (${ratio(flooded.p99, quiet.p99)}; target 3x); ${load()}`,
   );
 }
 
-/** Row 5: under a limit of 1024 descriptors, 11 addresses hold 100 idle connections each; honest clients at other addresses ask for the cities. */
+/** Under a limit of 1024 descriptors, 11 addresses hold 100 idle connections each; honest clients at other addresses ask for the cities. */
 async function heldDescriptors(folder: string): Promise<void> {
   const { child, url } = await startServerProcess(join(folder, 'descriptors.sqlite'), { MAX_CONNECTIONS_PER_ADDRESS: '100', KEEP_ALIVE_SECONDS: '60', HEADERS_TIMEOUT_SECONDS: '60', REQUEST_TIMEOUT_SECONDS: '60' }, { descriptors: 1024 });
   const { port } = new URL(url);
@@ -218,7 +211,7 @@ async function heldDescriptors(folder: string): Promise<void> {
     const open = sockets.flat().filter((socket) => socket !== null && !socket.destroyed).length;
     for (const socket of sockets.flat()) socket?.destroy();
     console.log(
-      `5. 11 addresses holding 100 connections each under a limit of 1024 descriptors: ${reset} of 200 honest requests reset or refused ` +
+      `11 addresses holding 100 connections each under a limit of 1024 descriptors: ${reset} of 200 honest requests reset or refused ` +
         `(${((reset / 200) * 100).toFixed(0)}%; wanted: 0), beside ${floor} of 200 without them; ${open} of their 1100 still open; ${load()}`,
     );
   } finally {
@@ -265,7 +258,7 @@ export async function run(): Promise<void> {
     await loginFlood(guessed.url, testClient(guessed.url));
     await heldDescriptors(folder);
 
-    // Row 7: run_trips at 100 connections from clients that ask for no encoding, beside cities.
+    // run_trips at 100 connections from clients that ask for no encoding, beside cities.
     const client = testClient(plain.url);
     const day = (await client.findRun()).day;
     const list = `${client.apiUrl}run_trips?date=${day}&station_from_id=1&station_to_id=49`;
@@ -292,7 +285,7 @@ export async function run(): Promise<void> {
     // sent: the bare server's figure is what these bytes cost here, below which no server goes.
     const reach = transport > 3 * floor ? `out of reach here, where the bare server alone is ${ratio(transport, floor)}` : 'within reach';
     console.log(
-      `7. run_trips (${(body.length / 1e6).toFixed(2)} MB) with no encoding asked, 100 connections, medians of 3 rounds: p99 ${identity} ms (median ${identityMedian} ms), ${failed} failed ` +
+      `run_trips (${(body.length / 1e6).toFixed(2)} MB) with no encoding asked, 100 connections, medians of 3 rounds: p99 ${identity} ms (median ${identityMedian} ms), ${failed} failed ` +
         `(${ratio(identity, floor)}, cities at 100 connections p99 ${floor} ms; target 3x, ${reach}); ` +
         `a bare Node server sending the same body, the second floor: p99 ${transport} ms (median ${transportMedian} ms; ${ratio(identity, transport)}); gzip p99 ${gzip.p99} ms; ${load()}`,
     );

@@ -188,7 +188,7 @@ function trustProxy(env: Env): boolean | number | string[] {
  * How many files this process may hold open (its soft limit), as the system tells it; 1024, a
  * common default, where it cannot be read.
  */
-export function descriptorLimit(): number {
+function descriptorLimit(): number {
   try {
     const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'))?.[1];
     if (line !== undefined) return line === 'unlimited' ? 1_000_000 : Number(line);
@@ -199,7 +199,7 @@ export function descriptorLimit(): number {
 }
 
 /** Connections that leave room under the descriptor limit for the process's own files: a tenth, at least 64. */
-export const connectionsBelow = (limit: number): number => Math.max(16, limit - Math.max(64, Math.ceil(limit / 10)));
+const connectionsBelow = (limit: number): number => Math.max(16, limit - Math.max(64, Math.ceil(limit / 10)));
 
 export function loadSettings(env: Env = process.env): Settings {
   const logLevel = text(env, 'LOG_LEVEL', 'warn');

@@ -9,7 +9,7 @@ import { StartupError } from '../settings';
 const sqliteMagic = Buffer.from('SQLite format 3\0', 'latin1');
 const applicationIdAt = 68;
 
-export const journalOf = (file: string): string => `${file}-wal`;
+const journalOf = (file: string): string => `${file}-wal`;
 const indexOf = (file: string): string => `${file}-shm`;
 
 /**
@@ -17,7 +17,7 @@ const indexOf = (file: string): string => `${file}-shm`;
  * database's own id. Left behind by a server that did not close, it tells the next start what it
  * must find.
  */
-export const openMarkOf = (file: string): string => `${file}.open`;
+const openMarkOf = (file: string): string => `${file}.open`;
 
 const identityOf = (path: string): string | null => {
   const stat = statSync(path, { throwIfNoEntry: false });
