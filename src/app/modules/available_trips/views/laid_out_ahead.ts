@@ -78,9 +78,7 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
         // back to the browser is on the screen until it moves, and left it skipped there, drawn
         // but not answering taps.
         await nextPaint();
-        // All read before any is marked: a mark changes the layout, which the next read would redo.
-        const near = next.map(isNearTheScreen);
-        next.forEach((item, index) => item.setAttribute(laidOut, near[index] ? 'near' : ''));
+        for (const item of next) item.setAttribute(laidOut, isNearTheScreen(item) ? 'near' : '');
       }
     };
     void layOut().finally(() => document.removeEventListener('scroll', onScroll, { capture: true }));
