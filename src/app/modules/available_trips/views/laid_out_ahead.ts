@@ -78,6 +78,9 @@ export function useLaidOutAhead(list: RefObject<HTMLElement | null>, items: read
         // back to the browser is on the screen until it moves, and left it skipped there, drawn
         // but not answering taps.
         await nextPaint();
+        // Read and marked in turn, each read laying the list out here, in idle time: read all
+        // first, the list was laid out in the next frame instead, which may be a scroll's, and
+        // scrolling had frames over 50 ms again.
         for (const item of next) item.setAttribute(laidOut, isNearTheScreen(item) ? 'near' : '');
       }
     };
