@@ -281,7 +281,7 @@ test.describe('account in Arabic', () => {
     await app.click({ css: `${shownPanel} button`, text: 'تسجيل خروج' });
     await app.find(containing('dialog', 'هل أنت متأكد من رغبتك في تسجيل الخروج؟'));
     await app.click({ css: 'dialog button', text: 'نعم' });
-    await app.find({ css: 'img[alt*="logo" i]' });
+    await app.find({ css: 'img.home-splash__logo:not([alt=""])' });
     await app.gone({ css: 'dialog' });
     await waitForTabs(app);
     await openTab(app, 'التذاكر');

@@ -3,7 +3,8 @@ import { textIn } from './booking_road';
 import { everyApiCall, openTab, relayOrigin, selectedTab, tab, withRelay } from './home_support';
 import { button, expect, heading, inPage, languages, test, type AppPage } from './journey/test';
 
-const logo = { css: 'img[alt*="logo" i]' };
+// The splash's logo, named (by the operator's name) for a screen reader.
+const logo = { css: 'img.home-splash__logo:not([alt=""])' };
 
 /** The background colour of the first element that matches, or '' while there is none. */
 function colourOf(app: AppPage, css: string): Promise<string> {

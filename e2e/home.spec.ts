@@ -29,7 +29,8 @@ async function stationsOf(url: string): Promise<StationAnswer[]> {
 }
 
 const rows = { css: '.stations-list__row' };
-const logo = { css: 'img[alt*="logo" i]' };
+// The splash's logo, named (by the operator's name) for a screen reader.
+const logo = { css: 'img.home-splash__logo:not([alt=""])' };
 const dialog = { css: 'dialog' };
 
 /** A line of the booking tab, by the caption its text begins with. */
