@@ -12,16 +12,20 @@ for (const { language, locale } of languages) {
 
     test('the trip in progress with planned times, its stops in order and the traveller\'s two marked', async ({ app, server }) => {
       // A run of the desert road that leaves ten minutes from now, by the server's clock and calendar;
-      // each language's journey its own minute, as both may run on one worker's server in the same one.
+      // a later minute when that one is taken, as the journey in the other language and the other
+      // engine may run on one worker's server within the same minute.
       const { run: template } = await desertRoadRun(server);
-      const start = new Date(Date.now() + (10 + 3 * languages.findIndex((entry) => entry.language === language)) * 60_000);
-      const day = `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`;
-      const startTime = `${two(start.getHours())}:${two(start.getMinutes())}:00`;
-      const runId = Number(
-        server.db
-          .prepare('INSERT INTO run_trips (trip_id, start_date, start_time, trip_distance, created_at, updated_at) VALUES (?, ?, ?, 222, 0, 0)')
-          .run(template.tripDataId, day, startTime).lastInsertRowid,
-      );
+      const insert = server.db.prepare('INSERT OR IGNORE INTO run_trips (trip_id, start_date, start_time, trip_distance, created_at, updated_at) VALUES (?, ?, ?, 222, 0, 0)');
+      let day = '';
+      let startTime = '';
+      let runId = 0;
+      for (let minutes = 10 + 3 * languages.findIndex((entry) => entry.language === language); runId === 0; minutes++) {
+        const start = new Date(Date.now() + minutes * 60_000);
+        day = `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}`;
+        startTime = `${two(start.getHours())}:${two(start.getMinutes())}:00`;
+        const inserted = insert.run(template.tripDataId, day, startTime);
+        if (inserted.changes === 1) runId = Number(inserted.lastInsertRowid);
+      }
       const { user, ticketId, secret } = await paidTraveller(server, { ...template, runId, day, startTime });
       const stops = await runStops(server, runId);
 

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { devices, type Browser } from '@playwright/test';
-import { Builder } from 'selenium-webdriver';
+import { Builder, type WebDriver } from 'selenium-webdriver';
 import { findChromium } from '../../scripts/find_chromium.mjs';
+import { scaled } from '../../scripts/time_scale.mjs';
 import { sessionCapabilities, startWebKit, type WebKitDriver } from '../../scripts/webkit.mjs';
 import { expect, test as base } from '../fixtures';
 import { WebKitPage } from '../webkit/webkit_page';
@@ -89,13 +90,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await context.close();
       return;
     }
-    const driver = await new Builder()
-      .usingServer(webkit!.url)
-      .withCapabilities(sessionCapabilities(locale ?? 'ar-EG', timezoneId))
-      .build();
+    const { driver, app } = await openWebKitPage(webkit!.url, sessionCapabilities(locale ?? 'ar-EG', timezoneId), server.url);
     try {
-      const app = new WebKitPage(driver, server.url);
-      await app.resize(phone.width, phone.height);
       await provide(app);
       if (testInfo.status !== testInfo.expectedStatus) await attachScreen(app, testInfo);
     } finally {
@@ -103,6 +99,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
   },
 });
+
+// Now and then, on a busy machine, a new MiniBrowser session never answers its opening or its
+// first resize, and the journey spent its whole time waiting: a session that has not opened
+// within this time is left (and closed, should it open later) for a second one.
+const sessionOpening = scaled(30_000);
+
+async function openWebKitPage(driverUrl: string, capabilities: ReturnType<typeof sessionCapabilities>, origin: string): Promise<{ driver: WebDriver; app: WebKitPage }> {
+  for (let attempt = 1; ; attempt++) {
+    const opening = (async () => {
+      const driver = await new Builder().usingServer(driverUrl).withCapabilities(capabilities).build();
+      const app = new WebKitPage(driver, origin);
+      await app.resize(phone.width, phone.height);
+      return { driver, app };
+    })();
+    const opened = await Promise.race([opening, new Promise<null>((resolve) => setTimeout(() => resolve(null), sessionOpening))]);
+    if (opened !== null) return opened;
+    void opening.then(({ driver }) => driver.quit()).catch(() => {});
+    if (attempt === 2) throw new Error(`WebKit opened no session within ${sessionOpening} ms, twice`);
+  }
+}
 
 async function attachScreen(app: AppPage, testInfo: Parameters<Parameters<typeof test>[2]>[1]): Promise<void> {
   const path = testInfo.outputPath('screen.png');
